@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# The whole check: types, lint and layering, unit, browser and end-to-end tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ -z "$(npx tsx -e "import('./scripts/chromium_path.ts').then(m => process.stdout.write(m.chromiumPath() ?? ''))")" ]; then
+  if [ -f /etc/debian_version ] && [ "$(id -u)" = 0 ]; then
+    echo "No Chromium found: installing Debian's chromium package."
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "No Chromium found. Install one (Debian: sudo apt-get install chromium) or set CHROME_PATH." >&2
+    exit 1
+  fi
+fi
+
+npx tsc --noEmit -p tsconfig.json
+npx biome check .
+npx vite build --logLevel warn
+npx vite build --config host-demo/vite.config.ts --logLevel warn
+npx vitest run --reporter=default --reporter=json --outputFile.json=.vitest-results.json
+node scripts/test_summary.mjs .vitest-results.json

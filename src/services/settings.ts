@@ -1,0 +1,76 @@
+/**
+ * Deployment settings: every address, key and identifier of an outside service.
+ *
+ * Each value comes from a VITE_ORV_* build variable. The fallbacks are DEVELOPMENT values that point at the
+ * local emulator (API on the page's own origin, web pages and SDK stand-ins on the next port); a release
+ * build must set every variable.
+ */
+
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:8790' : location.origin;
+}
+
+/** The emulator serves its web pages and SDK stand-ins one port above the API. */
+function developmentWebOrigin(): string {
+  const url = new URL(pageOrigin());
+  url.port = String(Number(url.port || '80') + 1);
+  return url.origin;
+}
+
+function read(name: string, developmentValue: () => string): string {
+  const value = env[`VITE_ORV_${name}`];
+  return typeof value === 'string' && value !== '' ? value : developmentValue();
+}
+
+function list(name: string, developmentValue: () => string[]): string[] {
+  const value = env[`VITE_ORV_${name}`];
+  return typeof value === 'string' && value !== ''
+    ? value.split(',').map((item) => item.trim())
+    : developmentValue();
+}
+
+const webOrigin = developmentWebOrigin();
+
+export const settings = {
+  /** Name of the host channel agreed with the host. */
+  channelName: read('CHANNEL_NAME', () => 'orv_account_channel'),
+  /** Origins allowed to drive the module when it runs in an iframe. */
+  hostOrigins: list('HOST_ORIGINS', () => [pageOrigin()]),
+  passportUrls: {
+    prod: read('PASSPORT_PROD', () => `${pageOrigin()}/env/prod`),
+    test: read('PASSPORT_TEST', () => `${pageOrigin()}/env/test`),
+    review02: read('PASSPORT_REVIEW02', () => `${pageOrigin()}/env/review02`),
+  },
+  /** Environment used before the host names one. */
+  defaultEnv: read('DEFAULT_ENV', () => 'test'),
+  /** DEVELOPMENT key: AES-128 key of the remote configuration, 32 hex digits. */
+  configAesKey: read('CONFIG_AES_KEY', () => 'c1e5d857bcf62d5d43f2d594301a0976'),
+  /** DEVELOPMENT key: PKCS #1 RSA public key that encrypts passwords and e-mails. */
+  passwordRsaPublicKey: read(
+    'PASSWORD_RSA_PUBLIC_KEY',
+    () =>
+      '-----BEGIN RSA PUBLIC KEY-----\nMIIBCgKCAQEAmQG8jdeEkBB9+cbpg9OMoVfltCXPGhwX8UNcnOUlpbqtzm5pIoSC\nlGA7bpva/PtC5LwuK0FlbzuT0jtnWxTlaKrWJmYCWyyZssG3f9eXKQzXDdGBum5s\nhLJke/B+kg3gw9svEg2ZwR89fdshNCBOfpDeuXWeUBt+pMm9ZLERO0/RBm5okVsO\nabSf5ofx8nUVrULKErVOrFMik+SDLDSov5SoyEMzVfcDDVAN+p20qb0yKxb5ziVa\ncfcZQY/IgjrEaHLeiSFjPrGuyOPVLdjeVHlRCLlkmMcKHrMP7FNiQRi+oY8RzDV2\nH81E0uG91v6DB2H2toQPVHvRvQ47TF9USQIDAQAB\n-----END RSA PUBLIC KEY-----',
+  ),
+  /** DEVELOPMENT key: reCAPTCHA site key used until the configuration names one. */
+  recaptchaSiteKey: read('RECAPTCHA_SITE_KEY', () => '6LdevEmulatorSiteKey00000000000000000000'),
+  googleClientId: read('GOOGLE_CLIENT_ID', () => 'dev-google-client.apps.emulator'),
+  googleServerId: read('GOOGLE_SERVER_ID', () => 'dev-google-server.apps.emulator'),
+  googleRedirectUrl: read('GOOGLE_REDIRECT_URL', () => `${pageOrigin()}/module/`),
+  facebookAppId: read('FACEBOOK_APP_ID', () => 'dev-facebook-app'),
+  appleClientId: read('APPLE_CLIENT_ID', () => 'dev.apple.service'),
+  legal: {
+    termsOfService: read('TERMS_URL', () => `${webOrigin}/legal/terms-of-service`),
+    privacyPolicy: read('PRIVACY_URL', () => `${webOrigin}/legal/privacy-policy`),
+    crisisProtocol: read('CRISIS_URL', () => `${webOrigin}/legal/crisis-protocol`),
+  },
+  sdkScripts: {
+    recaptcha: read('RECAPTCHA_SCRIPT', () => `${webOrigin}/sdk/recaptcha.js`),
+    google: read('GOOGLE_SCRIPT', () => `${webOrigin}/sdk/google.js`),
+    facebook: read('FACEBOOK_SCRIPT', () => `${webOrigin}/sdk/facebook.js`),
+    apple: read('APPLE_SCRIPT', () => `${webOrigin}/sdk/apple.js`),
+  },
+} as const;
+
+export type OrvSettings = typeof settings;
