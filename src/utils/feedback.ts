@@ -1,0 +1,30 @@
+/**
+ * The toast and loading indicator as seen from logic layers, which may not import the UI kit.
+ * The UI kit installs the real drawing at start; until then calls do nothing.
+ */
+export interface OrvFeedbackUi {
+  showToast(text: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+const silent: OrvFeedbackUi = { showToast: () => {}, showLoading: () => {}, hideLoading: () => {} };
+let ui: OrvFeedbackUi = silent;
+
+export const OrvFeedback = {
+  install(next: OrvFeedbackUi): void {
+    ui = next;
+  },
+  resetForTests(): void {
+    ui = silent;
+  },
+  showToast(text: string): void {
+    ui.showToast(text);
+  },
+  showLoading(): void {
+    ui.showLoading();
+  },
+  hideLoading(): void {
+    ui.hideLoading();
+  },
+};
