@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { syncWithHistory } from './history_sync';
+import { OrvNavigator } from './navigator';
+
+const names = (navigator: OrvNavigator) => navigator.stack.value.map((route) => route.name);
+
+function nextPopState(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+  );
+}
+
+let stop: (() => void) | undefined;
+afterEach(() => stop?.());
+
+describe('history back', () => {
+  it('pops the top route, and a refusing guard keeps it and the next back still reaches it', async () => {
+    const navigator = new OrvNavigator();
+    void navigator.push('/');
+    stop = syncWithHistory(navigator);
+    void navigator.push('entry');
+    void navigator.push('login');
+
+    history.back();
+    await nextPopState();
+    expect(names(navigator)).toEqual(['/', 'entry']);
+
+    let allow = false;
+    navigator.setPopGuard(navigator.current!.id, { canPop: () => allow });
+    history.back();
+    await nextPopState();
+    expect(names(navigator)).toEqual(['/', 'entry']);
+
+    allow = true;
+    history.back();
+    await nextPopState();
+    expect(names(navigator)).toEqual(['/']);
+  });
+});

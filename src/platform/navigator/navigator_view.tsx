@@ -1,0 +1,84 @@
+import { Component, type ComponentChild } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { syncWithHistory } from './history_sync';
+import type { OrvNavigator, RouteArguments } from './navigator';
+import type { OrvNavigatorKey } from './navigator_key';
+import { RouteContext } from './route_context';
+import './navigator_view.css';
+
+export type RouteBuilder = (args: RouteArguments) => ComponentChild;
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+interface NavigatorViewProps {
+  navigator: OrvNavigator;
+  navigatorKey: OrvNavigatorKey;
+  routes: RouteTable;
+  /** Routes drawn see-through, so the host screen shows beneath them. */
+  transparentRoutes?: ReadonlySet<string>;
+  onRouteError?: (error: unknown) => void;
+}
+
+/** Draws the route stack (covered routes stay mounted but inert) and the overlay layer above it. */
+export function NavigatorView({
+  navigator,
+  navigatorKey,
+  routes,
+  transparentRoutes = new Set(),
+  onRouteError,
+}: NavigatorViewProps) {
+  useEffect(() => {
+    navigatorKey.attach(navigator);
+    navigator.overlay.mounted = true;
+    const stopHistory = syncWithHistory(navigator);
+    return () => {
+      stopHistory();
+      navigator.overlay.mounted = false;
+      navigatorKey.detach(navigator);
+    };
+  }, [navigator, navigatorKey]);
+
+  const stack = navigator.stack.value;
+  const overlay = navigator.overlay.entries.value;
+  return (
+    <div class="orv-navigator">
+      {stack.map((route, index) => {
+        const covered = index < stack.length - 1;
+        const build = routes.get(route.name);
+        return (
+          <section
+            key={route.id}
+            class={`orv-route${transparentRoutes.has(route.name) ? ' orv-route--transparent' : ''}`}
+            data-route={route.name}
+            aria-hidden={covered ? 'true' : undefined}
+            inert={covered}
+          >
+            <RouteContext.Provider value={{ navigator, route }}>
+              <RouteBoundary onError={onRouteError}>{build ? build(route.arguments) : null}</RouteBoundary>
+            </RouteContext.Provider>
+          </section>
+        );
+      })}
+      <div class="orv-overlay">
+        {overlay.map((entry) => (
+          <div key={entry.key} class="orv-overlay__entry">
+            {entry.node}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A screen that fails to draw is reported and left blank; the rest of the module keeps running. */
+class RouteBoundary extends Component<{ onError?: (error: unknown) => void; children?: ComponentChild }> {
+  override state = { failed: false };
+
+  override componentDidCatch(error: unknown): void {
+    this.setState({ failed: true });
+    this.props.onError?.(error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
