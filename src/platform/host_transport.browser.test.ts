@@ -28,7 +28,9 @@ describe('iframe transport', () => {
     transport.listen((message) => received.push(message));
 
     moduleWindow.postMessage({ from: 'parent' }, '*');
-    stranger.contentWindow!.eval('parent.frames[0].postMessage({ from: "sibling" }, "*")');
+    (stranger.contentWindow as Window & { eval(code: string): unknown }).eval(
+      'parent.frames[0].postMessage({ from: "sibling" }, "*")',
+    );
     await tick();
     expect(received).toEqual([{ from: 'parent' }]);
 
