@@ -1,0 +1,123 @@
+import { OrvDeviceCache } from '../cache/device_cache';
+import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
+import { OrvOverseaGuestManager } from '../managers/kivo/oversea_guest_manager';
+import { OrvLoginManager } from '../managers/login_manager';
+import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
+import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
+import type { RouteTable } from '../platform/navigator/navigator_view';
+import { OrvConfig } from '../services/config';
+import { OrvDebugProxy } from '../services/debug_proxy';
+import { OrvServiceClient } from '../services/service_client';
+import { OrvDevice } from '../utils/device';
+import { OrvFonts } from '../utils/fonts';
+import { OrvLanguage } from '../utils/language';
+import { OrvLogUtils } from '../utils/log_utils';
+import { OrvTelemetryReporter } from '../utils/telemetry/telemetry_reporter';
+import { OrvAccountPlatform } from './account_platform';
+import { getAccountRoutes, injectRoutes } from './account_routes';
+import type { OrvAccountStageInfo, OrvStageCallback } from './flow_stage';
+import type { OrvResult } from './result';
+import { OrvAccountRouteNames } from './route_names';
+
+const defaultProxyPort = 8888;
+
+/** The default platform: runs the SDK in this module and keeps one slot for the stage callback. */
+export class OrvAccountChannel extends OrvAccountPlatform {
+  private stageCallback: OrvStageCallback | undefined;
+
+  constructor() {
+    super(OrvAccountPlatform.verificationToken);
+  }
+
+  async initialize(navigatorKey: OrvNavigatorKey): Promise<void> {
+    OrvConfig.instance.rootNavigatorKey = navigatorKey;
+    await OrvDeviceCache.instance.initialize();
+    await OrvLanguage.instance.initialize();
+    await OrvFonts.initialize();
+    await OrvDevice.instance.initialize();
+    await OrvServiceClient.instance.setup();
+    await this.initializeManagers();
+    await OrvTelemetryReporter.instance.setup();
+    OrvLogUtils.d('initialization complete', { path: 'plugin/method_channel' });
+  }
+
+  initConfig(map: Record<string, unknown>): Promise<OrvResult> {
+    return OrvConfig.instance.setupOverseaConfig(map);
+  }
+
+  getAccountRoutes(): RouteTable {
+    return getAccountRoutes();
+  }
+
+  injectRoutes(routes: RouteTable): RouteTable {
+    return injectRoutes(routes);
+  }
+
+  async showManualLogin(context: OrvNavigatorKey): Promise<void> {
+    await this.initializeManagers();
+    const navigator = context.currentState;
+    if (!navigator) return;
+    void navigator.push(OrvAccountRouteNames.entry);
+    try {
+      if (!OrvConfig.instance.isRemoteLoaded) {
+        OrvLogUtils.e('OrvAccountSdk is not initialized. Please call init_config before manualLogin().');
+      }
+    } catch {
+      // Logging must never keep the entry screen from opening.
+    }
+  }
+
+  async showRegisterPage(context: OrvNavigatorKey): Promise<void> {
+    void context.currentState?.push(OrvAccountRouteNames.ageInput);
+  }
+
+  async logout(notifyServer: boolean): Promise<void> {
+    await OrvLoginManager.instance.logout();
+    await OrvOverseaAccountManager.instance.logout(notifyServer);
+    await OrvOverseaGuestManager.instance.clearLoginInfo();
+  }
+
+  async getLoginInfo(): Promise<OrvOverseaLoginInfo | undefined> {
+    await this.initializeAccountManagers();
+    const account = OrvOverseaAccountManager.instance.loginInfo;
+    if (account) return account;
+    return OrvConfig.instance.enableGuest ? OrvOverseaGuestManager.instance.loginInfo : undefined;
+  }
+
+  async refreshLoginInfo(): Promise<OrvOverseaLoginInfo | undefined> {
+    await this.initializeAccountManagers();
+    return OrvOverseaAccountManager.instance.refreshLoginInfo();
+  }
+
+  async deleteAccount(): Promise<boolean> {
+    await this.initializeAccountManagers();
+    return OrvOverseaAccountManager.instance.deleteAccount();
+  }
+
+  registerLoginStageCallback(callback: OrvStageCallback): void {
+    this.stageCallback = callback;
+  }
+
+  notifyLoginStage(info: OrvAccountStageInfo): void {
+    void this.stageCallback?.(info);
+  }
+
+  debugSetup(map: Record<string, unknown>): void {
+    const address = typeof map.proxy_address === 'string' ? map.proxy_address : '';
+    const port = Number.isInteger(map.proxy_port) ? (map.proxy_port as number) : defaultProxyPort;
+    if (address !== '') OrvDebugProxy.instance.enableDebugProxy(address, port);
+    else OrvDebugProxy.instance.disableDebugProxy();
+  }
+
+  private async initializeManagers(): Promise<void> {
+    await OrvLoginManager.instance.initialize();
+    await this.initializeAccountManagers();
+  }
+
+  private async initializeAccountManagers(): Promise<void> {
+    await OrvOverseaAccountManager.instance.initialize();
+    await OrvOverseaGuestManager.instance.initialize();
+  }
+}
+
+OrvAccountPlatform.createDefault = () => new OrvAccountChannel();

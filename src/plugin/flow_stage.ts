@@ -1,0 +1,16 @@
+import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
+
+/** Where an account flow ended; the SDK itself reports only `failed` and `flowComplete`. */
+export enum OrvAccountFlowStage {
+  failed = 0,
+  showEntry = 1,
+  showRegister = 2,
+  flowComplete = 3,
+}
+
+export interface OrvAccountStageInfo {
+  readonly stage: OrvAccountFlowStage;
+  readonly loginInfo?: OrvOverseaLoginInfo;
+}
+
+export type OrvStageCallback = (info: OrvAccountStageInfo) => void | Promise<void>;

@@ -1,0 +1,49 @@
+import { useEffect, useMemo } from 'preact/hooks';
+import type { OrvHostChannel } from '../platform/host_channel';
+import { OrvNavigator } from '../platform/navigator/navigator';
+import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
+import { NavigatorView, type RouteBuilder } from '../platform/navigator/navigator_view';
+import { routeObserver } from '../platform/navigator/route_observer';
+import { OrvAccountSdk } from '../plugin/account_sdk';
+import { homeRouteName } from '../plugin/route_names';
+import { OrvLogUtils } from '../utils/log_utils';
+import { reportFrameworkError } from './error_trap';
+import { OrvHostCommandHandler } from './host_command_handler';
+import { stageCallback } from './login_reporter';
+
+const homeRoutes = new Map<string, RouteBuilder>([[homeRouteName, () => null]]);
+const transparentRoutes = new Set([homeRouteName]);
+
+/** The root view: the see-through home route, the account routes and the host channel's handler. */
+export function MyApp({ navigatorKey, channel }: { navigatorKey: OrvNavigatorKey; channel: OrvHostChannel }) {
+  const routes = useMemo(() => OrvAccountSdk.injectRoutes(homeRoutes), []);
+  const navigator = useMemo(() => {
+    const created = new OrvNavigator((name) => routes.has(name));
+    created.addObserver(routeObserver);
+    void created.push(homeRouteName);
+    return created;
+  }, [routes]);
+
+  useEffect(() => {
+    OrvLogUtils.d('wrapper calling init', { path: 'wrapper/main' });
+    const handler = new OrvHostCommandHandler(channel);
+    channel.setMethodCallHandler((method, args) => handler.handle(method, args));
+    OrvAccountSdk.registerLoginStageCallback(
+      stageCallback(channel, {
+        entry: () => handler.showManualLogin(),
+        register: () => OrvAccountSdk.showRegisterPage(navigatorKey),
+      }),
+    );
+    channel.sendReady();
+  }, [channel, navigatorKey]);
+
+  return (
+    <NavigatorView
+      navigator={navigator}
+      navigatorKey={navigatorKey}
+      routes={routes}
+      transparentRoutes={transparentRoutes}
+      onRouteError={reportFrameworkError}
+    />
+  );
+}

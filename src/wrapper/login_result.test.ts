@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { OrvOverseaLoginInfo, OrvThirdInfo, OrvUserInfo } from '../models/oversea_login_info';
+import { loginResultArguments, loginStateArguments, loginStateLogLine } from './login_result';
+
+const record = new OrvOverseaLoginInfo({
+  loginMethod: 'google',
+  token: 'tok-123',
+  userInfo: new OrvUserInfo({
+    atype: 1,
+    aid: 'a1',
+    email: 'ann@example.com',
+    thirdInfos: [new OrvThirdInfo({ thirdName: 'google', email: 'ann@example.com' })],
+  }),
+});
+
+describe('login_result', () => {
+  it('carries the record with linked accounts as a JSON text', () => {
+    const map = loginResultArguments(true, record);
+    expect(Object.keys(map)).toEqual(['success', 'token', 'atype', 'aid', 'email', 'third_infos']);
+    expect(map).toMatchObject({
+      success: true,
+      token: 'tok-123',
+      atype: 1,
+      aid: 'a1',
+      email: 'ann@example.com',
+    });
+    expect(JSON.parse(map.third_infos as string)).toEqual([
+      { third_name: 'google', nickname: null, picture: null, email: 'ann@example.com' },
+    ]);
+  });
+
+  it('is only "success" false for a failure', () => {
+    expect(loginResultArguments(false)).toEqual({ success: false });
+    expect(loginResultArguments(true, undefined)).toEqual({ success: false });
+  });
+});
+
+describe('current login state', () => {
+  it('answers is_logged_in false alone without a record', () => {
+    expect(loginStateArguments(undefined)).toEqual({ is_logged_in: false });
+    expect(loginStateLogLine('current_login_info', undefined)).toBe(
+      'callback current_login_info: is_logged_in=false atype=null token=null aid=null',
+    );
+  });
+
+  it('reports a record with an empty token as not logged in but keeps its keys', () => {
+    const empty = new OrvOverseaLoginInfo({ userInfo: new OrvUserInfo({ atype: 0, aid: 'g1' }) });
+    expect(loginStateArguments(empty)).toEqual({ is_logged_in: false, atype: 0, token: '', aid: 'g1' });
+  });
+
+  it('never writes the token into the log line', () => {
+    const line = loginStateLogLine('refreshed_login_info', record);
+    expect(line).toBe('callback refreshed_login_info: is_logged_in=true atype=1 token=- aid=a1');
+    expect(line).not.toContain('tok-123');
+  });
+});
