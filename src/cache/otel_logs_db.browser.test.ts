@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { type OrvSqlDatabase, openSqlDatabase } from '../platform/sqlite/sql_database';
+import { OrvOtelLogsDB } from './otel_logs_db';
+
+const path = '/db/otel_logs.db';
+const sqlDatabaseUrl = new URL('../platform/sqlite/sql_database.ts', import.meta.url).href;
+const storeUrl = new URL('./otel_logs_db.ts', import.meta.url).href;
+
+type SqlDatabaseModule = typeof import('../platform/sqlite/sql_database');
+type StoreModule = typeof import('./otel_logs_db');
+
+/** A store in its own pool, so that test files never fight over one. */
+function storeIn(pool: string, open: typeof openSqlDatabase, Store: typeof OrvOtelLogsDB) {
+  let database: OrvSqlDatabase | undefined;
+  const store = new Store(async () => {
+    database = await open(path, { pool });
+    return database;
+  });
+  return { store, close: async () => database?.close() };
+}
+
+/** A fresh page in a frame: its own modules and its own Worker, all gone when the frame is removed. */
+async function loadPage(): Promise<{
+  Store: typeof OrvOtelLogsDB;
+  open: typeof openSqlDatabase;
+  unload: () => void;
+}> {
+  const frame = document.createElement('iframe');
+  frame.srcdoc = '<!doctype html><title>page</title>';
+  const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+  document.body.append(frame);
+  await loaded;
+  const win = frame.contentWindow as Window & typeof globalThis;
+  const importInPage = <T>(url: string): Promise<T> => win.eval(`import(${JSON.stringify(url)})`);
+  const [{ openSqlDatabase: open }, { OrvOtelLogsDB: Store }] = await Promise.all([
+    importInPage<SqlDatabaseModule>(sqlDatabaseUrl),
+    importInPage<StoreModule>(storeUrl),
+  ]);
+  return { Store, open, unload: () => frame.remove() };
+}
+
+describe('OrvOtelLogsDB in a Worker on the private file system', () => {
+  it('keeps rows and keeps counting ids when a new worker opens the same database', async () => {
+    const pool = `store-${crypto.randomUUID()}`;
+    const first = storeIn(pool, openSqlDatabase, OrvOtelLogsDB);
+    for (let i = 1; i <= 25; i++) await first.store.insert(new Uint8Array([i]));
+    await first.store.deleteByIds([25]);
+    await first.close();
+
+    const second = storeIn(pool, openSqlDatabase, OrvOtelLogsDB);
+    expect(await second.store.count()).toBe(24);
+    const rows = await second.store.queryLastN();
+    expect(rows.map((row) => row.id)).toEqual([24, 23, 22, 21, 20, 19, 18, 17, 16, 15]);
+    expect(rows[0]!.data).toEqual(new Uint8Array([24]));
+    expect(await second.store.insert(new Uint8Array([26]))).toBe(26);
+    await second.close();
+  });
+
+  it('keeps rows across a page reload that ends the worker without closing the database', async () => {
+    const pool = `reload-${crypto.randomUUID()}`;
+    const before = await loadPage();
+    const { store } = storeIn(pool, before.open, before.Store);
+    for (let i = 1; i <= 3; i++) await store.insert(new Uint8Array([i]));
+    before.unload();
+
+    const after = await loadPage();
+    const reopened = storeIn(pool, after.open, after.Store);
+    expect((await reopened.store.queryLastN()).map((row) => row.id)).toEqual([3, 2, 1]);
+    expect(await reopened.store.insert(new Uint8Array([4]))).toBe(4);
+    await reopened.close();
+    after.unload();
+  });
+});

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { OrvMemorySqlDatabase } from '../platform/sqlite/memory_sql_database';
+import type { OrvSqlDatabase } from '../platform/sqlite/sql_database';
+import { OrvOtelLogsDB } from './otel_logs_db';
+
+function bytes(n: number): Uint8Array {
+  return new Uint8Array([n % 256, 7, 7]);
+}
+
+/** The in-memory database, with every statement it receives written down. */
+async function recordingDatabase(): Promise<{ db: OrvSqlDatabase; statements: string[] }> {
+  const inner = await OrvMemorySqlDatabase.open();
+  const statements: string[] = [];
+  const record = <T>(sql: string, result: T): T => {
+    statements.push(sql);
+    return result;
+  };
+  const db: OrvSqlDatabase = {
+    exec: (sql) => record(sql, inner.exec(sql)),
+    run: (sql, params) => record(sql, inner.run(sql, params)),
+    all: (sql, params) => record(sql, inner.all(sql, params)),
+    close: () => inner.close(),
+  };
+  return { db, statements };
+}
+
+async function storeWith(n: number): Promise<OrvOtelLogsDB> {
+  const store = new OrvOtelLogsDB(() => OrvMemorySqlDatabase.open());
+  for (let i = 1; i <= n; i++) await store.insert(bytes(i));
+  return store;
+}
+
+describe('OrvOtelLogsDB', () => {
+  it('gives the ten newest rows, newest first, with their bytes', async () => {
+    const store = await storeWith(25);
+    const rows = await store.queryLastN();
+    expect(rows.map((row) => row.id)).toEqual([25, 24, 23, 22, 21, 20, 19, 18, 17, 16]);
+    expect(rows[0]!.data).toEqual(bytes(25));
+    expect(await store.count()).toBe(25);
+  });
+
+  it('deletes exactly the given ids', async () => {
+    const store = await storeWith(5);
+    await store.deleteByIds([2, 4]);
+    expect((await store.queryLastN()).map((row) => row.id)).toEqual([5, 3, 1]);
+  });
+
+  it('sends no statement for an empty delete', async () => {
+    const { db, statements } = await recordingDatabase();
+    const store = new OrvOtelLogsDB(async () => db);
+    await store.insert(bytes(1));
+    const before = statements.length;
+    await store.deleteByIds([]);
+    expect(statements.length).toBe(before);
+    expect(await store.count()).toBe(1);
+  });
+
+  it('never reuses an id, even after every row is gone', async () => {
+    const store = await storeWith(3);
+    await store.deleteByIds([1, 2, 3]);
+    expect(await store.count()).toBe(0);
+    expect(await store.insert(bytes(4))).toBe(4);
+  });
+
+  it('passes a failed insert on to the caller and keeps working', async () => {
+    const store = await storeWith(1);
+    await expect(store.insert(null as unknown as Uint8Array)).rejects.toThrow(/NOT NULL/);
+    expect(await store.insert(bytes(2))).toBe(2);
+    expect(await store.count()).toBe(2);
+  });
+
+  it('tries to open again after a failed open', async () => {
+    let attempts = 0;
+    const store = new OrvOtelLogsDB(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('storage unavailable');
+      return OrvMemorySqlDatabase.open();
+    });
+    await expect(store.count()).rejects.toThrow('storage unavailable');
+    expect(await store.count()).toBe(0);
+    expect(attempts).toBe(2);
+  });
+});
