@@ -1,0 +1,106 @@
+/** Facts about the host application and the device; a missing one is absent, never empty. */
+export interface OrvDeviceInfo {
+  packageName?: string;
+  appVersion?: string;
+  androidId?: string;
+  deviceModel?: string;
+  deviceName?: string;
+  systemVersion?: string;
+}
+
+/** Query parameters through which the host hands its facts to the module page. */
+const hostParameters = {
+  packageName: 'bundle_id',
+  appVersion: 'app_version',
+  androidId: 'android_id',
+  deviceModel: 'device_model',
+  deviceName: 'device_name',
+  systemVersion: 'os_version',
+} as const satisfies Record<keyof OrvDeviceInfo, string>;
+
+/** Reduced user agents name every Android device "K". */
+const placeholderModels = new Set(['K']);
+const highEntropyWaitMs = 1000;
+
+interface UserAgentData {
+  getHighEntropyValues(hints: string[]): Promise<{ model?: string; platformVersion?: string }>;
+}
+
+/** Drops control characters (they could split a request header) and keeps a non-empty rest. */
+function clean(value: string | null | undefined): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
+  const text = value.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return text === '' ? undefined : text;
+}
+
+function fromQuery(search: string): OrvDeviceInfo {
+  const query = new URLSearchParams(search);
+  const info: OrvDeviceInfo = {};
+  for (const [field, name] of Object.entries(hostParameters) as [keyof OrvDeviceInfo, string][]) {
+    const value = clean(query.get(name));
+    if (value !== undefined) info[field] = value;
+  }
+  return info;
+}
+
+function fromUserAgent(userAgent: string): OrvDeviceInfo {
+  const match = /\bAndroid ([\d.]+)(?:;\s*([^;)]+))?/.exec(userAgent);
+  if (!match) return {};
+  const model = clean(match[2]?.replace(/\s*Build\/.*$/, ''));
+  return {
+    systemVersion: match[1],
+    deviceModel: model && !placeholderModels.has(model) ? model : undefined,
+  };
+}
+
+/** Client hints give the real model and version where the user agent is reduced; never waits long. */
+async function fromClientHints(data: UserAgentData | undefined): Promise<OrvDeviceInfo> {
+  if (!data || typeof data.getHighEntropyValues !== 'function') return {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), highEntropyWaitMs);
+  });
+  try {
+    const values = await Promise.race([data.getHighEntropyValues(['model', 'platformVersion']), late]);
+    return { deviceModel: clean(values?.model), systemVersion: clean(values?.platformVersion) };
+  } catch {
+    return {};
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function pick(...values: (string | undefined)[]): string | undefined {
+  return values.find((value) => value !== undefined);
+}
+
+/** The host's query parameters first, then what the browser can tell. */
+export async function readDeviceInfo(
+  search: string = typeof location === 'undefined' ? '' : location.search,
+): Promise<OrvDeviceInfo> {
+  const host = fromQuery(search);
+  const browser = typeof navigator === 'undefined' ? undefined : navigator;
+  const agent = fromUserAgent(browser?.userAgent ?? '');
+  const hints =
+    host.deviceModel && host.systemVersion
+      ? {}
+      : await fromClientHints((browser as { userAgentData?: UserAgentData } | undefined)?.userAgentData);
+  return {
+    ...host,
+    deviceModel: pick(host.deviceModel, hints.deviceModel, agent.deviceModel),
+    systemVersion: pick(host.systemVersion, hints.systemVersion, agent.systemVersion),
+  };
+}
+
+/** The CSS top safe-area inset of the page, in CSS (logical) pixels. */
+export function readTopSafeArea(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingTop);
+  probe.remove();
+  return Number.isFinite(inset) ? inset : 0;
+}

@@ -1,0 +1,98 @@
+import { createStore, del, get, set, type UseStore, update } from 'idb-keyval';
+
+/** An encrypted key-value store of strings. Operations reject when the storage fails. */
+export interface OrvSecureStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** What is kept at rest for one value: never the value itself. */
+interface SealedValue {
+  nonce: Uint8Array<ArrayBuffer>;
+  sealed: ArrayBuffer;
+}
+
+export const secureStoreNames = {
+  valuesDatabase: 'orv_account_secure',
+  valuesStore: 'values',
+  keyDatabase: 'orv_account_secure_key',
+  keyStore: 'keys',
+  sealingKey: 'sealing_key',
+} as const;
+
+const nonceLength = 12;
+
+function isSealedValue(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Partial<SealedValue>;
+  return record.nonce instanceof Uint8Array && record.sealed instanceof ArrayBuffer;
+}
+
+/**
+ * The sealing key is created once, non-extractable, and kept in IndexedDB as a key object: a page
+ * script can use it but never read its bytes, and a copy of the database alone opens nothing.
+ */
+async function loadSealingKey(keys: UseStore): Promise<CryptoKey> {
+  const existing = await get<CryptoKey>(secureStoreNames.sealingKey, keys);
+  if (existing instanceof CryptoKey) return existing;
+  const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // Another tab may have stored a key since the read; the first one stored wins.
+  await update<CryptoKey>(
+    secureStoreNames.sealingKey,
+    (old) => (old instanceof CryptoKey ? old : candidate),
+    keys,
+  );
+  const stored = await get<CryptoKey>(secureStoreNames.sealingKey, keys);
+  if (!(stored instanceof CryptoKey)) throw new Error('sealing key could not be stored');
+  return stored;
+}
+
+/** Opens the IndexedDB store; throws when the page has no IndexedDB or WebCrypto. */
+export function openSecureStore(): OrvSecureStore {
+  if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
+  if (typeof crypto === 'undefined' || !crypto.subtle) throw new Error('WebCrypto is not available');
+  const values = createStore(secureStoreNames.valuesDatabase, secureStoreNames.valuesStore);
+  const keys = createStore(secureStoreNames.keyDatabase, secureStoreNames.keyStore);
+  let sealingKey: Promise<CryptoKey> | undefined;
+  const key = (): Promise<CryptoKey> => {
+    sealingKey ??= loadSealingKey(keys).catch((error: unknown) => {
+      sealingKey = undefined;
+      throw error;
+    });
+    return sealingKey;
+  };
+  // The entry's name is bound into the seal, so a value moved to another name does not open.
+  const additionalData = (name: string) => new TextEncoder().encode(name);
+
+  return {
+    async get(name) {
+      const stored = await get<unknown>(name, values);
+      if (stored === undefined) return undefined;
+      if (!isSealedValue(stored)) throw new Error('stored value has an unknown shape');
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: stored.nonce, additionalData: additionalData(name) },
+        await key(),
+        stored.sealed,
+      );
+      return new TextDecoder().decode(plain);
+    },
+
+    async set(name, value) {
+      const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
+      const sealed = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv: nonce, additionalData: additionalData(name) },
+        await key(),
+        new TextEncoder().encode(value),
+      );
+      await set(name, { nonce, sealed } satisfies SealedValue, values);
+    },
+
+    async remove(name) {
+      await del(name, values);
+    },
+  };
+}

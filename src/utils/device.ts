@@ -1,0 +1,129 @@
+import { OrvDeviceCache } from '../cache/device_cache';
+import { type OrvDeviceInfo, readDeviceInfo, readTopSafeArea } from '../platform/device_info';
+import { OrvCrypto } from './crypto';
+
+/** Where the device facts come from; tests pass their own. */
+export interface OrvDeviceSources {
+  readDeviceInfo(): Promise<OrvDeviceInfo>;
+  readTopSafeArea(): number;
+}
+
+const platformSources: OrvDeviceSources = { readDeviceInfo: () => readDeviceInfo(), readTopSafeArea };
+
+const unknown = 'unknown';
+/** What some devices report when they have no Android ID. */
+const emptyAndroidId = '0000000000000000';
+
+function randomUuidV4(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function percentEncode(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate cannot be encoded.
+    return unknown;
+  }
+}
+
+/** What the module reports about the device and the host application; one instance per run. */
+export class OrvDevice {
+  private static _instance: OrvDevice | undefined;
+
+  static get instance(): OrvDevice {
+    OrvDevice._instance ??= new OrvDevice();
+    return OrvDevice._instance;
+  }
+
+  /** Drops the instance; the next one reads `sources` (the platform's when none are given). */
+  static resetForTests(sources?: OrvDeviceSources): void {
+    OrvDevice._instance = sources ? new OrvDevice(sources) : undefined;
+  }
+
+  /** The host's package name, sent as "bundle_id". */
+  packageName = unknown;
+  appVersion = unknown;
+  deviceModel = unknown;
+  /** OS release version. */
+  systemVersion = unknown;
+  /** The Android ID, or a fallback made of model, OS version and start time. */
+  hardwareId = '';
+  /** Identifies this run of the module. */
+  lifecycleId = '';
+
+  private reportedDeviceName = unknown;
+  private initialized: Promise<void> | undefined;
+  private storedDeviceId: Promise<string> | undefined;
+
+  constructor(private readonly sources: OrvDeviceSources = platformSources) {}
+
+  get osVersion(): string {
+    return this.systemVersion;
+  }
+
+  initialize(): Promise<void> {
+    this.initialized ??= this.readFacts();
+    return this.initialized;
+  }
+
+  /** The stable identifier: the first one stored in the secure store stays. */
+  deviceId(): Promise<string> {
+    this.storedDeviceId ??= this.loadDeviceId();
+    return this.storedDeviceId;
+  }
+
+  getDeviceId(): Promise<string> {
+    return this.deviceId();
+  }
+
+  /** The device name, percent-encoded so it can travel in a header. */
+  deviceName(): string {
+    return percentEncode(this.reportedDeviceName);
+  }
+
+  generateLifecycleId(): string {
+    this.lifecycleId = randomUuidV4();
+    return this.lifecycleId;
+  }
+
+  topSafeArea(): number {
+    return this.sources.readTopSafeArea();
+  }
+
+  md5(text: string): string {
+    return OrvCrypto.md5(text);
+  }
+
+  private async readFacts(): Promise<void> {
+    const info = await this.sources.readDeviceInfo();
+    this.packageName = info.packageName ?? unknown;
+    this.appVersion = info.appVersion ?? unknown;
+    this.deviceModel = info.deviceModel ?? unknown;
+    this.reportedDeviceName = info.deviceName ?? unknown;
+    this.systemVersion = info.systemVersion ?? unknown;
+    this.hardwareId = this.hardwareIdFrom(info.androidId ?? '');
+    this.generateLifecycleId();
+  }
+
+  private hardwareIdFrom(androidId: string): string {
+    if (androidId !== '' && androidId !== emptyAndroidId) return androidId;
+    const noSpaces = (text: string) => text.replaceAll(' ', '_');
+    return `${noSpaces(this.deviceModel)}${noSpaces(this.systemVersion)}${Date.now()}`;
+  }
+
+  private async loadDeviceId(): Promise<string> {
+    // Both steps are idempotent; they make the answer right even when asked early.
+    await OrvDeviceCache.instance.initialize();
+    await this.initialize();
+    const cache = OrvDeviceCache.instance;
+    const stored = await cache.getSecureString(OrvDeviceCache.deviceIdKey);
+    if (stored) return stored;
+    await cache.setSecureString(OrvDeviceCache.deviceIdKey, this.hardwareId);
+    return this.hardwareId;
+  }
+}
