@@ -1,0 +1,92 @@
+import type { AxiosInstance } from 'axios';
+import { OrvDeviceCache } from '../cache/device_cache';
+import { OrvLogUtils } from '../utils/log_utils';
+import { OrvConfig } from './config';
+import { applyProxyRule } from './http_proxy';
+import { OrvServiceClient } from './service_client';
+
+const logOptions = { module: 'network', path: 'debug_proxy' };
+
+/** Dotted-decimal IPv4, each part 0 to 255. */
+const addressRule = /^((25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.){3}(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)$/;
+
+/**
+ * Routes the module's HTTP traffic through a developer's proxy. Does nothing in release mode.
+ * Failures are logged and swallowed: the client keeps its previous transport.
+ */
+export class OrvDebugProxy {
+  static readonly preferenceKey = 'dev_tools_proxy_address';
+
+  private static _instance: OrvDebugProxy | undefined;
+
+  static get instance(): OrvDebugProxy {
+    OrvDebugProxy._instance ??= new OrvDebugProxy();
+    return OrvDebugProxy._instance;
+  }
+
+  static resetForTests(): void {
+    OrvDebugProxy._instance = undefined;
+  }
+
+  private browserNoticeShown = false;
+
+  /** Applies a stored rule to the shared passport client. */
+  async initialize(): Promise<void> {
+    await this.guarded(async () => {
+      const rule = await this.storedRule();
+      if (rule !== '') this.apply(OrvServiceClient.instance.client, rule);
+    });
+  }
+
+  async enableDebugProxy(address: string, port: number): Promise<void> {
+    await this.guarded(async () => {
+      if (!addressRule.test(address)) return;
+      if (!Number.isInteger(port) || port < 1 || port > 65535) {
+        OrvLogUtils.w(`developer proxy port ignored: ${port}`, logOptions);
+        return;
+      }
+      const rule = `PROXY ${address}:${port}`;
+      await OrvDeviceCache.instance.setPrefString(OrvDebugProxy.preferenceKey, rule);
+      this.apply(OrvServiceClient.instance.client, rule);
+    });
+  }
+
+  async disableDebugProxy(): Promise<void> {
+    await this.guarded(async () => {
+      await OrvDeviceCache.instance.setPrefString(OrvDebugProxy.preferenceKey, '');
+      this.apply(OrvServiceClient.instance.client, '');
+    });
+  }
+
+  /** Applies the stored rule to another client, such as the one that fetches the configuration. */
+  async updateClientProxySetting(client: AxiosInstance): Promise<void> {
+    await this.guarded(async () => this.apply(client, await this.storedRule()));
+  }
+
+  private async guarded(action: () => Promise<void>): Promise<void> {
+    if (OrvConfig.instance.isReleaseMode) return;
+    try {
+      await action();
+    } catch (error) {
+      OrvLogUtils.w('developer proxy setting failed', { ...logOptions, error });
+    }
+  }
+
+  /** A missing value, an unopened store or a failed read all mean no proxy. */
+  private async storedRule(): Promise<string> {
+    try {
+      return (await OrvDeviceCache.instance.getPrefString(OrvDebugProxy.preferenceKey)) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  private apply(client: AxiosInstance, rule: string): void {
+    if (applyProxyRule(client, rule) || this.browserNoticeShown) return;
+    this.browserNoticeShown = true;
+    OrvLogUtils.i(
+      "a page cannot choose its proxy: the host's WebView proxy setting applies this rule",
+      logOptions,
+    );
+  }
+}

@@ -1,0 +1,56 @@
+/** What a log line shows in place of a secret. */
+export const logMask = '***';
+
+/** Header whose value is a login token. */
+const secretHeaders = new Set(['x-token']);
+
+/**
+ * JSON fields that can sign someone in or take over an account: login tokens, provider access tokens,
+ * mailed one-time codes, operation tickets (exchangeable for a login token) and the encrypted password,
+ * which the service accepts again as it is.
+ */
+const secretFields = new Set(['token', 'third_token', 'captcha', 'op_ticket', 'password']);
+
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (typeof value !== 'object' || value === null) return value;
+  const masked: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) {
+    masked[key] = secretFields.has(key) && field !== null && field !== '' ? logMask : maskValue(field);
+  }
+  return masked;
+}
+
+/** Matches `"field": "text"` pairs in text that is not valid JSON. */
+const secretPairs = new RegExp(`"(${[...secretFields].join('|')})"(\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
+
+export const OrvLogMask = {
+  /** A copy of a header map with secret header values masked; names are compared in lower case. */
+  headers(headers: Record<string, unknown>): Record<string, unknown> {
+    const masked: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      masked[name] = secretHeaders.has(name.toLowerCase()) ? logMask : value;
+    }
+    return masked;
+  },
+
+  /** A copy of a decoded JSON value with every secret field masked, at any depth. */
+  json(value: unknown): unknown {
+    return maskValue(value);
+  },
+
+  /** The text of a body for a log line: JSON is masked field by field, other text pair by pair. */
+  text(text: string): string {
+    try {
+      return JSON.stringify(maskValue(JSON.parse(text)));
+    } catch {
+      return text.replace(secretPairs, `"$1"$2"${logMask}"`);
+    }
+  },
+
+  /** Any logged value: texts as above, maps and lists as JSON. */
+  any(value: unknown): string {
+    if (value === undefined) return '';
+    return typeof value === 'string' ? OrvLogMask.text(value) : JSON.stringify(maskValue(value));
+  },
+};
