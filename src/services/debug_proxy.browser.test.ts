@@ -1,0 +1,29 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { OrvDeviceCache } from '../cache/device_cache';
+import { logSink } from '../utils/log_utils';
+import { OrvConfig } from './config';
+import { OrvDebugProxy } from './debug_proxy';
+import { OrvServiceClient } from './service_client';
+
+let lines: string[];
+
+beforeEach(async () => {
+  localStorage.clear();
+  OrvConfig.resetForTests();
+  OrvDebugProxy.resetForTests();
+  OrvServiceClient.resetForTests();
+  OrvDeviceCache.resetForTests();
+  await OrvDeviceCache.instance.initialize();
+  lines = [];
+  vi.spyOn(logSink, 'print').mockImplementation((line) => {
+    lines.push(line);
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+it('stores the rule for the host and says once that the WebView setting routes the traffic', async () => {
+  await OrvDebugProxy.instance.enableDebugProxy('10.0.0.2', 8888);
+  await OrvDebugProxy.instance.enableDebugProxy('10.0.0.3', 8888);
+  expect(localStorage.getItem(OrvDebugProxy.preferenceKey)).toBe('PROXY 10.0.0.3:8888');
+  expect(lines.filter((line) => line.includes("host's WebView proxy setting"))).toHaveLength(1);
+});
