@@ -1,0 +1,39 @@
+import {
+  OrvOverseaCommonRespModel,
+  OrvOverseaLoginInfoRespModel,
+  OrvOverseaReactivateInfoRespModel,
+} from '../../models/resp_models';
+import type { OrvHttpResponse } from '../http_response';
+import { OrvOverseaServiceAPIs } from '../service_apis';
+import { rawCall, rsa, typedCall } from './service_call';
+
+export const OrvOverseaLoginService = {
+  /** The reply itself, so the caller can read the risk headers; the envelope is its `data`. */
+  login(email: string, password: string, headers: Record<string, string> = {}): Promise<OrvHttpResponse> {
+    return rawCall(
+      OrvOverseaServiceAPIs.signIn,
+      () => ({ email: rsa(email), password: rsa(password) }),
+      OrvOverseaLoginInfoRespModel.factory,
+      { loading: true, headers },
+    );
+  },
+
+  reactivate(opTicket: string): Promise<OrvOverseaReactivateInfoRespModel> {
+    return typedCall(
+      OrvOverseaServiceAPIs.reactivate,
+      () => ({ op_ticket: opTicket }),
+      OrvOverseaReactivateInfoRespModel.factory,
+      { loading: true },
+    );
+  },
+
+  /** Signing out locally never waits on the service, so every failure is swallowed. */
+  async logOut(headers: Record<string, string> = {}): Promise<void> {
+    await typedCall(
+      OrvOverseaServiceAPIs.signOut,
+      () => ({ clear_all: false }),
+      OrvOverseaCommonRespModel.factory,
+      { headers },
+    );
+  },
+};

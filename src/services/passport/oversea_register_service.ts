@@ -1,0 +1,66 @@
+import type { OrvOverseaOperationType } from '../../models/oversea_operation';
+import {
+  OrvOverseaCommonRespModel,
+  OrvOverseaLoginInfoRespModel,
+  OrvOverseaNewOperationRespModel,
+} from '../../models/resp_models';
+import type { OrvHttpResponse } from '../http_response';
+import { OrvOverseaServiceAPIs } from '../service_apis';
+import { rawCall, rsa, typedCall } from './service_call';
+
+export const OrvOverseaRegisterService = {
+  /** The reply itself, so the caller can read the risk headers; the envelope is its `data`. */
+  createOperation(
+    opType: OrvOverseaOperationType,
+    email: string,
+    birthdate: number,
+    headers: Record<string, string> = {},
+  ): Promise<OrvHttpResponse> {
+    return rawCall(
+      OrvOverseaServiceAPIs.newOperation,
+      () => ({ op_type: opType.code, email: rsa(email), birthdate }),
+      OrvOverseaNewOperationRespModel.factory,
+      { loading: true, headers },
+    );
+  },
+
+  initOperationVerification(
+    opType: OrvOverseaOperationType,
+    opTicket: string,
+  ): Promise<OrvOverseaCommonRespModel> {
+    return typedCall(
+      OrvOverseaServiceAPIs.initOperationVerification,
+      () => ({ op_type: opType.code, op_ticket: opTicket, verify_type: 1 }),
+      OrvOverseaCommonRespModel.factory,
+      { loading: true },
+    );
+  },
+
+  verifyBeforeOperation(
+    opType: OrvOverseaOperationType,
+    opTicket: string,
+    captcha: string,
+  ): Promise<OrvOverseaCommonRespModel> {
+    return typedCall(
+      OrvOverseaServiceAPIs.verifyBeforeOperation,
+      () => ({ op_type: opType.code, op_ticket: opTicket, captcha }),
+      OrvOverseaCommonRespModel.factory,
+      { loading: true },
+    );
+  },
+
+  signUp(password: string, opTicket: string): Promise<OrvOverseaLoginInfoRespModel> {
+    return typedCall(
+      OrvOverseaServiceAPIs.signUp,
+      () => ({
+        password: rsa(password),
+        op_ticket: opTicket,
+        link_third_ticket: '',
+        link_mobile_ticket: '',
+        signed_app_transaction: '',
+      }),
+      OrvOverseaLoginInfoRespModel.factory,
+      { loading: true },
+    );
+  },
+};

@@ -1,0 +1,42 @@
+import { OrvOverseaLoginInfoRespModel, OrvOverseaReactivateInfoRespModel } from '../../models/resp_models';
+import type { OrvHttpResponse } from '../http_response';
+import { OrvOverseaServiceAPIs } from '../service_apis';
+import { rawCall, typedCall } from './service_call';
+
+export const OrvOverseaThirdpartyService = {
+  /** The reply itself, so the caller can read the risk headers; the envelope is its `data`. */
+  signInByThird(
+    thirdType: number,
+    thirdToken: string,
+    headers: Record<string, string> = {},
+  ): Promise<OrvHttpResponse> {
+    return rawCall(
+      OrvOverseaServiceAPIs.signInByThird,
+      () => ({ third_type: thirdType, third_token: thirdToken }),
+      OrvOverseaLoginInfoRespModel.factory,
+      { loading: true, headers },
+    );
+  },
+
+  signUpByThird(
+    opTicket: string,
+    birthdate: number,
+    signedAppTransaction: string,
+  ): Promise<OrvOverseaLoginInfoRespModel> {
+    return typedCall(
+      OrvOverseaServiceAPIs.signUpByThird,
+      () => ({ op_ticket: opTicket, birthdate, signed_app_transaction: signedAppTransaction }),
+      OrvOverseaLoginInfoRespModel.factory,
+      { loading: true },
+    );
+  },
+
+  reactivate(opTicket: string): Promise<OrvOverseaReactivateInfoRespModel> {
+    return typedCall(
+      OrvOverseaServiceAPIs.reactivate,
+      () => ({ op_ticket: opTicket }),
+      OrvOverseaReactivateInfoRespModel.factory,
+      { loading: true },
+    );
+  },
+};

@@ -1,0 +1,324 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  closedPort,
+  decryptWithDevKey,
+  type PassportServer,
+  startPassportServer,
+  useTestDevice,
+} from '../../../test/fakes/passport_server';
+import { OrvOverseaOperationType } from '../../models/oversea_operation';
+import type { OrvRespBaseModel } from '../../models/resp_base_model';
+import {
+  OrvOverseaCommonRespModel,
+  OrvOverseaLoginInfoRespModel,
+  OrvOverseaNewOperationRespModel,
+  OrvOverseaReactivateInfoRespModel,
+  OrvPassportCommonRespModel,
+} from '../../models/resp_models';
+import { OrvServiceCode } from '../../models/service_code';
+import { OrvFeedback } from '../../utils/feedback';
+import { OrvLanguage } from '../../utils/language';
+import { logSink } from '../../utils/log_utils';
+import { OrvConfig } from '../config';
+import type { OrvHttpResponse } from '../http_response';
+import { OrvServiceClient } from '../service_client';
+import { OrvLoginService } from './login_service';
+import { OrvOverseaAutoLoginService } from './oversea_auto_login_service';
+import { OrvOverseaGuestLoginService } from './oversea_guest_login_service';
+import { OrvOverseaLoginService } from './oversea_login_service';
+import { OrvOverseaRegisterService } from './oversea_register_service';
+import { OrvOverseaThirdpartyService } from './oversea_thirdparty_service';
+
+type ResultClass = abstract new (...args: never[]) => OrvRespBaseModel<unknown>;
+
+interface CallCase {
+  name: string;
+  call: () => Promise<unknown>;
+  path: string;
+  /** Body keys in order, before the client's "device_id" and "ts". */
+  keys: string[];
+  /** Fields sent RSA-encrypted, with their plain values. */
+  encrypted?: Record<string, string>;
+  /** Fields sent as they are. */
+  plain?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  loading: boolean;
+  /** The result class, or for raw-response calls the class of the failure result in the made-up response. */
+  result: ResultClass;
+  raw?: boolean;
+}
+
+const risk = { 'x-risk_params': '{"v":"s","t":"tok"}' };
+const withToken = { 'x-token': 'login-token' };
+const register = OrvOverseaOperationType.register;
+
+const cases: CallCase[] = [
+  {
+    name: 'OrvOverseaLoginService.login',
+    call: () => OrvOverseaLoginService.login('a@b.io', 'pa55 word', risk),
+    path: '/passport/signIn',
+    keys: ['email', 'password'],
+    encrypted: { email: 'a@b.io', password: 'pa55 word' },
+    headers: risk,
+    loading: true,
+    result: OrvOverseaLoginInfoRespModel,
+    raw: true,
+  },
+  {
+    name: 'OrvOverseaLoginService.reactivate',
+    call: () => OrvOverseaLoginService.reactivate('ticket-1'),
+    path: '/passport/reactivate',
+    keys: ['op_ticket'],
+    plain: { op_ticket: 'ticket-1' },
+    loading: true,
+    result: OrvOverseaReactivateInfoRespModel,
+  },
+  {
+    name: 'OrvOverseaRegisterService.createOperation',
+    call: () => OrvOverseaRegisterService.createOperation(register, 'n@b.io', 200001, risk),
+    path: '/passport/newOperation',
+    keys: ['op_type', 'email', 'birthdate'],
+    encrypted: { email: 'n@b.io' },
+    plain: { op_type: 1, birthdate: 200001 },
+    headers: risk,
+    loading: true,
+    result: OrvOverseaNewOperationRespModel,
+    raw: true,
+  },
+  {
+    name: 'OrvOverseaRegisterService.initOperationVerification',
+    call: () => OrvOverseaRegisterService.initOperationVerification(register, 'ticket-2'),
+    path: '/passport/initOperationVerification',
+    keys: ['op_type', 'op_ticket', 'verify_type'],
+    plain: { op_type: 1, op_ticket: 'ticket-2', verify_type: 1 },
+    loading: true,
+    result: OrvOverseaCommonRespModel,
+  },
+  {
+    name: 'OrvOverseaRegisterService.verifyBeforeOperation',
+    call: () =>
+      OrvOverseaRegisterService.verifyBeforeOperation(OrvOverseaOperationType.reactivate, 't3', '123456'),
+    path: '/passport/verifyBeforeOperation',
+    keys: ['op_type', 'op_ticket', 'captcha'],
+    plain: { op_type: 101, op_ticket: 't3', captcha: '123456' },
+    loading: true,
+    result: OrvOverseaCommonRespModel,
+  },
+  {
+    name: 'OrvOverseaRegisterService.signUp',
+    call: () => OrvOverseaRegisterService.signUp('n3w-pass', 'ticket-4'),
+    path: '/passport/signUp',
+    keys: ['password', 'op_ticket', 'link_third_ticket', 'link_mobile_ticket', 'signed_app_transaction'],
+    encrypted: { password: 'n3w-pass' },
+    plain: {
+      op_ticket: 'ticket-4',
+      link_third_ticket: '',
+      link_mobile_ticket: '',
+      signed_app_transaction: '',
+    },
+    loading: true,
+    result: OrvOverseaLoginInfoRespModel,
+  },
+  {
+    name: 'OrvOverseaGuestLoginService.guestLogin',
+    call: () => OrvOverseaGuestLoginService.guestLogin(withToken),
+    path: '/passport/signInByGuest',
+    keys: [],
+    headers: withToken,
+    loading: false,
+    result: OrvOverseaLoginInfoRespModel,
+  },
+  {
+    name: 'OrvOverseaAutoLoginService.tokenLogin',
+    call: () => OrvOverseaAutoLoginService.tokenLogin({ ...risk, ...withToken }),
+    path: '/passport/tokenLogin',
+    keys: [],
+    headers: { ...risk, ...withToken },
+    loading: false,
+    result: OrvOverseaLoginInfoRespModel,
+  },
+  {
+    name: 'OrvOverseaThirdpartyService.signInByThird',
+    call: () => OrvOverseaThirdpartyService.signInByThird(2, 'provider-token', risk),
+    path: '/passport/signInByThird',
+    keys: ['third_type', 'third_token'],
+    plain: { third_type: 2, third_token: 'provider-token' },
+    headers: risk,
+    loading: true,
+    result: OrvOverseaLoginInfoRespModel,
+    raw: true,
+  },
+  {
+    name: 'OrvOverseaThirdpartyService.signUpByThird',
+    call: () => OrvOverseaThirdpartyService.signUpByThird('ticket-5', 199912, 'signed'),
+    path: '/passport/signUpByThird',
+    keys: ['op_ticket', 'birthdate', 'signed_app_transaction'],
+    plain: { op_ticket: 'ticket-5', birthdate: 199912, signed_app_transaction: 'signed' },
+    loading: true,
+    result: OrvOverseaLoginInfoRespModel,
+  },
+  {
+    name: 'OrvOverseaThirdpartyService.reactivate',
+    call: () => OrvOverseaThirdpartyService.reactivate('ticket-6'),
+    path: '/passport/reactivate',
+    keys: ['op_ticket'],
+    plain: { op_ticket: 'ticket-6' },
+    loading: true,
+    result: OrvOverseaReactivateInfoRespModel,
+  },
+  {
+    name: 'OrvLoginService.checkAge',
+    call: () => OrvLoginService.checkAge(200001),
+    path: '/passport/checkAge',
+    keys: ['birthdate'],
+    plain: { birthdate: 200001 },
+    loading: false,
+    result: OrvPassportCommonRespModel,
+  },
+];
+
+let server: PassportServer;
+let loading: string[];
+
+const networkErrorText = 'Network error. Please check your connection.';
+
+beforeAll(async () => {
+  server = await startPassportServer();
+  OrvLanguage.resetForTests();
+  await OrvLanguage.instance.initialize();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  OrvConfig.resetForTests();
+  OrvConfig.instance.signSalt = 'salt';
+  OrvConfig.instance.passportServiceUrl = server.baseUrl;
+  await useTestDevice();
+  OrvServiceClient.resetForTests();
+  vi.spyOn(logSink, 'print').mockImplementation(() => {});
+  await OrvServiceClient.instance.setup();
+  loading = [];
+  OrvFeedback.install({
+    showToast: () => {},
+    showLoading: () => loading.push('show'),
+    hideLoading: () => loading.push('hide'),
+  });
+});
+afterEach(() => {
+  OrvFeedback.resetForTests();
+  vi.restoreAllMocks();
+});
+
+/** Replies that decode as every result type. */
+const okReply = { json: { code: 0, message: '', data: { token: 'fresh', user_info: { aid: 'a1' } } } };
+
+describe.each(cases)('$name', (c) => {
+  it('posts its body keys in order to its path, with its headers', async () => {
+    server.route(c.path, okReply);
+    await c.call();
+    expect(server.requests).toHaveLength(1);
+    const request = server.requests[0]!;
+    expect([request.method, request.path]).toEqual(['POST', c.path]);
+    const body = request.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([...c.keys, 'device_id', 'ts']);
+    for (const [key, value] of Object.entries(c.encrypted ?? {})) {
+      expect(body[key]).not.toBe(value);
+      expect(decryptWithDevKey(body[key] as string)).toBe(value);
+    }
+    for (const [key, value] of Object.entries(c.plain ?? {})) expect(body[key]).toEqual(value);
+    for (const [name, value] of Object.entries(c.headers ?? {})) expect(request.headers[name]).toBe(value);
+    expect(loading).toEqual(c.loading ? ['show', 'hide'] : []);
+  });
+
+  it('gives its result on success', async () => {
+    server.route(c.path, okReply);
+    const result = await c.call();
+    if (c.raw) {
+      const response = result as OrvHttpResponse;
+      expect(response.status).toBe(200);
+      expect(response.data).toEqual(okReply.json);
+    } else {
+      expect(result).toBeInstanceOf(c.result);
+      expect((result as OrvRespBaseModel<unknown>).code).toBe(OrvServiceCode.success);
+    }
+  });
+
+  it('gives the network-error result when the service cannot be reached, and hides the loading', async () => {
+    OrvConfig.instance.passportServiceUrl = `http://127.0.0.1:${await closedPort()}/env/test`;
+    const result = await c.call();
+    const failure = c.raw ? (result as OrvHttpResponse).data : result;
+    expect(failure).toBeInstanceOf(c.result);
+    expect((failure as OrvRespBaseModel<unknown>).code).toBe(OrvServiceCode.networkError);
+    expect((failure as OrvRespBaseModel<unknown>).message).toBe(networkErrorText);
+    if (c.raw)
+      expect((result as OrvHttpResponse).requestPath).toBe(
+        `${OrvConfig.instance.passportServiceUrl}${c.path}`,
+      );
+    expect(loading).toEqual(c.loading ? ['show', 'hide'] : []);
+  });
+});
+
+describe('bad replies', () => {
+  it.each([
+    ['text that is not JSON', { text: 'Bad Gateway' }],
+    ['a list', { json: [0] }],
+    ['a text "code"', { json: { code: '0' } }],
+    ['a number "message"', { json: { code: 0, message: 42 } }],
+    ['a login payload that is text', { json: { code: 0, data: 'token' } }],
+    ['a "user_info" that is a list', { json: { code: 0, data: { user_info: [] } } }],
+    ['an HTTP error', { status: 500, json: { code: 0 } }],
+  ])('%s gives the network-error result, typed or raw', async (_name, reply) => {
+    server.route('/passport/tokenLogin', reply);
+    server.route('/passport/signIn', reply);
+    expect((await OrvOverseaAutoLoginService.tokenLogin()).code).toBe(OrvServiceCode.networkError);
+    const raw = await OrvOverseaLoginService.login('a@b.io', 'pw');
+    expect(raw.status).toBeUndefined();
+    expect((raw.data as OrvRespBaseModel<unknown>).code).toBe(OrvServiceCode.networkError);
+  });
+
+  it('a reactivation reply with code -1 and no data gives the network-error result', async () => {
+    server.route('/passport/reactivate', { json: { code: -1, message: 'expired' } });
+    expect((await OrvOverseaLoginService.reactivate('t')).code).toBe(OrvServiceCode.networkError);
+  });
+
+  it('a service error code comes back as a result, not a failure', async () => {
+    server.route('/passport/checkAge', { json: { code: -411, message: 'too young' } });
+    const result = await OrvLoginService.checkAge(201801);
+    expect([result.code, result.message]).toEqual([OrvServiceCode.invalidBirth, 'too young']);
+  });
+
+  it('a sign-in that times out gives a response whose data is the network-error result', async () => {
+    OrvServiceClient.instance.client.defaults.timeout = 50;
+    server.route('/passport/signIn', { delayMs: 1000 });
+    const response = await OrvOverseaLoginService.login('a@b.io', 'pw');
+    expect(response.data).toBeInstanceOf(OrvOverseaLoginInfoRespModel);
+    expect((response.data as OrvOverseaLoginInfoRespModel).code).toBe(OrvServiceCode.networkError);
+    expect(loading).toEqual(['show', 'hide']);
+  });
+
+  it('an e-mail too long to encrypt sends nothing and gives the network-error result', async () => {
+    const response = await OrvOverseaLoginService.login(`${'x'.repeat(300)}@b.io`, 'pw');
+    expect((response.data as OrvOverseaLoginInfoRespModel).code).toBe(OrvServiceCode.networkError);
+    expect(server.requests).toHaveLength(0);
+    expect(loading).toEqual(['show', 'hide']);
+  });
+
+  it('sign-out swallows every failure', async () => {
+    OrvConfig.instance.passportServiceUrl = `http://127.0.0.1:${await closedPort()}/env/test`;
+    await expect(OrvOverseaLoginService.logOut(withToken)).resolves.toBeUndefined();
+  });
+});
+
+describe('sign-out', () => {
+  it('posts "clear_all" false with the caller\'s "x-token"', async () => {
+    await OrvOverseaLoginService.logOut(withToken);
+    const request = server.requests[0]!;
+    expect([request.path, request.bodyText.startsWith('{"clear_all":false,')]).toEqual([
+      '/passport/signOut',
+      true,
+    ]);
+    expect(request.headers['x-token']).toBe('login-token');
+    expect(loading).toEqual([]);
+  });
+});
