@@ -1,0 +1,33 @@
+import { emulatorSettings } from './settings';
+
+export type PassportFault = 'up' | 'down' | 'slow' | '500';
+export const passportFaults: readonly PassportFault[] = ['up', 'down', 'slow', '500'];
+export type TelemetryFault = 'up' | 'down';
+export const telemetryFaults: readonly TelemetryFault[] = ['up', 'down'];
+/** How the stand-in reCAPTCHA judges: every caller human, every caller a robot, or ask a person. */
+export type RecaptchaMode = 'human' | 'robot' | 'choose';
+export const recaptchaModes: readonly RecaptchaMode[] = ['human', 'robot', 'choose'];
+
+/** Run-time switches of the control API; they are not stored and start as "all is well". */
+export class EmulatorSwitches {
+  passport: PassportFault = 'up';
+  telemetry: TelemetryFault = 'up';
+  slowMs: number = emulatorSettings.defaultSlowMs;
+  recaptcha: RecaptchaMode = 'human';
+
+  reset(): void {
+    this.passport = 'up';
+    this.telemetry = 'up';
+    this.slowMs = emulatorSettings.defaultSlowMs;
+    this.recaptcha = 'human';
+  }
+
+  describe(): Record<string, unknown> {
+    return {
+      passport: this.passport,
+      telemetry: this.telemetry,
+      slow_ms: this.slowMs,
+      recaptcha: this.recaptcha,
+    };
+  }
+}
