@@ -1,10 +1,11 @@
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 
 // The module bundle, served by the emulator (or any static host) under /module/.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: '/module/',
-  plugins: [preact()],
+  plugins: [preact(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_ORV_'))],
   worker: { format: 'es' },
   build: {
     outDir: 'dist/module',
@@ -12,4 +13,4 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: { input: { index: 'index.html' } },
   },
-});
+}));
