@@ -1,0 +1,38 @@
+import axios, { type AxiosInstance } from 'axios';
+import { isJsonObject } from './config_passport';
+
+const timeoutMs = 3000;
+const clientType = 2;
+
+/**
+ * The configuration's own HTTP client, separate from the shared passport client (which needs the
+ * configuration to sign). The developer proxy hooks in here.
+ */
+export function createConfigHttpClient(): AxiosInstance {
+  return axios.create({
+    timeout: timeoutMs,
+    // Read as text so that a reply which is not JSON is told apart from one without "data".
+    responseType: 'text',
+    validateStatus: () => true,
+    transitional: { clarifyTimeoutError: true },
+  });
+}
+
+/** The configuration address; host-given parts are encoded so they cannot add query parameters. */
+export function appConfUrl(base: string, packageName: string, version: string): string {
+  const bundleId = encodeURIComponent(packageName);
+  return `${base}/passport/getAppConf?client_type=${clientType}&bundle_id=${bundleId}&client_version=${encodeURIComponent(version)}`;
+}
+
+/** Fetches the encrypted configuration text; throws with the reason when the reply holds none. */
+export async function fetchEncConf(client: AxiosInstance, url: string, packageName: string): Promise<string> {
+  const response = await client.get<string>(url, {
+    headers: { 'x-client_type': clientType, 'x-bundle_id': packageName },
+  });
+  if (response.status !== 200) throw new Error(`status ${response.status}`);
+  const reply: unknown = JSON.parse(String(response.data));
+  const data = isJsonObject(reply) ? reply.data : undefined;
+  const encConf = isJsonObject(data) ? data.enc_conf : undefined;
+  if (typeof encConf !== 'string' || encConf === '') throw new Error('reply holds no "data"."enc_conf"');
+  return encConf;
+}
