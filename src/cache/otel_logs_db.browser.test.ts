@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { loadFreshPage } from '../../test/fakes/fresh_page';
 import { type OrvSqlDatabase, openSqlDatabase } from '../platform/sqlite/sql_database';
 import { OrvOtelLogsDB } from './otel_logs_db';
 
 const path = '/db/otel_logs.db';
-const sqlDatabaseUrl = new URL('../platform/sqlite/sql_database.ts', import.meta.url).href;
-const storeUrl = new URL('./otel_logs_db.ts', import.meta.url).href;
 
 type SqlDatabaseModule = typeof import('../platform/sqlite/sql_database');
 type StoreModule = typeof import('./otel_logs_db');
@@ -19,24 +18,14 @@ function storeIn(pool: string, open: typeof openSqlDatabase, Store: typeof OrvOt
   return { store, close: async () => database?.close() };
 }
 
-/** A fresh page in a frame: its own modules and its own Worker, all gone when the frame is removed. */
-async function loadPage(): Promise<{
-  Store: typeof OrvOtelLogsDB;
-  open: typeof openSqlDatabase;
-  unload: () => void;
-}> {
-  const frame = document.createElement('iframe');
-  frame.srcdoc = '<!doctype html><title>page</title>';
-  const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
-  document.body.append(frame);
-  await loaded;
-  const win = frame.contentWindow as Window & typeof globalThis;
-  const importInPage = <T>(url: string): Promise<T> => win.eval(`import(${JSON.stringify(url)})`);
+/** A new page with its own store modules, as after a reload. */
+async function loadPage() {
+  const page = await loadFreshPage();
   const [{ openSqlDatabase: open }, { OrvOtelLogsDB: Store }] = await Promise.all([
-    importInPage<SqlDatabaseModule>(sqlDatabaseUrl),
-    importInPage<StoreModule>(storeUrl),
+    page.importModule<SqlDatabaseModule>('/src/platform/sqlite/sql_database.ts'),
+    page.importModule<StoreModule>('/src/cache/otel_logs_db.ts'),
   ]);
-  return { Store, open, unload: () => frame.remove() };
+  return { Store, open, unload: page.unload };
 }
 
 describe('OrvOtelLogsDB in a Worker on the private file system', () => {

@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OtelReceiver } from '../../../test/fakes/otel_receiver';
+import { OrvOtelLogsDB } from '../../cache/otel_logs_db';
+import { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
+import { OrvMemorySqlDatabase } from '../../platform/sqlite/memory_sql_database';
+import { OrvConfig } from '../../services/config';
+import { logSink } from '../log_utils';
+import { buildLogRequest, encodeLogRequest } from './otel_log_request';
+import type { OrvTelemetryDevice } from './telemetry_device';
+import { OrvTelemetryReporter, setAccountIdProvider } from './telemetry_reporter';
+
+const credential = 'Basic dGVzdDpzZWNyZXQtY3JlZGVudGlhbA==';
+
+const device: OrvTelemetryDevice = {
+  facts: async () => ({
+    deviceModel: 'Pixel 8',
+    deviceName: 'Pixel%208',
+    deviceId: 'device-1',
+    appVersion: '3.4.5',
+    systemVersion: '14',
+    packageName: 'com.example.host',
+  }),
+  lifecycleId: () => 'lifecycle-1',
+};
+
+let receiver: OtelReceiver;
+let store: OrvOtelLogsDB;
+let lines: string[];
+
+function newReporter(parts: { uploadTimeoutMs?: number; device?: OrvTelemetryDevice } = {}) {
+  return new OrvTelemetryReporter({ store, device, ...parts });
+}
+
+async function settled(reporter: OrvTelemetryReporter): Promise<void> {
+  await vi.waitFor(() => expect(reporter.sending).toBe(false));
+}
+
+async function logged(reporter: OrvTelemetryReporter, count: number): Promise<void> {
+  for (let i = 1; i <= count; i++) await reporter.info(`record ${i}`, 'orv_account_log/i/common');
+  await settled(reporter);
+}
+
+beforeEach(async () => {
+  OrvConfig.resetForTests();
+  receiver = new OtelReceiver(credential);
+  await receiver.start();
+  OrvConfig.instance.otelService = receiver.url;
+  OrvConfig.instance.otelAuthCredential = credential;
+  store = new OrvOtelLogsDB(() => OrvMemorySqlDatabase.open());
+  lines = [];
+  vi.spyOn(logSink, 'print').mockImplementation((line) => {
+    lines.push(line);
+  });
+  setAccountIdProvider(() => '');
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await receiver.stop();
+});
+
+describe('OrvTelemetryReporter records', () => {
+  it('sends each record with the common attributes, then aid, lifecycle_id and path', async () => {
+    OrvConfig.instance.description = 'before init_config';
+    const reporter = newReporter();
+    await reporter.setup();
+    OrvConfig.instance.description = 'test environment';
+    await reporter.setup();
+    await reporter.warn('disk nearly full', 'orv_account_log/w/device_cache/get_secure_string');
+    await settled(reporter);
+
+    const [upload] = receiver.uploads;
+    expect(upload?.contentType).toBe('application/x-protobuf');
+    const record = upload!.records[0]!;
+    expect(record).toMatchObject({
+      body: 'disk nearly full',
+      severity: SeverityNumber.WARN,
+      serviceName: 'orv_account',
+      scopeName: 'orv_account',
+      scopeVersion: '0.0.1.19',
+    });
+    expect(record.attributeKeys).toEqual([
+      'biz',
+      'device_model',
+      'device_name',
+      'device_id',
+      'client_type',
+      'app_version',
+      'system_version',
+      'bundle_id',
+      'config_description',
+      'aid',
+      'lifecycle_id',
+      'path',
+    ]);
+    expect(record.attributes).toMatchObject({
+      biz: 'kivo',
+      device_model: 'Pixel 8',
+      client_type: '2',
+      bundle_id: 'com.example.host',
+      config_description: 'before init_config',
+      lifecycle_id: 'lifecycle-1',
+      path: 'orv_account_log/w/device_cache/get_secure_string',
+    });
+  });
+
+  it('reports absent device facts as "unknown" where a fallback is defined', async () => {
+    const reporter = newReporter({ device: { facts: async () => ({}), lifecycleId: () => 'l' } });
+    await reporter.setup();
+    expect(reporter.commonAttrs).toMatchObject({
+      device_model: 'unknown',
+      device_name: '',
+      device_id: '',
+      app_version: 'unknown',
+      system_version: 'unknown',
+      bundle_id: 'unknown',
+    });
+  });
+
+  it.each([
+    ['info', SeverityNumber.INFO],
+    ['warn', SeverityNumber.WARN],
+    ['error', SeverityNumber.ERROR],
+    ['exception', SeverityNumber.FATAL],
+  ] as const)('%s sends severity %i', async (level, severity) => {
+    const reporter = newReporter();
+    await reporter[level]('text', 'exception/zone');
+    await settled(reporter);
+    expect(receiver.uploads[0]?.records[0]?.severity).toBe(severity);
+  });
+
+  it('takes "aid" from the registered account id provider at each record', async () => {
+    const reporter = newReporter();
+    let accountId = '';
+    setAccountIdProvider(() => accountId);
+    await logged(reporter, 1);
+    accountId = '120034';
+    await logged(reporter, 1);
+    setAccountIdProvider(() => {
+      throw new Error('manager not ready');
+    });
+    await logged(reporter, 1);
+    const aids = receiver.uploads.flatMap((upload) => upload.records.map((record) => record.attributes.aid));
+    expect(aids).toEqual(['', '120034', '']);
+  });
+
+  it.each([
+    [2047, 2047],
+    [2048, 2048],
+    [5000, 2048],
+  ])('cuts a message of %i characters to %i', (length, expected) => {
+    expect(newReporter().truncate('x'.repeat(length))).toHaveLength(expected);
+  });
+
+  it('drops a record it cannot store, without a word', async () => {
+    const broken = new OrvOtelLogsDB(async () => {
+      throw new Error('disk full');
+    });
+    const reporter = new OrvTelemetryReporter({ store: broken, device });
+    await expect(reporter.error('lost', 'p')).resolves.toBeUndefined();
+    expect(reporter.sending).toBe(false);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('OrvTelemetryReporter uploads', () => {
+  it.each<[string, () => Promise<void> | void, { uploadTimeoutMs?: number }]>([
+    ['the service is down', () => receiver.stop(), {}],
+    [
+      'a 401',
+      () => {
+        OrvConfig.instance.otelAuthCredential = 'Basic wrong';
+      },
+      {},
+    ],
+    [
+      'a 500',
+      () => {
+        receiver.answer = 500;
+      },
+      {},
+    ],
+    [
+      'a time-out',
+      () => {
+        receiver.answer = 'hang';
+      },
+      { uploadTimeoutMs: 200 },
+    ],
+    [
+      'no endpoint',
+      () => {
+        OrvConfig.instance.otelService = '';
+      },
+      {},
+    ],
+    [
+      'no credential',
+      () => {
+        OrvConfig.instance.otelAuthCredential = '';
+      },
+      {},
+    ],
+  ])('keeps every row after %s and sends them with the next record', async (_case, breakIt, parts) => {
+    const reporter = newReporter(parts);
+    await breakIt();
+    await logged(reporter, 3);
+    expect(await store.count()).toBe(3);
+    expect(receiver.uploads).toEqual([]);
+
+    receiver.answer = 200;
+    OrvConfig.instance.otelService = receiver.url;
+    OrvConfig.instance.otelAuthCredential = credential;
+    await receiver.start();
+    await logged(reporter, 1);
+    expect(receiver.uploads.map((upload) => upload.records.length)).toEqual([4]);
+    expect(await store.count()).toBe(0);
+  });
+
+  it('deletes a stored row that does not decode instead of letting it block every upload', async () => {
+    const reporter = newReporter();
+    await store.insert(new Uint8Array([0xff, 0xff, 0xff]));
+    await store.insert(
+      encodeLogRequest(
+        buildLogRequest({
+          message: 'good',
+          severity: SeverityNumber.INFO,
+          attributes: {},
+          timeUnixMicros: 1n,
+        }),
+      ),
+    );
+    await reporter.info('newest', 'p');
+    await settled(reporter);
+    expect(receiver.uploads[0]?.records.map((record) => record.body)).toEqual(['newest', 'good']);
+    expect(await store.count()).toBe(0);
+  });
+
+  it('logs each upload on the debug line without the credential', async () => {
+    const reporter = newReporter();
+    await logged(reporter, 1);
+    receiver.answer = 500;
+    await logged(reporter, 1);
+    expect(lines).toEqual([
+      expect.stringContaining(
+        `orv_account_log/d/telemetry: sent 1 log records, response status: 200, ${receiver.url}`,
+      ),
+      expect.stringContaining(
+        `orv_account_log/d/telemetry: failed to send log records, will retry later,  ${receiver.url}, ERR_BAD_RESPONSE`,
+      ),
+    ]);
+    expect(lines.join('\n')).not.toContain('dGVzdDpzZWNyZXQtY3JlZGVudGlhbA');
+  });
+
+  it('uses a new credential once the configuration changes it', async () => {
+    const reporter = newReporter();
+    OrvConfig.instance.otelAuthCredential = 'Basic old';
+    await logged(reporter, 1);
+    OrvConfig.instance.otelAuthCredential = credential;
+    await logged(reporter, 1);
+    expect(receiver.uploads.map((upload) => upload.records.length)).toEqual([2]);
+  });
+});
