@@ -18,6 +18,30 @@ async function start(): Promise<OrvDeviceCache> {
   return OrvDeviceCache.instance;
 }
 
+/** Loads the module afresh in a same-origin frame, as a reload would, and asks it for the device id. */
+async function deviceIdOfFreshPage(): Promise<string> {
+  const address = URL.createObjectURL(
+    new Blob(['<!doctype html><title>module</title>'], { type: 'text/html' }),
+  );
+  const frame = document.createElement('iframe');
+  const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+  frame.src = address;
+  document.body.append(frame);
+  try {
+    await loaded;
+    const page = frame.contentWindow as Window & typeof globalThis;
+    const path = new URL('../utils/device.ts', import.meta.url).pathname;
+    const loadedModule = (await page.eval(
+      `import(${JSON.stringify(path)})`,
+    )) as typeof import('../utils/device');
+    expect(loadedModule.OrvDevice).not.toBe(OrvDevice);
+    return await loadedModule.OrvDevice.instance.deviceId();
+  } finally {
+    frame.remove();
+    URL.revokeObjectURL(address);
+  }
+}
+
 function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
   outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
     for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
@@ -39,10 +63,10 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('secure store in IndexedDB', () => {
-  it('keeps the device identifier across starts', async () => {
-    await start();
-    const first = await OrvDevice.instance.deviceId();
+  it('keeps the device identifier across page loads', async () => {
+    const first = await deviceIdOfFreshPage();
     expect(first).not.toBe('');
+    expect(await deviceIdOfFreshPage()).toBe(first);
     await start();
     expect(await OrvDevice.instance.deviceId()).toBe(first);
   });
