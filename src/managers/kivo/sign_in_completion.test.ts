@@ -1,0 +1,96 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type PassportServer, startPassportServer } from '../../../test/fakes/passport_server';
+import {
+  type AccountStateEnv,
+  startAccountState,
+  stopAccountState,
+} from '../../../test/support/account_state_env';
+import { OrvLoginRecordKeys } from '../../models/login_record_keys';
+import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
+import { OrvNavigator } from '../../platform/navigator/navigator';
+import { OrvNavigatorKey } from '../../platform/navigator/navigator_key';
+import { OrvAccountSdk } from '../../plugin/account_sdk';
+import { OrvAccountFlowStage } from '../../plugin/flow_stage';
+import { OrvAccountRouteNames } from '../../plugin/route_names';
+import { OrvConfig } from '../../services/config';
+import { OrvOverseaAccountFlowState } from './account_flow_state';
+import { OrvOverseaAccountManager } from './oversea_account_manager';
+import { OrvOverseaGuestManager } from './oversea_guest_manager';
+import { OrvSignInCompletion } from './sign_in_completion';
+
+const info = OrvOverseaLoginInfo.fromJson({
+  login_method: 'email',
+  token: 'tk',
+  user_info: { atype: 1, aid: 'a1', email: 'ann@example.com' },
+});
+const guest = OrvOverseaLoginInfo.fromJson({
+  login_method: 'guest',
+  token: 'gt',
+  user_info: { atype: 0, aid: 'g1' },
+});
+
+let server: PassportServer;
+let env: AccountStateEnv;
+let navigator: OrvNavigator;
+let events: string[];
+
+beforeAll(async () => {
+  server = await startPassportServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  env = await startAccountState(server.baseUrl);
+  const key = new OrvNavigatorKey();
+  navigator = new OrvNavigator();
+  key.attach(navigator);
+  OrvConfig.instance.rootNavigatorKey = key;
+  for (const name of ['/', OrvAccountRouteNames.entry, OrvAccountRouteNames.login]) void navigator.push(name);
+  events = [];
+  const stored = () =>
+    env.stores.secure.values.has(OrvLoginRecordKeys.currentOverseaRecord) ? 'stored' : 'unstored';
+  navigator.addObserver({
+    didPop: (route) =>
+      events.push(`pop ${route.name} ${OrvOverseaAccountManager.instance.flowState} ${stored()}`),
+  });
+  OrvAccountSdk.registerLoginStageCallback(({ stage, loginInfo }) => {
+    events.push(
+      `stage ${OrvAccountFlowStage[stage]} ${loginInfo?.token} ${stored()} toasts=${env.toasts.join('|')}`,
+    );
+  });
+});
+afterEach(stopAccountState);
+
+describe('the ending of a sign-in', () => {
+  it('sets the flow state, closes every account screen, saves, shows the toast and reports, in that order', async () => {
+    await OrvSignInCompletion.complete(info, { toast: 'Login successful.' });
+
+    expect(events).toEqual([
+      `pop ${OrvAccountRouteNames.login} signInSuccess unstored`,
+      `pop ${OrvAccountRouteNames.entry} signInSuccess unstored`,
+      'stage flowComplete tk stored toasts=Login successful.',
+    ]);
+    expect(navigator.stack.value.map((route) => route.name)).toEqual(['/']);
+    expect(OrvOverseaAccountManager.instance.loginInfo).toBe(info);
+  });
+
+  it('pops nothing once the calling screen is gone, and still saves and reports', async () => {
+    await OrvSignInCompletion.complete(info, { isMounted: () => false });
+
+    expect(events).toEqual(['stage flowComplete tk stored toasts=']);
+    expect(navigator.stack.value).toHaveLength(3);
+  });
+
+  it('closes only the calling screen and stores a guest record with the guest manager', async () => {
+    await OrvOverseaAccountManager.instance.updateLoginInfo(info);
+    await OrvSignInCompletion.complete(guest, {
+      close: 'top',
+      store: 'guest',
+      flowState: OrvOverseaAccountFlowState.signInSuccess,
+    });
+
+    expect(navigator.stack.value.map((route) => route.name)).toEqual(['/', OrvAccountRouteNames.entry]);
+    expect(OrvOverseaGuestManager.instance.loginInfo).toBe(guest);
+    expect(OrvOverseaAccountManager.instance.loginInfo).toBeUndefined();
+    expect(events.at(-1)).toBe('stage flowComplete gt unstored toasts=');
+  });
+});

@@ -1,0 +1,48 @@
+import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
+import { OrvAccountSdk } from '../../plugin/account_sdk';
+import { OrvAccountFlowStage } from '../../plugin/flow_stage';
+import { OrvConfig } from '../../services/config';
+import { OrvFeedback } from '../../utils/feedback';
+import { OrvLogUtils } from '../../utils/log_utils';
+import { OrvOverseaAccountFlowState } from './account_flow_state';
+import { OrvOverseaAccountManager } from './oversea_account_manager';
+import { OrvOverseaGuestManager } from './oversea_guest_manager';
+
+export interface OrvSignInEnding {
+  /** `signInSuccess` unless the flow registered or renewed a stored login. */
+  flowState?: OrvOverseaAccountFlowState;
+  /** `toFirst` closes every account screen; `top` closes only the calling screen. */
+  close?: 'toFirst' | 'top';
+  /** Whether the calling screen is still on display; nothing is popped once it is gone. */
+  isMounted?: () => boolean;
+  /** Which manager saves the record; `kept` when it is stored already (a renewed login). */
+  store?: 'account' | 'guest' | 'kept';
+  /** Shown after the record is saved. */
+  toast?: string;
+}
+
+async function store(info: OrvOverseaLoginInfo, where: OrvSignInEnding['store']): Promise<void> {
+  if (where === 'account') await OrvOverseaAccountManager.instance.updateLoginInfo(info);
+  else if (where === 'guest') await OrvOverseaGuestManager.instance.saveLogin(info);
+}
+
+/** The one ending of every successful sign-in, whichever flow produced the record. */
+export const OrvSignInCompletion = {
+  async complete(info: OrvOverseaLoginInfo, ending: OrvSignInEnding = {}): Promise<void> {
+    const { flowState = OrvOverseaAccountFlowState.signInSuccess, close = 'toFirst' } = ending;
+    try {
+      // Set before any pop: the entry screen reads it when it closes to tell success from giving up.
+      OrvOverseaAccountManager.instance.flowState = flowState;
+      const navigator = OrvConfig.instance.rootNavigatorKey.currentState;
+      if (navigator && (ending.isMounted?.() ?? true)) {
+        if (close === 'toFirst') navigator.popUntilFirst();
+        else navigator.pop();
+      }
+      await store(info, ending.store ?? 'account');
+      if (ending.toast) OrvFeedback.showToast(ending.toast);
+      OrvAccountSdk.notifyLoginStage({ stage: OrvAccountFlowStage.flowComplete, loginInfo: info });
+    } catch (error) {
+      OrvLogUtils.e(`sign-in ending failed: ${error}`, { module: 'passport', path: 'sign_in_completion' });
+    }
+  },
+};
