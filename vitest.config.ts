@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium_path.ts';
 import { otelReceiverCommands } from './test/fakes/otel_receiver_commands.ts';
+import { webPageFixtureCommands } from './test/web_pages/fixture_server.ts';
 
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'];
 
@@ -24,6 +25,19 @@ export default defineConfig({
       },
       {
         plugins: [preact()],
+        // Pre-bundled up front so the browser run never reloads halfway to optimise a late import.
+        optimizeDeps: {
+          include: [
+            'idb-keyval',
+            '@noble/hashes/legacy.js',
+            '@noble/hashes/utils.js',
+            'micro-rsa-dsa-dh/rsa.js',
+            'axios',
+            '@preact/signals',
+            'preact',
+            'preact/hooks',
+          ],
+        },
         test: {
           name: 'browser',
           include: browserTests,
@@ -32,7 +46,7 @@ export default defineConfig({
             headless: true,
             provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
             instances: [{ browser: 'chromium' }],
-            commands: otelReceiverCommands,
+            commands: { ...otelReceiverCommands, ...webPageFixtureCommands },
           },
         },
       },

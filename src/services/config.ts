@@ -212,7 +212,7 @@ export class OrvConfig {
       const packageName = OrvDevice.instance.packageName || 'unknown';
       const url = appConfUrl(this.passportServiceUrl, packageName, this.version);
       OrvLogUtils.i(url, { module, path });
-      const encConf = await fetchEncConf(createConfigHttpClient(), url, packageName);
+      const encConf = await fetchEncConf(await createConfigHttpClient(), url, packageName);
       try {
         await this.applyRemotePayload(encConf);
       } catch (error) {

@@ -1,21 +1,24 @@
 import axios, { type AxiosInstance } from 'axios';
 import { isJsonObject } from './config_passport';
+import { OrvDebugProxy } from './debug_proxy';
 
 const timeoutMs = 3000;
 const clientType = 2;
 
 /**
  * The configuration's own HTTP client, separate from the shared passport client (which needs the
- * configuration to sign). The developer proxy hooks in here.
+ * configuration to sign). It follows the developer proxy like the shared one.
  */
-export function createConfigHttpClient(): AxiosInstance {
-  return axios.create({
+export async function createConfigHttpClient(): Promise<AxiosInstance> {
+  const client = axios.create({
     timeout: timeoutMs,
     // Read as text so that a reply which is not JSON is told apart from one without "data".
     responseType: 'text',
     validateStatus: () => true,
     transitional: { clarifyTimeoutError: true },
   });
+  await OrvDebugProxy.instance.updateClientProxySetting(client);
+  return client;
 }
 
 /** The configuration address; host-given parts are encoded so they cannot add query parameters. */
