@@ -1,4 +1,17 @@
-/** The older manager: login-flow status listeners and the birth-date check. */
+import { OrvLoginInfo } from '../models/login_info';
+import { OrvLoginRecordKeys } from '../models/login_record_keys';
+import { OrvPassportCommonRespModel } from '../models/resp_models';
+import { OrvLoginService } from '../services/passport/login_service';
+import { OrvServiceUtils } from '../services/service_utils';
+import { OrvFeedback } from '../utils/feedback';
+import { type OrvLoginEventListener, OrvLoginFlowStatus } from './login_flow_status';
+import { OrvLoginRecordStore } from './login_record_store';
+
+const module = 'passport';
+/** Birth dates above this are year-month-day; the service wants year-month. */
+const largestYearMonth = 1_000_000;
+
+/** The older manager: the older record, the login-flow status views listen to, and the birth-date check. */
 export class OrvLoginManager {
   private static _instance: OrvLoginManager | undefined;
 
@@ -11,7 +24,50 @@ export class OrvLoginManager {
     OrvLoginManager._instance = undefined;
   }
 
-  async initialize(): Promise<void> {}
+  readonly flowStatus = new OrvLoginFlowStatus();
+  private readonly listeners: OrvLoginEventListener[] = [];
 
-  async logout(): Promise<void> {}
+  addListener(listener: OrvLoginEventListener): void {
+    if (!this.listeners.includes(listener)) this.listeners.push(listener);
+  }
+
+  removeListener(listener: OrvLoginEventListener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /** Reads the older record only to log it; nothing keeps it. */
+  async initialize(): Promise<void> {
+    await OrvLoginRecordStore.load(
+      OrvLoginRecordKeys.olderRecord,
+      OrvLoginInfo.fromJson,
+      { module, path: 'load_login_record' },
+      { message: 'failed to load login record:' },
+    );
+    this.flowStatus.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    await OrvLoginRecordStore.remove(OrvLoginRecordKeys.olderRecord, { module, path: 'delete_login_record' });
+    this.flowStatus.notifyListeners();
+    this.onLoginStatusUpdate();
+  }
+
+  onLoginStatusUpdate(): void {
+    for (const listener of [...this.listeners]) listener.onLoginStatusUpdate();
+  }
+
+  /** Sends year and month only: an eight-digit year-month-day loses its day. */
+  async checkAge(birthdate: number): Promise<OrvPassportCommonRespModel> {
+    const sent = birthdate <= largestYearMonth ? birthdate : Math.trunc(birthdate / 100);
+    OrvFeedback.showLoading();
+    let result: OrvPassportCommonRespModel;
+    try {
+      result = await OrvLoginService.checkAge(sent);
+    } finally {
+      OrvFeedback.hideLoading();
+    }
+    OrvServiceUtils.showErrorIfExists(result);
+    return new OrvPassportCommonRespModel(result.code, result.message);
+  }
 }

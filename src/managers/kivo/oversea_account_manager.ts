@@ -1,12 +1,28 @@
-import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
+import { OrvLoginRecordKeys } from '../../models/login_record_keys';
+import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
+import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
+import { OrvFeedback } from '../../utils/feedback';
+import { setAccountIdProvider } from '../../utils/telemetry/telemetry_reporter';
+import { OrvLoginRecordStore } from '../login_record_store';
+import { confirmDeletionOnPage, deletionPageUrl } from './account_deletion';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
+import { OrvOverseaAutoLoginVm } from './oversea_auto_login_vm';
+import { OrvOverseaGuestManager } from './oversea_guest_manager';
 
-/** Holds the current e-mail or provider sign-in and its stored record. */
+export { type OrvThirdpartyTokenFetcher, setThirdpartyTokenFetcher } from './account_deletion';
+
+const module = 'passport';
+const key = OrvLoginRecordKeys.currentOverseaRecord;
+
+/** Holds the current e-mail or provider sign-in and its stored record; saving one clears the guest. */
 export class OrvOverseaAccountManager {
   private static _instance: OrvOverseaAccountManager | undefined;
 
   static get instance(): OrvOverseaAccountManager {
-    OrvOverseaAccountManager._instance ??= new OrvOverseaAccountManager();
+    if (!OrvOverseaAccountManager._instance) {
+      OrvOverseaAccountManager._instance = new OrvOverseaAccountManager();
+      setAccountIdProvider(() => OrvOverseaAccountManager._instance?.loginInfo?.userInfo.aid ?? '');
+    }
     return OrvOverseaAccountManager._instance;
   }
 
@@ -18,18 +34,73 @@ export class OrvOverseaAccountManager {
   /** The host's "force_login": the entry screen may not be left without signing in. */
   forceLogin = false;
   flowState = OrvOverseaAccountFlowState.idle;
+  /** Raised by every change of the record, so a load that started earlier cannot bring back an older one. */
+  private revision = 0;
+  private loading: Promise<void> | undefined;
 
-  async initialize(): Promise<void> {}
-
-  async logout(_notifyServer = false): Promise<void> {
-    this.loginInfo = undefined;
+  /** Concurrent calls share one load. */
+  initialize(): Promise<void> {
+    if (this.loginInfo) return Promise.resolve();
+    this.loading ??= this.load().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
   }
 
-  async refreshLoginInfo(): Promise<OrvOverseaLoginInfo | undefined> {
-    return this.loginInfo;
+  async updateLoginInfo(info: OrvOverseaLoginInfo): Promise<void> {
+    this.setRecord(info);
+    await OrvLoginRecordStore.save(key, info, { module, path: 'save_login_record' });
+    await OrvOverseaGuestManager.instance.clearLoginInfo();
   }
 
+  async clearLoginInfo(): Promise<void> {
+    this.setRecord(undefined);
+    await this.deleteLoginRecord();
+  }
+
+  /** Signs out locally at once; telling the service is started, never awaited. */
+  async logout(notifyServer = false): Promise<void> {
+    const token = this.loginInfo?.token ?? '';
+    if (notifyServer && token !== '') void OrvOverseaLoginService.logOut({ 'x-token': token });
+    this.setRecord(undefined);
+    await this.deleteLoginRecord();
+  }
+
+  /** The renewed record, or the empty one; a failed renewal keeps the stored record for a later try. */
+  refreshLoginInfo(): Promise<OrvOverseaLoginInfo> {
+    return OrvOverseaAutoLoginVm.refreshToken(true);
+  }
+
+  /** True once the service's deletion page reported the account deleted; the local sign-in then ends. */
   async deleteAccount(): Promise<boolean> {
-    return false;
+    const info = this.loginInfo;
+    if (!info) {
+      OrvFeedback.showToast('Need logged in status.');
+      return false;
+    }
+    const url = await deletionPageUrl(info);
+    if (url === undefined || !(await confirmDeletionOnPage(url))) return false;
+    await this.logout(false);
+    return true;
+  }
+
+  private setRecord(info: OrvOverseaLoginInfo | undefined): void {
+    this.revision += 1;
+    this.loginInfo = info;
+  }
+
+  private deleteLoginRecord(): Promise<void> {
+    return OrvLoginRecordStore.remove(key, { module, path: 'delete_login_record' });
+  }
+
+  private async load(): Promise<void> {
+    const started = this.revision;
+    const stored = await OrvLoginRecordStore.load(
+      key,
+      OrvOverseaLoginInfo.fromJson,
+      { module, path: 'load_login_record' },
+      { message: 'failed to load login record:' },
+    );
+    if (this.revision === started) this.loginInfo = stored;
   }
 }

@@ -1,6 +1,12 @@
-import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
+import { OrvLoginRecordKeys } from '../../models/login_record_keys';
+import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
+import { OrvConfig } from '../../services/config';
+import { OrvLoginRecordStore } from '../login_record_store';
+import { OrvOverseaAccountManager } from './oversea_account_manager';
 
-/** Holds this device's guest sign-in. */
+const module = 'passport';
+
+/** Holds this device's guest sign-in; saving one clears the account sign-in. */
 export class OrvOverseaGuestManager {
   private static _instance: OrvOverseaGuestManager | undefined;
 
@@ -14,10 +20,52 @@ export class OrvOverseaGuestManager {
   }
 
   loginInfo: OrvOverseaLoginInfo | undefined;
+  /** Raised by every save or clear, so a load that started earlier cannot bring back an older record. */
+  private revision = 0;
+  private loading: Promise<void> | undefined;
 
-  async initialize(): Promise<void> {}
+  /** The guest record while guest sign-in is enabled. */
+  get currentGuestLoginInfo(): OrvOverseaLoginInfo | undefined {
+    return OrvConfig.instance.enableGuest ? this.loginInfo : undefined;
+  }
+
+  /** Uses the environment as configured now, so each environment keeps its own guest. */
+  get guestStoreKey(): string {
+    return OrvLoginRecordKeys.guestRecord();
+  }
+
+  /** Concurrent calls share one load. */
+  initialize(): Promise<void> {
+    if (this.loginInfo) return Promise.resolve();
+    this.loading ??= this.load().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
+  }
+
+  async saveLogin(info: OrvOverseaLoginInfo): Promise<void> {
+    this.revision += 1;
+    // Set before the write, so a sign-out that comes during it wins; a refused write leaves it in memory.
+    this.loginInfo = info;
+    await OrvLoginRecordStore.save(this.guestStoreKey, info, { module, path: 'guest_save_login_record' });
+    await OrvOverseaAccountManager.instance.clearLoginInfo();
+  }
 
   async clearLoginInfo(): Promise<void> {
+    this.revision += 1;
     this.loginInfo = undefined;
+    await OrvLoginRecordStore.remove(this.guestStoreKey, { module, path: 'guest_delete_login_record' });
+  }
+
+  private async load(): Promise<void> {
+    if (!OrvConfig.instance.enableGuest) return;
+    const started = this.revision;
+    const stored = await OrvLoginRecordStore.load(
+      this.guestStoreKey,
+      OrvOverseaLoginInfo.fromJson,
+      { module, path: 'guest_get_login_info' },
+      { message: 'failed to get guest login info from secure storage:', log: { module } },
+    );
+    if (this.revision === started) this.loginInfo = stored;
   }
 }

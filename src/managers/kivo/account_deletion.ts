@@ -1,0 +1,68 @@
+import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
+import { OrvFeedback } from '../../utils/feedback';
+import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
+import { OrvLogUtils } from '../../utils/log_utils';
+import { OrvStringUtils } from '../../utils/string_utils';
+import { OrvUrlAssembler } from '../../utils/url_assembler';
+import { OrvWebPageOpener } from '../../utils/web_page_opener';
+
+/** Gives a fresh token of the named provider ("google", ...), or nothing when the user did not get one. */
+export type OrvThirdpartyTokenFetcher = (thirdName: string) => Promise<string | undefined>;
+
+let thirdpartyTokenFetcher: OrvThirdpartyTokenFetcher | undefined;
+
+/** The provider sign-in registers the real fetcher; without one no provider account can be deleted. */
+export function setThirdpartyTokenFetcher(fetcher: OrvThirdpartyTokenFetcher | undefined): void {
+  thirdpartyTokenFetcher = fetcher;
+}
+
+const log = { module: 'passport', path: 'delete_account' };
+const providerCodes: Record<string, number> = { apple: 1, google: 2, facebook: 3 };
+
+async function fetchThirdpartyAuthToken(thirdName: string): Promise<string | undefined> {
+  try {
+    return await thirdpartyTokenFetcher?.(thirdName);
+  } catch (error) {
+    OrvLogUtils.w(`provider token for ${thirdName} failed:`, { ...log, error });
+    return undefined;
+  }
+}
+
+/** The deletion page of the record's account; nothing (after a toast) when there is none to open. */
+export async function deletionPageUrl(info: OrvOverseaLoginInfo): Promise<string | undefined> {
+  if (info.userInfo.email !== '') return OrvUrlAssembler.accountDeactivationUrl();
+  const third = info.userInfo.thirdInfos[0];
+  if (!third) {
+    OrvFeedback.showToast('No third-party account linked.');
+    return undefined;
+  }
+  const thirdName = third.thirdName ?? '';
+  const token = await fetchThirdpartyAuthToken(thirdName);
+  if (!token) {
+    OrvFeedback.showToast(
+      `${OrvStringUtils.capitalize(thirdName)} login didn't go through. Please try again.`,
+    );
+    return undefined;
+  }
+  return OrvUrlAssembler.accountDeactivationThirdpartyUrl(token, providerCodes[thirdName] ?? 0);
+}
+
+/** Opens the deletion page and tells whether the page reported the account deleted before it closed. */
+export async function confirmDeletionOnPage(url: string): Promise<boolean> {
+  let deleted: boolean | undefined;
+  try {
+    await OrvWebPageOpener.open({
+      url,
+      title: 'Delete Account',
+      scene: OrvAppBridgeScene.accountDeactivation,
+      // Only the first result counts; an error (such as the user closing the page) means not deleted.
+      onResult: (_result, error) => {
+        deleted ??= error === undefined || error === null;
+      },
+    });
+  } catch (error) {
+    OrvLogUtils.w('deletion page failed:', { ...log, error });
+    return false;
+  }
+  return deleted === true;
+}

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrvDeviceCache } from '../../cache/device_cache';
+import { OrvLoginRecordKeys } from '../../models/login_record_keys';
+import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
+import { OrvConfig } from '../../services/config';
+import { logSink } from '../../utils/log_utils';
+import { OrvOverseaAccountManager } from './oversea_account_manager';
+import { OrvOverseaGuestManager } from './oversea_guest_manager';
+
+const accountKey = OrvLoginRecordKeys.currentOverseaRecord;
+const guestKey = 'test_oversea_guest_record.json';
+const account = OrvOverseaLoginInfo.fromJson({
+  login_method: 'email',
+  token: 'account-token-b',
+  user_info: { atype: 1, aid: 'a1', email: 'a@x.io' },
+});
+const guest = OrvOverseaLoginInfo.fromJson({
+  login_method: 'guest',
+  token: 'guest-token-b',
+  user_info: { atype: 0, aid: 'g1' },
+});
+
+/** A new start of the module over the same browser storage: nothing kept in memory. */
+async function startModule(): Promise<void> {
+  OrvConfig.resetForTests();
+  OrvConfig.instance.env = 'test';
+  OrvConfig.instance.enableGuest = true;
+  OrvDeviceCache.resetForTests();
+  OrvOverseaAccountManager.resetForTests();
+  OrvOverseaGuestManager.resetForTests();
+  await OrvDeviceCache.instance.initialize();
+  await OrvOverseaAccountManager.instance.initialize();
+  await OrvOverseaGuestManager.instance.initialize();
+}
+
+async function forgetRecords(): Promise<void> {
+  await OrvDeviceCache.instance.removeSecureString(accountKey);
+  await OrvDeviceCache.instance.removeSecureString(guestKey);
+  localStorage.clear();
+}
+
+beforeEach(async () => {
+  vi.spyOn(logSink, 'print').mockImplementation(() => {});
+  await startModule();
+  await forgetRecords();
+});
+afterEach(async () => {
+  await forgetRecords();
+  vi.restoreAllMocks();
+});
+
+describe('stored login records in IndexedDB', () => {
+  it('finds the account record stored by the previous start', async () => {
+    await OrvOverseaAccountManager.instance.updateLoginInfo(account);
+    await startModule();
+    expect(OrvOverseaAccountManager.instance.loginInfo?.toJson()).toEqual(account.toJson());
+  });
+
+  it('keeps only the kind saved last across starts', async () => {
+    await OrvOverseaAccountManager.instance.updateLoginInfo(account);
+    await OrvOverseaGuestManager.instance.saveLogin(guest);
+    await startModule();
+    expect(OrvOverseaAccountManager.instance.loginInfo).toBeUndefined();
+    expect(OrvOverseaGuestManager.instance.loginInfo?.toJson()).toEqual(guest.toJson());
+
+    await OrvOverseaAccountManager.instance.updateLoginInfo(account);
+    await startModule();
+    expect(OrvOverseaGuestManager.instance.loginInfo).toBeUndefined();
+    expect(OrvOverseaAccountManager.instance.loginInfo?.userInfo.aid).toBe('a1');
+  });
+
+  it('moves a record left in localStorage by an earlier installation into the sealed store', async () => {
+    localStorage.setItem(accountKey, JSON.stringify(account.toJson()));
+    await startModule();
+    expect(OrvOverseaAccountManager.instance.loginInfo?.userInfo.aid).toBe('a1');
+    expect(localStorage.getItem(accountKey)).toBeNull();
+    await startModule();
+    expect(OrvOverseaAccountManager.instance.loginInfo?.token).toBe('account-token-b');
+  });
+
+  it('forgets a signed-out record at the next start', async () => {
+    await OrvOverseaAccountManager.instance.updateLoginInfo(account);
+    await OrvOverseaAccountManager.instance.logout(false);
+    await startModule();
+    expect(OrvOverseaAccountManager.instance.loginInfo).toBeUndefined();
+  });
+});

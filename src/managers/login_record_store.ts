@@ -1,0 +1,80 @@
+import { OrvDeviceCache } from '../cache/device_cache';
+import { OrvLogMask } from '../services/http_mask';
+import { OrvLogUtils } from '../utils/log_utils';
+
+/** Where the log lines about one kind of record go. */
+export interface OrvRecordLog {
+  module: string;
+  path?: string;
+}
+
+/** The warning of a load that failed, and where it goes when not with the other lines. */
+export interface OrvLoadFailure {
+  message: string;
+  log?: OrvRecordLog;
+}
+
+interface StoredRecord {
+  toJson(): unknown;
+}
+
+/** The record's JSON text for a log line, with its token masked. */
+export function maskedRecordText(record: StoredRecord): string {
+  return OrvLogMask.any(record.toJson());
+}
+
+/**
+ * The stored text under the key. Earlier installations kept records in the plain preferences; such a
+ * record moves to the secure store, and leaves the preferences only once the secure copy reads back.
+ */
+async function readText(key: string): Promise<string | undefined> {
+  const cache = OrvDeviceCache.instance;
+  const sealed = await cache.getSecureString(key);
+  if (sealed) return sealed;
+  const plain = await cache.getPrefString(key);
+  if (!plain) return undefined;
+  await cache.setSecureString(key, plain);
+  if ((await cache.getSecureString(key)) === plain) await cache.removePref(key);
+  return plain;
+}
+
+/** Loading, saving and removing the stored login records: JSON text in the secure store, one key each. */
+export const OrvLoginRecordStore = {
+  /** A record that is missing, empty, not JSON or of the wrong shape is absent, with one warning. */
+  async load<T extends StoredRecord>(
+    key: string,
+    decode: (json: unknown) => T,
+    log: OrvRecordLog,
+    failure: OrvLoadFailure,
+  ): Promise<T | undefined> {
+    try {
+      const text = await readText(key);
+      if (!text) return undefined;
+      const record = decode(JSON.parse(text));
+      OrvLogUtils.i(maskedRecordText(record), log);
+      return record;
+    } catch (error) {
+      OrvLogUtils.w(failure.message, { ...(failure.log ?? log), error });
+      return undefined;
+    }
+  },
+
+  /** The device cache logs a write the storage refused; the caller keeps the record in memory. */
+  async save(key: string, record: StoredRecord, log: OrvRecordLog): Promise<void> {
+    try {
+      await OrvDeviceCache.instance.setSecureString(key, JSON.stringify(record.toJson()));
+      OrvLogUtils.i(maskedRecordText(record), log);
+    } catch (error) {
+      OrvLogUtils.w('failed to save login info to secure storage:', { ...log, error });
+    }
+  },
+
+  async remove(key: string, log: OrvRecordLog): Promise<void> {
+    OrvLogUtils.i('', log);
+    try {
+      await OrvDeviceCache.instance.removeSecureString(key);
+    } catch (error) {
+      OrvLogUtils.w('failed to remove login info from secure storage:', { ...log, error });
+    }
+  },
+};

@@ -1,0 +1,65 @@
+import { vi } from 'vitest';
+import { OrvDeviceCache } from '../../src/cache/device_cache';
+import { OrvOverseaAccountManager } from '../../src/managers/kivo/oversea_account_manager';
+import { OrvOverseaGuestManager } from '../../src/managers/kivo/oversea_guest_manager';
+import { OrvLoginManager } from '../../src/managers/login_manager';
+import { OrvConfig } from '../../src/services/config';
+import { OrvServiceClient } from '../../src/services/service_client';
+import { OrvDevice } from '../../src/utils/device';
+import { OrvFeedback } from '../../src/utils/feedback';
+import { logSink } from '../../src/utils/log_utils';
+import { memoryDeviceStores } from '../fakes/memory_stores';
+
+export interface AccountStateEnv {
+  stores: ReturnType<typeof memoryDeviceStores>;
+  /** Printed log lines without their time stamp. */
+  lines: string[];
+  toasts: string[];
+  /** Every show and hide of the loading indicator, in order. */
+  loading: ('show' | 'hide')[];
+}
+
+/** A fresh module start for the account managers: in-memory stores, the service at `passportUrl`. */
+export async function startAccountState(passportUrl: string): Promise<AccountStateEnv> {
+  const env: AccountStateEnv = { stores: memoryDeviceStores(), lines: [], toasts: [], loading: [] };
+  vi.spyOn(logSink, 'print').mockImplementation((line) => {
+    env.lines.push(line.replace(/^\[\d+\] /, ''));
+  });
+  OrvConfig.resetForTests();
+  const config = OrvConfig.instance;
+  config.env = 'test';
+  config.passportServiceUrl = passportUrl;
+  config.enableGuest = true;
+  OrvFeedback.install({
+    showToast: (text) => env.toasts.push(text),
+    showLoading: () => env.loading.push('show'),
+    hideLoading: () => env.loading.push('hide'),
+  });
+  OrvDeviceCache.resetForTests(env.stores);
+  await OrvDeviceCache.instance.initialize();
+  OrvDevice.resetForTests({
+    readDeviceInfo: async () => ({ androidId: 'device-1' }),
+    readTopSafeArea: () => 0,
+  });
+  OrvServiceClient.resetForTests();
+  await OrvServiceClient.instance.setup();
+  restartManagers();
+  return env;
+}
+
+/** Forgets what the managers hold in memory, as the next start of the module would. */
+export function restartManagers(): void {
+  OrvLoginManager.resetForTests();
+  OrvOverseaAccountManager.resetForTests();
+  OrvOverseaGuestManager.resetForTests();
+}
+
+export function stopAccountState(): void {
+  vi.restoreAllMocks();
+  OrvFeedback.resetForTests();
+  OrvDeviceCache.resetForTests();
+  OrvDevice.resetForTests();
+  OrvServiceClient.resetForTests();
+  OrvConfig.resetForTests();
+  restartManagers();
+}
