@@ -15,8 +15,10 @@ const pagePolicy =
 
 function sdkScript(name: string): string {
   const dir = `${emulatorSettings.webAssetsDir}sdk/`;
-  // Every stand-in shares the chooser; it is prepended so each address stays one classic script.
-  return `${readFileSync(`${dir}chooser.js`, 'utf8')}\n${readFileSync(`${dir}${name}.js`, 'utf8')}`;
+  // Every stand-in shares the chooser. Both go into one function scope, so each address stays one classic
+  // script and two stand-ins on one page do not clash.
+  const chooser = readFileSync(`${dir}chooser.js`, 'utf8');
+  return `(() => {\n${chooser}\n${readFileSync(`${dir}${name}.js`, 'utf8')}\n})();\n`;
 }
 
 /** The second origin: account web pages, legal pages, stand-in provider scripts and their services. */
