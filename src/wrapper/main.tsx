@@ -1,5 +1,8 @@
 import { render } from 'preact';
+import { installFeedbackUi } from '../controls/install_feedback_ui';
+import { installWebPageOpener } from '../controls/kivo/web_view';
 import { OrvHostChannel } from '../platform/host_channel';
+import { OrvHostChannelRegistry } from '../platform/host_channel_registry';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvAccountSdk } from '../plugin/account_sdk';
 import { MyApp } from './app';
@@ -7,8 +10,12 @@ import { runInErrorTrap } from './error_trap';
 import './main.css';
 
 void runInErrorTrap(async () => {
+  installFeedbackUi();
+  installWebPageOpener();
   const navigatorKey = new OrvNavigatorKey();
   await OrvAccountSdk.initialize(navigatorKey);
   const root = document.getElementById('orv-root');
-  if (root) render(<MyApp navigatorKey={navigatorKey} channel={new OrvHostChannel()} />, root);
+  const channel = new OrvHostChannel();
+  OrvHostChannelRegistry.register(channel);
+  if (root) render(<MyApp navigatorKey={navigatorKey} channel={channel} />, root);
 });
