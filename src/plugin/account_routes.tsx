@@ -1,3 +1,4 @@
+import { OrvOverseaLoginPage } from '../pages/oversea/login/oversea_login_page';
 import { RoutePlaceholderPage } from '../pages/route_placeholder_page';
 import type { RouteBuilder, RouteTable } from '../platform/navigator/navigator_view';
 import { OrvAccountRouteNames } from './route_names';
@@ -10,7 +11,7 @@ function placeholder(name: string): RouteBuilder {
 export function getAccountRoutes(): RouteTable {
   return new Map<string, RouteBuilder>([
     [OrvAccountRouteNames.entry, placeholder(OrvAccountRouteNames.entry)],
-    [OrvAccountRouteNames.login, placeholder(OrvAccountRouteNames.login)],
+    [OrvAccountRouteNames.login, () => OrvOverseaLoginPage.createProviderScope()],
     [OrvAccountRouteNames.ageInput, placeholder(OrvAccountRouteNames.ageInput)],
     [OrvAccountRouteNames.register, placeholder(OrvAccountRouteNames.register)],
     [OrvAccountRouteNames.verification, placeholder(OrvAccountRouteNames.verification)],

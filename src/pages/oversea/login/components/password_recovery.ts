@@ -1,0 +1,21 @@
+import { OrvFeedback } from '../../../../utils/feedback';
+import { OrvAppBridgeScene } from '../../../../utils/js_bridge/app_bridge_scene';
+import { OrvUrlAssembler } from '../../../../utils/url_assembler';
+import { OrvWebPageOpener } from '../../../../utils/web_page_opener';
+
+/** The service's password recovery page; a reset hands back the account it was done for. */
+export const OrvPasswordRecovery = {
+  open(account: string, onReset: (account: string) => void): Promise<void> {
+    return OrvWebPageOpener.open({
+      url: OrvUrlAssembler.forgetPasswordUrl(account),
+      title: 'Forgot Password',
+      scene: OrvAppBridgeScene.findPassword,
+      onResult: (result) => {
+        const reset = result.account;
+        if (typeof reset !== 'string' || reset === '') return;
+        OrvFeedback.showToast('Password reset successful.');
+        onReset(reset);
+      },
+    });
+  },
+};

@@ -1,0 +1,42 @@
+import { isValidEmail } from '../../../controls/kivo/email_syntax';
+import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
+import type { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
+import { OrvConfig } from '../../../services/config';
+import { OrvFeedback } from '../../../utils/feedback';
+import { OrvLanguage } from '../../../utils/language';
+import { OrvOverseaLoginVm, type OrvReactivationRequired } from './oversea_login_vm';
+
+export interface OrvLoginScreen {
+  isMounted(): boolean;
+  /** Opens the reactivation dialog for an account whose deactivation is under way. */
+  onReactivationRequired: OrvReactivationRequired;
+}
+
+async function finish(info: OrvOverseaLoginInfo, screen: OrvLoginScreen, toast: string): Promise<void> {
+  if (info.token === '') return;
+  await OrvSignInCompletion.complete(info, { isMounted: screen.isMounted, toast });
+}
+
+/** What the e-mail sign-in screen's buttons run; failures were shown to the user already. */
+export const OrvOverseaLoginActions = {
+  async signIn(account: string, password: string, screen: OrvLoginScreen): Promise<void> {
+    if (!isValidEmail(account)) {
+      OrvFeedback.showToast('Please enter a valid email address');
+      return;
+    }
+    OrvFeedback.showLoading();
+    if (!(await OrvConfig.instance.loadingInitConfig())) {
+      OrvFeedback.hideLoading();
+      OrvFeedback.showToast(OrvLanguage.instance.translate('configInitFailed'));
+      return;
+    }
+    const info = await OrvOverseaLoginVm.login(account, password, screen.onReactivationRequired);
+    OrvFeedback.hideLoading();
+    await finish(info, screen, 'Login successful.');
+  },
+
+  async reactivate(opTicket: string, screen: OrvLoginScreen): Promise<void> {
+    const info = await OrvOverseaLoginVm.reactivateAccount(opTicket);
+    await finish(info, screen, 'Account reactivated successfully.');
+  },
+};

@@ -1,0 +1,173 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { installFeedbackUi } from '../../../controls/install_feedback_ui';
+import { KivoCommonDialog } from '../../../controls/kivo/common_dialog';
+import { OrvToast } from '../../../controls/toast';
+import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
+import type { OrvNavigator } from '../../../platform/navigator/navigator';
+import { OrvAccountRouteNames } from '../../../plugin/route_names';
+import { OrvConfig } from '../../../services/config';
+import { OrvFeedback } from '../../../utils/feedback';
+import { OrvAppBridgeScene } from '../../../utils/js_bridge/app_bridge_scene';
+import { OrvLanguage } from '../../../utils/language';
+import { OrvUrlAssembler } from '../../../utils/url_assembler';
+import { OrvWebPageOpener, type OrvWebPageOptions } from '../../../utils/web_page_opener';
+import { mountAccountScreens } from '../screens_host';
+import { showReactivationDialog } from './components/reactivation_dialog';
+
+let container: HTMLElement;
+let navigator: OrvNavigator;
+let opened: OrvWebPageOptions[];
+
+const settle = () => act(async () => {});
+const routeNames = () => navigator.stack.value.map((route) => route.name);
+const toastTexts = () => [...container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const emailField = () => page.getByRole('textbox', { name: 'Email address' });
+const passwordField = () => page.getByLabelText('Password', { exact: true });
+
+async function mountLogin(): Promise<void> {
+  await act(() => {
+    navigator = mountAccountScreens(container, [OrvAccountRouteNames.entry, OrvAccountRouteNames.login]);
+  });
+  await settle();
+}
+
+async function fillIn(email: string, password: string): Promise<void> {
+  if (email !== '') await userEvent.fill(emailField(), email);
+  if (password !== '') await userEvent.fill(passwordField(), password);
+}
+
+beforeEach(async () => {
+  OrvConfig.resetForTests();
+  OrvOverseaAccountManager.resetForTests();
+  OrvLanguage.resetForTests();
+  await OrvLanguage.instance.initialize();
+  installFeedbackUi();
+  opened = [];
+  OrvWebPageOpener.install(async (options) => {
+    opened.push(options);
+  });
+  container = document.createElement('div');
+  document.body.append(container);
+});
+
+afterEach(async () => {
+  OrvToast.resetForTests();
+  KivoCommonDialog.dismiss();
+  OrvFeedback.resetForTests();
+  OrvWebPageOpener.resetForTests();
+  await act(() => render(null, container));
+  container.remove();
+});
+
+describe('e-mail sign-in screen', () => {
+  it('enables "Continue" only with both fields filled', async () => {
+    await mountLogin();
+    await expect.element(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await expect.element(button('Continue')).toBeDisabled();
+
+    await fillIn('ann@example.com', '');
+    await expect.element(button('Continue')).toBeDisabled();
+    await userEvent.click(button('Continue'), { force: true });
+    expect(toastTexts()).toEqual([]);
+
+    await fillIn('', 'secret');
+    await expect.element(button('Continue')).toBeEnabled();
+  });
+
+  it.each([
+    ['one letter after the last dot', 'ann@example.c'],
+    ['seventeen letters after the last dot', 'ann@example.abcdefghijklmnopq'],
+    ['no at-sign', 'ann.example.com'],
+  ])('refuses an address with %s', async (_name, email) => {
+    await mountLogin();
+    await fillIn(email, 'secret');
+    await userEvent.click(button('Continue'));
+    await expect.poll(toastTexts).toEqual(['Please enter a valid email address']);
+    await expect.element(page.getByText('Invalid email address')).toBeVisible();
+  });
+
+  it('stops with the configuration message, leaving no loading indicator, when the configuration is missing', async () => {
+    await mountLogin();
+    await fillIn('ann@example.com', 'secret');
+    await userEvent.click(button('Continue'));
+    await expect.poll(toastTexts).toEqual([OrvLanguage.instance.translate('configInitFailed')]);
+    expect(container.querySelector('.orv-loading')).toBeNull();
+    expect(routeNames().at(-1)).toBe(OrvAccountRouteNames.login);
+  });
+
+  it('keeps the account a password reset returned for the next step, while the field keeps its text', async () => {
+    await mountLogin();
+    await fillIn('old@example.com', '');
+    await userEvent.click(button('Forgot your password?'));
+    expect(opened).toHaveLength(1);
+    const [recovery] = opened;
+    expect(recovery).toMatchObject({
+      url: OrvUrlAssembler.forgetPasswordUrl('old@example.com'),
+      title: 'Forgot Password',
+      scene: OrvAppBridgeScene.findPassword,
+    });
+
+    await act(() => recovery!.onResult?.({ account: 'new@example.com' }));
+    await expect.poll(toastTexts).toEqual(['Password reset successful.']);
+    await expect.element(emailField()).toHaveValue('old@example.com');
+
+    await userEvent.click(button('Forgot your password?'));
+    expect(opened[1]?.url).toBe(OrvUrlAssembler.forgetPasswordUrl('new@example.com'));
+  });
+
+  it('ignores a recovery page that closes without an account', async () => {
+    await mountLogin();
+    await userEvent.click(button('Forgot your password?'));
+    await act(() => opened[0]!.onResult?.({ account: '' }));
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('replaces itself with the birth-date screen on "Sign up" and pops on "Back"', async () => {
+    await mountLogin();
+    await userEvent.click(button('Sign up'));
+    expect(routeNames()).toEqual(['/', OrvAccountRouteNames.entry, OrvAccountRouteNames.ageInput]);
+
+    navigator.pop();
+    await act(() => void navigator.push(OrvAccountRouteNames.login));
+    await userEvent.click(button('Back'));
+    expect(routeNames()).toEqual(['/', OrvAccountRouteNames.entry]);
+  });
+
+  it.each([
+    ['both switches off', false, false, []],
+    ['Google on', true, false, ['Google']],
+    ['Facebook on', false, true, ['Facebook']],
+  ])('with %s shows the divider and icons that apply', async (_name, google, facebook, icons) => {
+    Object.assign(OrvConfig.instance, { enableGoogle: google, enableFacebook: facebook });
+    await mountLogin();
+    const shown = ['Google', 'Facebook'].filter((name) => container.querySelector(`[aria-label="${name}"]`));
+    expect(shown).toEqual(icons);
+    expect(container.textContent?.includes('or continue with')).toBe(icons.length > 0);
+  });
+});
+
+describe('reactivation dialog', () => {
+  it('asks with its texts; "No" only closes it and "Yes" runs the reactivation', async () => {
+    await mountLogin();
+    const confirm = vi.fn();
+    await act(() => showReactivationDialog(confirm));
+    const dialog = page.getByRole('dialog');
+    await expect.element(dialog.getByText('Account deactivation in progress')).toBeVisible();
+    await expect.element(dialog.getByText(/Do you want to continue\?$/)).toBeVisible();
+    const amber = dialog.getByText('It will take up to 20 days for your account to be deactivated.');
+    await expect.element(amber).toHaveStyle({ color: 'rgb(208, 135, 0)' });
+
+    await userEvent.click(dialog.getByRole('button', { name: 'No' }));
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(confirm).not.toHaveBeenCalled();
+
+    await act(() => showReactivationDialog(confirm));
+    await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Yes' }));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,28 @@
+import { render } from 'preact';
+import { OrvNavigator } from '../../platform/navigator/navigator';
+import { NavigatorView, type RouteBuilder } from '../../platform/navigator/navigator_view';
+import { routeObserver } from '../../platform/navigator/route_observer';
+import { injectRoutes } from '../../plugin/account_routes';
+import { homeRouteName } from '../../plugin/route_names';
+import { OrvConfig } from '../../services/config';
+
+/**
+ * Draws the account routes as the module does: the see-through home route first, the route observer
+ * attached, the navigator as the root navigator. `render(null, container)` takes it down.
+ */
+export function mountAccountScreens(container: HTMLElement, names: readonly string[]): OrvNavigator {
+  const routes = injectRoutes(new Map<string, RouteBuilder>([[homeRouteName, () => null]]));
+  const navigator = new OrvNavigator((name) => routes.has(name));
+  navigator.addObserver(routeObserver);
+  for (const name of [homeRouteName, ...names]) void navigator.push(name);
+  render(
+    <NavigatorView
+      navigator={navigator}
+      navigatorKey={OrvConfig.instance.rootNavigatorKey}
+      routes={routes}
+      transparentRoutes={new Set([homeRouteName])}
+    />,
+    container,
+  );
+  return navigator;
+}
