@@ -1,3 +1,4 @@
+import { OrvOverseaEntryPage } from '../pages/oversea/entry/oversea_entry_page';
 import { OrvOverseaLoginPage } from '../pages/oversea/login/oversea_login_page';
 import { RoutePlaceholderPage } from '../pages/route_placeholder_page';
 import type { RouteBuilder, RouteTable } from '../platform/navigator/navigator_view';
@@ -10,7 +11,7 @@ function placeholder(name: string): RouteBuilder {
 /** The SDK's account screens by route name. */
 export function getAccountRoutes(): RouteTable {
   return new Map<string, RouteBuilder>([
-    [OrvAccountRouteNames.entry, placeholder(OrvAccountRouteNames.entry)],
+    [OrvAccountRouteNames.entry, () => <OrvOverseaEntryPage />],
     [OrvAccountRouteNames.login, () => OrvOverseaLoginPage.createProviderScope()],
     [OrvAccountRouteNames.ageInput, placeholder(OrvAccountRouteNames.ageInput)],
     [OrvAccountRouteNames.register, placeholder(OrvAccountRouteNames.register)],

@@ -1,0 +1,38 @@
+import { settings } from '../../../../services/settings';
+import { OrvLanguage } from '../../../../utils/language';
+import { OrvWebPageOpener } from '../../../../utils/web_page_opener';
+
+const links = [
+  { text: 'Terms of service', titleKey: 'loginServiceAgreement', url: () => settings.legal.termsOfService },
+  { text: 'Privacy policy', titleKey: 'loginPrivacyPolicy', url: () => settings.legal.privacyPolicy },
+  { text: 'Crisis protocol', titleKey: 'loginCrisisProtocol', url: () => settings.legal.crisisProtocol },
+] as const;
+
+/** The three legal pages, each opened in the web page host without a bridge. */
+export function OrvProtocolLinks() {
+  return (
+    <p class="orv-protocol-links">
+      {links.map((link, index) => (
+        <>
+          {index > 0 && (
+            <span class="orv-protocol-links__separator" aria-hidden="true">
+              {'  |  '}
+            </span>
+          )}
+          <button
+            type="button"
+            class="orv-protocol-links__link"
+            onClick={() =>
+              void OrvWebPageOpener.open({
+                url: link.url(),
+                title: OrvLanguage.instance.translate(link.titleKey),
+              })
+            }
+          >
+            {link.text}
+          </button>
+        </>
+      ))}
+    </p>
+  );
+}

@@ -1,0 +1,76 @@
+import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
+import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
+import { OrvOverseaAutoLoginVm } from '../../../managers/kivo/oversea_auto_login_vm';
+import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
+import { OrvConfig } from '../../../services/config';
+import { OrvFeedback } from '../../../utils/feedback';
+import { OrvLanguage } from '../../../utils/language';
+import { OrvLogUtils } from '../../../utils/log_utils';
+import { OrvOverseaGuestLoginVm } from './oversea_guest_login_vm';
+
+/** What the actions need of the entry screen that started them. */
+export interface OrvEntryScreen {
+  isMounted(): boolean;
+  /** Takes the "Verifying Login..." banner away. */
+  endAutoLogin(): void;
+}
+
+const log = { module: 'passport', path: 'oversea_entry' };
+
+function configFailedToast(): void {
+  OrvFeedback.showToast(OrvLanguage.instance.translate('configInitFailed'));
+}
+
+/** The entry screen's silent sign-in at start and its guest action. Neither throws. */
+export const OrvOverseaEntryActions = {
+  canAutoLogin(): boolean {
+    return OrvOverseaAutoLoginVm.canNormalAutoLogin() || OrvOverseaAutoLoginVm.canGuestAutoLogin();
+  },
+
+  /** Renews a stored login and completes the flow with it; a rejected login is forgotten. */
+  async tokenCheck(screen: OrvEntryScreen): Promise<void> {
+    if (!OrvOverseaEntryActions.canAutoLogin()) return;
+    try {
+      if (!(await OrvConfig.instance.loadingInitConfig())) {
+        configFailedToast();
+        return;
+      }
+      const info = await OrvOverseaAutoLoginVm.refreshToken(false);
+      if (info.token === '') {
+        void OrvOverseaAccountManager.instance.clearLoginInfo();
+        return;
+      }
+      await OrvSignInCompletion.complete(info, {
+        flowState: OrvOverseaAccountFlowState.autoSignInSuccess,
+        close: 'top',
+        isMounted: screen.isMounted,
+        store: 'kept',
+      });
+    } catch (error) {
+      OrvLogUtils.w('silent sign-in stopped', { ...log, error });
+    } finally {
+      if (screen.isMounted()) screen.endAutoLogin();
+    }
+  },
+
+  async loginAsGuest(isMounted: () => boolean): Promise<void> {
+    try {
+      OrvFeedback.showLoading();
+      if (!(await OrvConfig.instance.loadingInitConfig())) {
+        OrvFeedback.hideLoading();
+        configFailedToast();
+        return;
+      }
+      const info = await OrvOverseaGuestLoginVm.loginAsGuest({});
+      OrvFeedback.hideLoading();
+      if (info.token === '') {
+        OrvFeedback.showToast('Guest login failed.');
+        return;
+      }
+      await OrvSignInCompletion.complete(info, { close: 'top', isMounted, store: 'guest' });
+    } catch (error) {
+      OrvFeedback.hideLoading();
+      OrvLogUtils.w('guest sign-in stopped', { ...log, error });
+    }
+  },
+};

@@ -1,0 +1,146 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { installFeedbackUi } from '../../../controls/install_feedback_ui';
+import { OrvToast } from '../../../controls/toast';
+import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
+import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
+import type { OrvNavigator } from '../../../platform/navigator/navigator';
+import { OrvAccountSdk } from '../../../plugin/account_sdk';
+import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../../../plugin/flow_stage';
+import { OrvAccountRouteNames } from '../../../plugin/route_names';
+import { OrvConfig } from '../../../services/config';
+import { settings } from '../../../services/settings';
+import { OrvFeedback } from '../../../utils/feedback';
+import { OrvLanguage } from '../../../utils/language';
+import { OrvWebPageOpener, type OrvWebPageOptions } from '../../../utils/web_page_opener';
+import { mountAccountScreens } from '../screens_host';
+
+let container: HTMLElement;
+let navigator: OrvNavigator;
+let stages: OrvAccountStageInfo[];
+let opened: OrvWebPageOptions[];
+
+const settle = () => act(async () => {});
+const routeNames = () => navigator.stack.value.map((route) => route.name);
+const toastTexts = () => [...container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+async function mountEntry(): Promise<void> {
+  await act(() => {
+    navigator = mountAccountScreens(container, [OrvAccountRouteNames.entry]);
+  });
+  await settle();
+}
+
+/** The browser back button, as the Android back key reaches the page. */
+async function pressBack(): Promise<void> {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  history.back();
+  await popped;
+  await settle();
+}
+
+beforeEach(async () => {
+  OrvConfig.resetForTests();
+  OrvOverseaAccountManager.resetForTests();
+  OrvLanguage.resetForTests();
+  await OrvLanguage.instance.initialize();
+  installFeedbackUi();
+  stages = [];
+  OrvAccountSdk.registerLoginStageCallback((info) => {
+    stages.push(info);
+  });
+  opened = [];
+  OrvWebPageOpener.install(async (options) => {
+    opened.push(options);
+  });
+  container = document.createElement('div');
+  container.style.height = '800px';
+  document.body.append(container);
+});
+
+afterEach(async () => {
+  OrvToast.resetForTests();
+  OrvFeedback.resetForTests();
+  OrvWebPageOpener.resetForTests();
+  await act(() => render(null, container));
+  container.remove();
+});
+
+describe('entry screen', () => {
+  it('offers the ways in and opens the sign-in and birth-date screens', async () => {
+    await mountEntry();
+    expect(OrvOverseaAccountManager.instance.flowState).toBe(OrvOverseaAccountFlowState.logging);
+    await expect.element(button('Sign up')).toBeVisible();
+
+    await userEvent.click(button('Log in'));
+    expect(routeNames()).toEqual(['/', OrvAccountRouteNames.entry, OrvAccountRouteNames.login]);
+
+    navigator.pop();
+    await settle();
+    await userEvent.click(button('Sign up'));
+    expect(routeNames().at(-1)).toBe(OrvAccountRouteNames.ageInput);
+    expect(navigator.current?.arguments).toEqual({});
+  });
+
+  it.each([
+    ['Terms of service', 'loginServiceAgreement', settings.legal.termsOfService],
+    ['Privacy policy', 'loginPrivacyPolicy', settings.legal.privacyPolicy],
+    ['Crisis protocol', 'loginCrisisProtocol', settings.legal.crisisProtocol],
+  ] as const)('"%s" opens its page without a bridge', async (text, titleKey, url) => {
+    await mountEntry();
+    await userEvent.click(button(text));
+    expect(opened).toEqual([{ url, title: OrvLanguage.instance.translate(titleKey) }]);
+  });
+
+  it('shows the guest link as soon as a configuration allows guests', async () => {
+    await mountEntry();
+    expect(container.textContent).not.toContain('Use as a guest');
+
+    OrvConfig.instance.enableGuest = true;
+    await act(() => {
+      OrvConfig.instance.configChangeNotifier.value++;
+    });
+    await expect.element(button('Use as a guest')).toBeVisible();
+  });
+
+  it('answers the guest link with the configuration message when the configuration is missing', async () => {
+    OrvConfig.instance.enableGuest = true;
+    await mountEntry();
+    await userEvent.click(button('Use as a guest'));
+    await expect.poll(toastTexts).toEqual([OrvLanguage.instance.translate('configInitFailed')]);
+    expect(stages).toEqual([]);
+    expect(routeNames()).toContain(OrvAccountRouteNames.entry);
+  });
+});
+
+describe('leaving the entry screen', () => {
+  it('never leaves with a forced login', async () => {
+    OrvOverseaAccountManager.instance.forceLogin = true;
+    await mountEntry();
+    await pressBack();
+    await pressBack();
+    expect(routeNames()).toEqual(['/', OrvAccountRouteNames.entry]);
+    expect(stages).toEqual([]);
+  });
+
+  it('reports one failed stage when left without signing in', async () => {
+    await mountEntry();
+    await userEvent.click(button('Log in'));
+    await pressBack();
+    expect(stages).toEqual([]);
+
+    await pressBack();
+    expect(routeNames()).toEqual(['/']);
+    expect(stages).toEqual([{ stage: OrvAccountFlowStage.failed }]);
+  });
+
+  it('reports nothing more when it closes after a sign-in', async () => {
+    await mountEntry();
+    OrvOverseaAccountManager.instance.flowState = OrvOverseaAccountFlowState.signInSuccess;
+    await act(() => navigator.popUntilFirst());
+    expect(stages).toEqual([]);
+  });
+});

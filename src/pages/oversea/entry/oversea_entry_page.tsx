@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
+import { KivoCommonButton } from '../../../controls/kivo/common_button';
+import { KivoOverseaThirdpartyLogin } from '../../../controls/kivo/thirdparty_login';
+import { OrvModuleImageExt } from '../../../controls/module_image';
+import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
+import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
+import { usePopGuard, useRoute } from '../../../platform/navigator/route_context';
+import { routeObserver } from '../../../platform/navigator/route_observer';
+import { OrvAccountSdk } from '../../../plugin/account_sdk';
+import { OrvAccountFlowStage } from '../../../plugin/flow_stage';
+import { OrvAccountRouteNames } from '../../../plugin/route_names';
+import { OrvModuleImage } from '../../../utils/images';
+import { useIsMounted } from '../use_mounted';
+import { OrvAutoLoginLoading } from './components/auto_login_loading';
+import { OrvGuestLoginLink } from './components/guest_login_link';
+import { OrvProtocolLinks } from './components/protocol_links';
+import { OrvOverseaEntryActions } from './oversea_entry_actions';
+import './oversea_entry_page.css';
+
+const successStates = new Set([
+  OrvOverseaAccountFlowState.signInSuccess,
+  OrvOverseaAccountFlowState.signUpSuccess,
+  OrvOverseaAccountFlowState.autoSignInSuccess,
+]);
+
+const buttonTextStyle = { fontSize: 16, fontWeight: 600 };
+const enterArrow = () => OrvModuleImageExt.image(OrvModuleImage.kivoOverseaEnterArrow, 20);
+
+/** The first account screen: the ways in, the legal pages, and a silent sign-in with a stored login. */
+export function OrvOverseaEntryPage() {
+  const { navigator, route } = useRoute();
+  const isMounted = useIsMounted();
+  const [autoLoginInProgress, setAutoLoginInProgress] = useState(() => {
+    // The back handler reads this when the screen closes; the sign-in flows replace it on success.
+    OrvOverseaAccountManager.instance.flowState = OrvOverseaAccountFlowState.logging;
+    return OrvOverseaEntryActions.canAutoLogin();
+  });
+  const autoLoginRunning = useRef(autoLoginInProgress);
+  autoLoginRunning.current = autoLoginInProgress;
+
+  useEffect(() => {
+    void OrvOverseaEntryActions.tokenCheck({ isMounted, endAutoLogin: () => setAutoLoginInProgress(false) });
+  }, [isMounted]);
+
+  usePopGuard(() => !OrvOverseaAccountManager.instance.forceLogin && !autoLoginRunning.current);
+
+  useEffect(
+    () =>
+      routeObserver.subscribe(route, {
+        didPop: () => {
+          if (successStates.has(OrvOverseaAccountManager.instance.flowState)) return;
+          OrvAccountSdk.notifyLoginStage({ stage: OrvAccountFlowStage.failed });
+        },
+      }),
+    [route],
+  );
+
+  return (
+    <OrvEdgeToEdgeSystemUI>
+      <div class="orv-entry">
+        <main class="orv-entry__column" inert={autoLoginInProgress}>
+          <div class="orv-entry__logos">
+            {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo, 46)}
+            {OrvModuleImageExt.imageRect(OrvModuleImage.kivoOverseaEntryTitle, 172, 46)}
+          </div>
+          <div class="orv-entry__welcome">
+            {OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaEntryBackground)}
+          </div>
+          <div class="orv-entry__buttons">
+            <span class="orv-entry__corner orv-entry__corner--top">
+              {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaEntryLeftTop)}
+            </span>
+            <KivoCommonButton.primary
+              text="Log in"
+              height={48}
+              textStyle={buttonTextStyle}
+              image={enterArrow()}
+              onTap={() => void navigator.push(OrvAccountRouteNames.login)}
+            />
+            <div class="orv-entry__gap" />
+            <KivoCommonButton.secondary
+              text="Sign up"
+              height={48}
+              textStyle={buttonTextStyle}
+              image={enterArrow()}
+              onTap={() => void navigator.push(OrvAccountRouteNames.ageInput)}
+            />
+            <span class="orv-entry__corner orv-entry__corner--bottom">
+              {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaEntryBottomRight)}
+            </span>
+          </div>
+          <div class="orv-entry__providers">
+            <KivoOverseaThirdpartyLogin whiteDisc={false} onProviderLogin={async () => {}} />
+          </div>
+          <OrvProtocolLinks />
+          <OrvGuestLoginLink onTap={() => void OrvOverseaEntryActions.loginAsGuest(isMounted)} />
+        </main>
+        {autoLoginInProgress && <OrvAutoLoginLoading />}
+      </div>
+    </OrvEdgeToEdgeSystemUI>
+  );
+}
