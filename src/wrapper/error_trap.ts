@@ -2,7 +2,7 @@ import { OrvLogUtils } from '../utils/log_utils';
 import { OrvTelemetryReporter } from '../utils/telemetry/telemetry_reporter';
 
 const maxTraceLength = 1000;
-let installed = false;
+const trapped = new WeakSet<Window>();
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
@@ -34,8 +34,8 @@ export function reportUncaught(error: unknown, stack: unknown = stackOf(error)):
 
 /** Installs the page-wide trap once, then runs the body inside it. */
 export async function runInErrorTrap(body: () => Promise<void> | void, win: Window = window): Promise<void> {
-  if (!installed) {
-    installed = true;
+  if (!trapped.has(win)) {
+    trapped.add(win);
     win.addEventListener('error', (event) => {
       event.preventDefault();
       reportUncaught(event.error ?? event.message);
