@@ -5,7 +5,7 @@ import { OrvTelemetryReporter } from '../utils/telemetry/telemetry_reporter';
 import { reportFrameworkError, runInErrorTrap } from './error_trap';
 
 let printed: string[];
-let exception: ReturnType<typeof vi.spyOn>;
+let exception: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
   OrvConfig.resetForTests();
