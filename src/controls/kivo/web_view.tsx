@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { RouteArguments } from '../../platform/navigator/navigator';
+import type { OrvNavigatorKey } from '../../platform/navigator/navigator_key';
+import type { RouteBuilder } from '../../platform/navigator/navigator_view';
+import { usePopGuard, useRoute } from '../../platform/navigator/route_context';
+import { OrvWebViewController } from '../../platform/web_view';
+import { OrvConfig } from '../../services/config';
+import { OrvJsBridgeUtil } from '../../utils/js_bridge/js_bridge_util';
+import { OrvLogUtils } from '../../utils/log_utils';
+import { OrvWebPageOpener, type OrvWebPageOptions } from '../../utils/web_page_opener';
+import { OrvWebViewSession } from './web_view_session';
+import './web_view.css';
+
+export const webViewRouteName = 'orv/webview';
+
+const log = (path: string) => ({ module: 'webview', path });
+
+/** The full-screen page: black title bar, progress bar while loading, the page, and a spinner over it. */
+function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
+  const { navigator, route } = useRoute();
+  const [isLoading, setLoading] = useState(true);
+  const [progress, setProgress] = useState(0);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const mounted = useRef(false);
+  const { url, title, scene } = session.options;
+
+  const popThisPage = () => {
+    if (navigator.current?.id === route.id) navigator.maybePop();
+  };
+
+  const [controller] = useState(() => {
+    const whileMounted = (change: () => void) => {
+      if (mounted.current) change();
+    };
+    const created = new OrvWebViewController({
+      pageAddress: OrvConfig.instance.webAccountHost,
+      navigationDelegate: {
+        onProgress: (value) => whileMounted(() => setProgress(value / 100)),
+        onPageStarted: (address) => {
+          OrvLogUtils.i(`started: ${address}`, log('page_started'));
+          whileMounted(() => {
+            setLoading(true);
+            setProgress(0);
+          });
+        },
+        onPageFinished: (address) => {
+          OrvLogUtils.i(`finished: ${address}`, log('page_finished'));
+          whileMounted(() => {
+            setLoading(false);
+            setProgress(1);
+          });
+        },
+        onWebResourceError: (error) => OrvLogUtils.i(`error: ${error.description}`, log('load_error')),
+      },
+    });
+    if (scene) {
+      session.bridge = OrvJsBridgeUtil.registerHandlers(
+        created,
+        (result, error) => {
+          if (session.accept(result, error) && mounted.current) popThisPage();
+        },
+        scene,
+      );
+    }
+    created.loadRequest(url);
+    return created;
+  });
+
+  usePopGuard(
+    () => !session.mustHearBack,
+    (didPop) => {
+      if (didPop) void session.close();
+      else void session.leave(popThisPage);
+    },
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    session.mounted = true;
+    const detach = controller.attach(frame.current!);
+    return () => {
+      mounted.current = false;
+      detach();
+      void session.close();
+    };
+  }, [controller, session]);
+
+  return (
+    <div class="orv-web-view">
+      <header class="orv-web-view__bar">
+        <button type="button" class="orv-web-view__back" aria-label="Back" onClick={popThisPage}>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2.2" />
+          </svg>
+        </button>
+        <h1 class="orv-web-view__title">{title}</h1>
+      </header>
+      {progress < 1 && (
+        <div
+          class="orv-web-view__progress"
+          role="progressbar"
+          aria-label="Page loading"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
+        >
+          <div class="orv-web-view__progress-value" style={{ width: `${progress * 100}%` }} />
+        </div>
+      )}
+      <div class="orv-web-view__body">
+        <iframe
+          ref={frame}
+          class={`orv-web-view__frame${isLoading ? '' : ' orv-web-view__frame--loaded'}`}
+          title={title}
+        />
+        {isLoading && (
+          <svg class="orv-web-view__spinner" width="32" height="32" viewBox="0 0 32 32" role="status">
+            <title>Loading</title>
+            <circle cx="16" cy="16" r="14" fill="none" stroke="currentColor" stroke-width="4" />
+          </svg>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function buildWebViewPage(args: RouteArguments) {
+  return args.session instanceof OrvWebViewSession ? <OrvWebViewPage session={args.session} /> : null;
+}
+
+/** The route to add to the module's route table. */
+export const webViewRoute: readonly [string, RouteBuilder] = [webViewRouteName, buildWebViewPage];
+
+export const OrvWebView = {
+  /**
+   * Shows a web page full screen over the navigator of `navigatorKey`; completes when the page has closed
+   * and its result callback has run (always once, with `kCommonCancel` when nothing came back).
+   */
+  async open(navigatorKey: OrvNavigatorKey, options: OrvWebPageOptions): Promise<void> {
+    const session = new OrvWebViewSession(options);
+    const navigator = navigatorKey.currentState;
+    if (!navigator) {
+      OrvLogUtils.w(`no navigator to show ${options.title}`, log('open'));
+    } else {
+      await navigator.push(webViewRouteName, { session });
+    }
+    if (!session.mounted) await session.close();
+    await session.closed;
+  },
+};
+
+/** Lets logic layers open web pages over the root navigator; called once at start. */
+export function installWebPageOpener(): void {
+  OrvWebPageOpener.install((options) => OrvWebView.open(OrvConfig.instance.rootNavigatorKey, options));
+}
