@@ -1,9 +1,11 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { chromiumPath } from '../../scripts/chromium_path';
 
 /** One headless Chromium for the test file; each test takes a fresh context and page. */
 export function useBrowser(): { page(): Promise<Page> } {
+  // A real browser start and page loads need more room than the default limits when the whole suite runs.
+  vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
   let browser: Browser;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {

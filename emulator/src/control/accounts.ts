@@ -85,14 +85,21 @@ export function createAccount(ctx: EmulatorContext, env: EnvName, body: unknown)
     state,
     birthdate: optionalInteger(input, 'birthdate'),
   });
-  for (const link of links) {
+  for (const given of links) {
+    // A person the stand-in already knows keeps the name and e-mail it offers in its chooser.
+    const known = standIns.identity(given.thirdType, given.thirdId);
+    const link = {
+      ...given,
+      nickname: given.nickname ?? known?.name ?? null,
+      email: given.email ?? known?.email ?? null,
+    };
     accounts.link(env, account.aid, link);
     standIns.saveIdentity({
       provider: link.thirdType,
       id: link.thirdId,
       name: link.nickname ?? link.email ?? link.thirdId,
       email: link.email,
-      picture: link.picture,
+      picture: link.picture ?? known?.picture ?? null,
     });
   }
   rules.setRule(env, `aid:${account.aid}`, risk, optionalText(input, 'risk_message'));
