@@ -12,7 +12,7 @@ export function sendEnvelope(reply: FastifyReply, result: PassportReply, status 
     .send(envelope);
 }
 
-/** A refusal becomes its envelope; anything else is logged and answered as a system error. */
+/** A refusal becomes its envelope; anything else is printed and answered as a system error. */
 export function sendFailure(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof PassportError) {
     return sendEnvelope(reply, {
@@ -21,7 +21,7 @@ export function sendFailure(reply: FastifyReply, error: unknown): FastifyReply {
       ...(error.headers && { headers: error.headers }),
     });
   }
-  reply.log.error(error);
+  console.error('emulator: unexpected failure', error);
   return sendEnvelope(reply, {
     code: Code.systemError,
     message: 'The emulator failed to handle this request.',
