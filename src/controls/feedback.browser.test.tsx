@@ -1,0 +1,248 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { OrvConfig } from '../services/config';
+import { OrvFeedback } from '../utils/feedback';
+import { mountKitHost } from './gallery/kit_host';
+import { OrvGlobalLoading } from './global_loading';
+import { installFeedbackUi } from './install_feedback_ui';
+import { KivoCommonDialog } from './kivo/common_dialog';
+import type { KivoCommonDialogConfig } from './kivo/dialog_widget';
+import { OrvToast } from './toast';
+
+let container: HTMLElement;
+
+async function mountHost(): Promise<void> {
+  await act(() => {
+    mountKitHost(
+      <button type="button" class="page-button">
+        Page
+      </button>,
+      container,
+    );
+  });
+}
+
+/** Lets queued redraws and microtask retries run. */
+const settle = () => act(async () => {});
+
+const toasts = () => [...container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
+const loadings = () => container.querySelectorAll('.orv-loading').length;
+const dialog = () => container.querySelector<HTMLElement>('[role="dialog"]');
+
+beforeEach(async () => {
+  OrvConfig.resetForTests();
+  container = document.createElement('div');
+  document.body.append(container);
+  await mountHost();
+});
+
+afterEach(async () => {
+  OrvToast.resetForTests();
+  OrvGlobalLoading.hide();
+  KivoCommonDialog.dismiss();
+  OrvFeedback.resetForTests();
+  await act(() => render(null, container));
+  container.remove();
+  vi.useRealTimers();
+});
+
+describe('toast', () => {
+  it('replaces the toast on screen at once, and the new one stays its full 3 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    OrvToast.show('first');
+    await settle();
+    expect(toasts()).toEqual(['first']);
+    expect(container.querySelector('.orv-toast')?.getAttribute('role')).toBe('status');
+
+    vi.advanceTimersByTime(1000);
+    OrvToast.show('second');
+    await settle();
+    expect(toasts()).toEqual(['second']);
+
+    vi.advanceTimersByTime(2999);
+    await settle();
+    expect(container.querySelector('.orv-toast--leaving')).toBeNull();
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(container.querySelector('.orv-toast--leaving')?.textContent).toBe('second');
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('reaches logic layers through the feedback port once installed', async () => {
+    installFeedbackUi();
+    OrvFeedback.showToast('from a service');
+    OrvFeedback.showLoading();
+    await settle();
+    expect(toasts()).toEqual(['from a service']);
+    expect(loadings()).toBe(1);
+    OrvFeedback.hideLoading();
+    await settle();
+    expect(loadings()).toBe(0);
+  });
+});
+
+describe('raised before the overlay is drawn', () => {
+  beforeEach(async () => {
+    await act(() => render(null, container));
+    OrvConfig.resetForTests();
+  });
+
+  it('is retried once after the current work, so a view drawn meanwhile shows it', async () => {
+    OrvToast.show('early');
+    OrvGlobalLoading.show();
+    await mountHost();
+    await settle();
+    expect(toasts()).toEqual(['early']);
+    expect(loadings()).toBe(1);
+  });
+
+  it('is dropped when the overlay is still missing at the retry', async () => {
+    OrvToast.show('lost');
+    OrvGlobalLoading.show();
+    await settle();
+    await mountHost();
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(loadings()).toBe(0);
+  });
+
+  it('leaves no loading indicator when hidden before its retry ran', async () => {
+    OrvGlobalLoading.show();
+    OrvGlobalLoading.hide();
+    await mountHost();
+    await settle();
+    expect(loadings()).toBe(0);
+  });
+
+  it('shows a dialog after the next frame', async () => {
+    KivoCommonDialog.show({ title: 'Later', content: 'body', primaryText: '', secondaryText: '' });
+    await mountHost();
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+  });
+
+  it('drops a dialog dismissed before the next frame', async () => {
+    KivoCommonDialog.show({ title: 'Gone', content: 'body', primaryText: '', secondaryText: '' });
+    KivoCommonDialog.dismiss();
+    await mountHost();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+    expect(dialog()).toBeNull();
+  });
+});
+
+describe('global loading', () => {
+  it('puts up one indicator for any number of shows and the first hide takes it away', async () => {
+    OrvGlobalLoading.show();
+    OrvGlobalLoading.show();
+    await settle();
+    expect(loadings()).toBe(1);
+    OrvGlobalLoading.hide();
+    await settle();
+    expect(loadings()).toBe(0);
+  });
+
+  it('takes every touch while it shows', async () => {
+    const page = container.querySelector<HTMLElement>('.page-button')!;
+    const box = page.getBoundingClientRect();
+    const hit = () => document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    expect(hit()).toBe(page);
+    OrvGlobalLoading.show();
+    await settle();
+    expect(hit()?.classList.contains('orv-loading__barrier')).toBe(true);
+    expect(container.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe('Loading');
+  });
+});
+
+describe('common dialog', () => {
+  const base: KivoCommonDialogConfig = {
+    title: 'Account expired',
+    content: <p>Sign in again to go on.</p>,
+    primaryText: 'Sign in',
+    secondaryText: 'Cancel',
+    barrierDismissible: false,
+    widthFactor: 0.72,
+  };
+
+  it('shows only the content when title and both texts are empty, until dismissed', async () => {
+    KivoCommonDialog.show({ ...base, title: '', primaryText: '', secondaryText: '' });
+    await settle();
+    expect(dialog()?.textContent).toBe('Sign in again to go on.');
+    expect(dialog()?.querySelector('h2')).toBeNull();
+    expect(dialog()?.querySelectorAll('button')).toHaveLength(0);
+    KivoCommonDialog.dismiss();
+    await settle();
+    expect(dialog()).toBeNull();
+  });
+
+  it('stretches a lone primary button over the whole row', async () => {
+    KivoCommonDialog.show({ ...base, secondaryText: '' });
+    await settle();
+    const buttons = dialog()!.querySelectorAll('button');
+    expect([...buttons].map((button) => button.textContent)).toEqual(['Sign in']);
+    const row = buttons[0]!.parentElement!.getBoundingClientRect();
+    expect(buttons[0]!.getBoundingClientRect().width).toBe(row.width);
+  });
+
+  it('puts the secondary button left of the primary one, with the title as the name of the dialog', async () => {
+    KivoCommonDialog.show(base);
+    await settle();
+    const names = [...dialog()!.querySelectorAll('button')].map((button) => button.textContent);
+    expect(names).toEqual(['Cancel', 'Sign in']);
+    const title = dialog()!.querySelector('h2')!;
+    expect(dialog()!.getAttribute('aria-labelledby')).toBe(title.id);
+    expect(dialog()!.getAttribute('aria-modal')).toBe('true');
+  });
+
+  it('starts the action without waiting for it, then closes once the animation has played', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const onPrimary = vi.fn(() => new Promise<void>(() => {}));
+    KivoCommonDialog.show({ ...base, onPrimary });
+    await settle();
+    const primary = [...dialog()!.querySelectorAll('button')].find((b) => b.textContent === 'Sign in')!;
+    await userEvent.click(primary);
+    // A second press while it closes (the panel is already shrinking) must not run the action again.
+    primary.click();
+    expect(onPrimary).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('.kivo-dialog--closing')).not.toBeNull();
+    vi.advanceTimersByTime(250);
+    await settle();
+    expect(dialog()).toBeNull();
+  });
+
+  it('ignores a tap on the veil outside the panel', async () => {
+    KivoCommonDialog.show(base);
+    await settle();
+    await userEvent.click(container.querySelector('.kivo-dialog__veil')!, { position: { x: 4, y: 4 } });
+    await settle();
+    expect(dialog()).not.toBeNull();
+    expect(container.querySelector('.kivo-dialog--closing')).toBeNull();
+  });
+
+  it('replaces the dialog on screen with a new one', async () => {
+    KivoCommonDialog.show(base);
+    KivoCommonDialog.show({ ...base, title: 'Second' });
+    await settle();
+    expect(container.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    expect(dialog()?.querySelector('h2')?.textContent).toBe('Second');
+  });
+
+  it('keeps focus inside while open and gives it back when closed', async () => {
+    const page = container.querySelector<HTMLElement>('.page-button')!;
+    page.focus();
+    KivoCommonDialog.show(base);
+    await settle();
+    expect(dialog()!.contains(document.activeElement)).toBe(true);
+    for (let step = 0; step < 4; step++) {
+      await userEvent.tab();
+      expect(dialog()!.contains(document.activeElement)).toBe(true);
+    }
+    await userEvent.tab({ shift: true });
+    expect(dialog()!.contains(document.activeElement)).toBe(true);
+    KivoCommonDialog.dismiss();
+    await settle();
+    expect(document.activeElement).toBe(page);
+  });
+});

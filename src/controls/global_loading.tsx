@@ -1,0 +1,59 @@
+import type { OrvOverlay } from '../platform/navigator/overlay';
+import { OrvModuleImage } from '../utils/images';
+import { findOverlay } from './find_overlay';
+import { OrvModuleImageExt } from './module_image';
+import { OrvNinePatchImage } from './nine_patch_image';
+import './global_loading.css';
+
+const overlayKey = 'orv-global-loading';
+
+let shownOn: OrvOverlay | undefined;
+/** Bumped by every hide, so a show still waiting for the overlay does not outlive a later hide. */
+let generation = 0;
+
+/** The indicator's look: a see-through barrier over everything and a spinning panel in the middle. */
+export function OrvGlobalLoadingView() {
+  return (
+    <div class="orv-loading">
+      <div class="orv-loading__barrier" />
+      <OrvNinePatchImage
+        assetName="images/kivo/oversea_toast_background.webp"
+        sliceLeft={30}
+        sliceTop={14}
+        class="orv-loading__panel"
+      >
+        <div class="orv-loading__spinner" role="progressbar" aria-label="Loading">
+          {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoadingSpinner, 40)}
+        </div>
+      </OrvNinePatchImage>
+    </div>
+  );
+}
+
+function showOn(overlay: OrvOverlay): void {
+  if (shownOn) return;
+  shownOn = overlay;
+  overlay.show(overlayKey, <OrvGlobalLoadingView />);
+}
+
+/** One blocking loading indicator; shows are not counted and the first hide removes it. */
+export const OrvGlobalLoading = {
+  show(): void {
+    const overlay = findOverlay();
+    if (overlay) {
+      showOn(overlay);
+      return;
+    }
+    const asked = generation;
+    queueMicrotask(() => {
+      const later = findOverlay();
+      if (later && asked === generation) showOn(later);
+    });
+  },
+
+  hide(): void {
+    generation++;
+    shownOn?.hide(overlayKey);
+    shownOn = undefined;
+  },
+};

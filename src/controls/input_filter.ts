@@ -1,0 +1,13 @@
+/** Rewrites the text of a field after an edit; filters run in order on every edit. */
+export type OrvInputFilter = (text: string) => string;
+
+export const OrvInputFilters = {
+  /** Drops every whitespace character. */
+  noSpaces: ((text) => text.replace(/\s/gu, '')) as OrvInputFilter,
+  /** Keeps letters, digits, space and ASCII punctuation; drops everything else. */
+  printableAscii: ((text) => text.replace(/[^\x20-\x7e]/gu, '')) as OrvInputFilter,
+};
+
+export function applyInputFilters(text: string, filters: readonly OrvInputFilter[]): string {
+  return filters.reduce((current, filter) => filter(current), text);
+}

@@ -1,0 +1,80 @@
+import type { ComponentChild } from 'preact';
+import { useRef } from 'preact/hooks';
+import { OrvCommonButton } from '../common_button';
+import { OrvNinePatchImage } from '../nine_patch_image';
+import type { OrvTextStyle } from '../text_style';
+
+export type KivoCommonButtonStyle = 'primary' | 'secondary';
+
+export interface KivoCommonButtonProps {
+  text: string;
+  onTap?: () => void;
+  enabled?: boolean;
+  height?: number;
+  textStyle: OrvTextStyle;
+  image?: ComponentChild;
+  style: KivoCommonButtonStyle;
+}
+
+/** Taps on a primary button closer than this to the last accepted one are dropped. */
+export const kivoPrimaryTapInterval = 800;
+
+const looks = {
+  primary: { textColor: 0xe1ffffff, disabledTextColor: 0xe1ffffff },
+  secondary: { textColor: 0xbf000000, disabledTextColor: 0x4dffffff },
+} as const;
+
+function background(style: KivoCommonButtonStyle, status: 'enabled' | 'pressed' | 'disabled') {
+  return (
+    <OrvNinePatchImage
+      assetName={`images/kivo/oversea_btn_${style}_${status}.webp`}
+      sliceLeft={38}
+      sliceTop={18}
+    />
+  );
+}
+
+/** The themed button: primary (debounced) or secondary (always enabled). */
+export function KivoCommonButton({
+  text,
+  onTap,
+  enabled = true,
+  height,
+  textStyle,
+  image,
+  style,
+}: KivoCommonButtonProps) {
+  const lastTapMillis = useRef(0);
+  const primary = style === 'primary';
+  const tap =
+    onTap && primary
+      ? () => {
+          const now = Math.floor(Date.now());
+          if (now - lastTapMillis.current <= kivoPrimaryTapInterval) return;
+          lastTapMillis.current = now;
+          onTap();
+        }
+      : onTap;
+  return (
+    <OrvCommonButton
+      text={text}
+      onTap={tap}
+      enabled={primary ? enabled : true}
+      height={height}
+      textStyle={textStyle}
+      icon={image}
+      style={style}
+      {...looks[style]}
+      enabledImage={background(style, 'enabled')}
+      pressedImage={background(style, 'pressed')}
+      disabledImage={background(style, 'disabled')}
+    />
+  );
+}
+
+type FactoryProps = Omit<KivoCommonButtonProps, 'style'>;
+
+KivoCommonButton.primary = (props: FactoryProps) => <KivoCommonButton {...props} style="primary" />;
+KivoCommonButton.secondary = (props: Omit<FactoryProps, 'enabled'>) => (
+  <KivoCommonButton {...props} style="secondary" />
+);

@@ -1,0 +1,50 @@
+import { imageUrl, moduleImageFile, type OrvModuleImage, orvImageScale } from '../utils/images';
+import './module_image.css';
+
+export interface OrvImageOptions {
+  /** Text for an image that carries meaning; images are decorative (empty alt) otherwise. */
+  alt?: string;
+  class?: string;
+}
+
+function draw(
+  member: OrvModuleImage,
+  kind: string,
+  width?: number,
+  height?: number,
+  options?: OrvImageOptions,
+) {
+  const extra = options?.class ? ` ${options.class}` : '';
+  return (
+    <img
+      class={`orv-image orv-image--${kind}${extra}`}
+      src={imageUrl(moduleImageFile(member))}
+      width={width}
+      height={height}
+      alt={options?.alt ?? ''}
+      draggable={false}
+    />
+  );
+}
+
+/** Ways to draw a catalogue member. */
+export const OrvModuleImageExt = {
+  /** A square of `size`; without it, the file's own size at three image pixels per layout pixel. */
+  image(member: OrvModuleImage, size?: number, options?: OrvImageOptions) {
+    const file = moduleImageFile(member);
+    const width = size ?? file.width / orvImageScale;
+    const height = size ?? file.height / orvImageScale;
+    return draw(member, 'sized', width, height, options);
+  },
+  /** Stretched to fill its box in both directions. */
+  asFillImage(member: OrvModuleImage, options?: OrvImageOptions) {
+    return draw(member, 'fill', undefined, undefined, options);
+  },
+  /** Scaled to fit inside its box, proportions kept. */
+  asImage(member: OrvModuleImage, options?: OrvImageOptions) {
+    return draw(member, 'contain', undefined, undefined, options);
+  },
+  imageRect(member: OrvModuleImage, width: number, height: number, options?: OrvImageOptions) {
+    return draw(member, 'sized', width, height, options);
+  },
+};
