@@ -35,7 +35,8 @@ function startServer(): Promise<string> {
     const type = types[extname(path)];
     try {
       if (!type || path.includes('..')) throw new Error('not served');
-      const body = await readFile(join(root, path));
+      // The service's pages live at /index.html; the fixture page stands in for them.
+      const body = await readFile(join(root, path === '/index.html' ? '/bridge.html' : path));
       response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
       response.end(body);
     } catch {

@@ -1,0 +1,67 @@
+import { render } from 'preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { FixtureFrame, fixtureOrigin } from '../../../test/web_pages/fixture_page';
+import { OrvRecaptchaManager } from '../../managers/kivo/recaptcha_manager';
+import { OrvOverseaCommonRespModel } from '../../models/resp_models';
+import { OrvServiceCode } from '../../models/service_code';
+import { OrvNavigator } from '../../platform/navigator/navigator';
+import { NavigatorView, type RouteBuilder } from '../../platform/navigator/navigator_view';
+import { OrvConfig } from '../../services/config';
+import { OrvWebPageOpener } from '../../utils/web_page_opener';
+import { installWebPageOpener, webViewRoute } from './web_view';
+
+const routes = new Map<string, RouteBuilder>([['/', () => null], webViewRoute]);
+const patient = { timeout: 5000 };
+let origin = '';
+let container: HTMLDivElement;
+
+beforeAll(async () => {
+  origin = await fixtureOrigin();
+});
+
+beforeEach(async () => {
+  OrvConfig.resetForTests();
+  OrvConfig.instance.webAccountHost = origin;
+  installWebPageOpener();
+  const navigator = new OrvNavigator((name) => routes.has(name));
+  void navigator.push('/');
+  container = document.createElement('div');
+  document.body.append(container);
+  const key = OrvConfig.instance.rootNavigatorKey;
+  render(<NavigatorView navigator={navigator} navigatorKey={key} routes={routes} />, container);
+  await expect.poll(() => key.hasAttachedContext).toBe(true);
+});
+
+afterEach(() => {
+  render(null, container);
+  container.remove();
+  OrvWebPageOpener.resetForTests();
+});
+
+/** A -551 answer, as the service sends it, and the verification page it opens once that page has loaded. */
+async function verification() {
+  const headers = OrvRecaptchaManager.instance.checkForRecaptcha(
+    { 'X-Risk_Meta': '{"s":"sess-9"}' },
+    new OrvOverseaCommonRespModel(OrvServiceCode.riskNeedVerify, 'verify'),
+  );
+  await expect.element(page.getByRole('heading', { name: 'Recaptcha Verification' })).toBeVisible();
+  await expect.poll(() => document.querySelector('.orv-web-view__spinner'), patient).toBeNull();
+  const frame = document.querySelector<HTMLIFrameElement>('iframe.orv-web-view__frame')!;
+  expect(new URL(frame.src).searchParams.get('risk_params')).toBe('{"s":"sess-9"}');
+  return { headers, frame: new FixtureFrame(frame) };
+}
+
+describe('the verification page', () => {
+  it('solved, gives the page answer with the session as the repeat header', async () => {
+    const { headers, frame } = await verification();
+    frame.send({ eventName: 'resultCallback', payload: { data: { token: 'solved' } } });
+    await expect(headers).resolves.toEqual({ 'x-risk_params': '{"token":"solved","s":"sess-9"}' });
+  });
+
+  it('closed by the user, gives the stop marker', async () => {
+    const { headers } = await verification();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(headers).resolves.toEqual({ 'x-risk_params': '{}' });
+  });
+});
