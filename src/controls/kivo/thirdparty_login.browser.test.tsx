@@ -1,0 +1,134 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { OrvConfig } from '../../services/config';
+import { logSink } from '../../utils/log_utils';
+import { type KivoLoginProvider, KivoOverseaThirdpartyLogin } from './thirdparty_login';
+
+let container: HTMLElement;
+
+interface RowOptions {
+  preLoginCheck?: () => boolean | Promise<boolean>;
+  onProviderLogin?: (provider: KivoLoginProvider) => Promise<void>;
+  whiteDisc?: boolean;
+}
+
+async function drawRow({
+  preLoginCheck,
+  onProviderLogin = vi.fn(async () => {}),
+  whiteDisc = true,
+}: RowOptions = {}) {
+  await act(() =>
+    render(
+      <KivoOverseaThirdpartyLogin
+        whiteDisc={whiteDisc}
+        preLoginCheck={preLoginCheck}
+        onProviderLogin={onProviderLogin}
+      />,
+      container,
+    ),
+  );
+  return onProviderLogin;
+}
+
+const icons = () =>
+  [...container.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'));
+const icon = (name: string) => container.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+
+function switches(google: boolean, facebook: boolean): void {
+  OrvConfig.instance.enableGoogle = google;
+  OrvConfig.instance.enableFacebook = facebook;
+}
+
+beforeEach(() => {
+  OrvConfig.resetForTests();
+  container = document.createElement('div');
+  container.style.width = '320px';
+  document.body.append(container);
+});
+
+afterEach(async () => {
+  await act(() => render(null, container));
+  container.remove();
+});
+
+describe('provider row', () => {
+  it.each([
+    [true, true, ['Google', 'Facebook']],
+    [false, true, ['Facebook']],
+    [true, false, ['Google']],
+    [false, false, []],
+  ])('with Google %s and Facebook %s shows %j', async (google, facebook, shown) => {
+    switches(google, facebook);
+    await drawRow();
+    expect(icons()).toEqual(shown);
+  });
+
+  it('puts a 32 px gap before the Facebook icon even when it stands alone', async () => {
+    switches(false, true);
+    await drawRow();
+    const gap = container.querySelector('.kivo-thirdparty__gap')!;
+    expect(gap.getBoundingClientRect().width).toBe(32);
+    expect(gap.nextElementSibling).toBe(icon('Facebook'));
+  });
+
+  it('shows icons switched on by a configuration applied later', async () => {
+    await drawRow();
+    expect(icons()).toEqual([]);
+    switches(true, true);
+    await act(() => {
+      OrvConfig.instance.configChangeNotifier.value++;
+    });
+    expect(icons()).toEqual(['Google', 'Facebook']);
+  });
+
+  it.each([
+    [true, ['google']],
+    [false, []],
+  ])('starts the sign-in only when the check before it yields %s', async (allowed, started) => {
+    switches(true, false);
+    const onProviderLogin = await drawRow({ preLoginCheck: async () => allowed });
+    await userEvent.click(icon('Google'));
+    await vi.waitFor(() => expect(onProviderLogin.mock.calls.flat()).toEqual(started));
+  });
+
+  it('ignores a second tap while its sign-in runs, and takes taps again afterwards', async () => {
+    switches(true, true);
+    let finish: () => void = () => {};
+    const onProviderLogin = vi.fn(
+      (_provider: KivoLoginProvider) => new Promise<void>((done) => (finish = done)),
+    );
+    await drawRow({ onProviderLogin });
+    await userEvent.click(icon('Facebook'));
+    await userEvent.click(icon('Facebook'));
+    expect(onProviderLogin).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await userEvent.click(icon('Facebook'));
+    expect(onProviderLogin.mock.calls.flat()).toEqual(['facebook', 'facebook']);
+  });
+
+  it('logs a failed sign-in and lets the icon be tapped again', async () => {
+    switches(true, false);
+    const lines: string[] = [];
+    vi.spyOn(logSink, 'print').mockImplementation((line) => lines.push(line));
+    const onProviderLogin = vi.fn(async () => {
+      throw new Error('sdk refused');
+    });
+    await drawRow({ onProviderLogin });
+    await userEvent.click(icon('Google'));
+    await vi.waitFor(() => expect(lines.some((line) => line.includes('Google sign-in failed'))).toBe(true));
+    await userEvent.click(icon('Google'));
+    expect(onProviderLogin).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [true, 'rgb(255, 255, 255)'],
+    [false, 'rgb(229, 229, 229)'],
+  ])('with white discs %s draws the disc %s', async (whiteDisc, colour) => {
+    switches(true, false);
+    await drawRow({ whiteDisc });
+    expect(getComputedStyle(icon('Google')).backgroundColor).toBe(colour);
+  });
+});

@@ -1,0 +1,108 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { OrvConfig } from '../../services/config';
+import { OrvModuleImage } from '../../utils/images';
+import { OrvLogUtils } from '../../utils/log_utils';
+import { OrvModuleImageExt } from '../module_image';
+import './thirdparty_login.css';
+
+export type KivoLoginProvider = 'google' | 'facebook' | 'apple';
+
+interface KivoOverseaThirdpartyLoginProps {
+  /** White discs behind the icons; light grey otherwise. */
+  whiteDisc: boolean;
+  /** Runs before a sign-in; anything but true ends the tap. */
+  preLoginCheck?: () => boolean | Promise<boolean>;
+  /** Signs in with the provider; the row keeps a second tap from starting another. */
+  onProviderLogin: (provider: KivoLoginProvider) => Promise<void>;
+}
+
+/** The provider sign-in icons the configuration switches on; it follows later configuration changes. */
+export function KivoOverseaThirdpartyLogin({
+  whiteDisc,
+  preLoginCheck,
+  onProviderLogin,
+}: KivoOverseaThirdpartyLoginProps) {
+  const config = OrvConfig.instance;
+  // Reading the notifier here redraws the row whenever new switches are applied.
+  config.configChangeNotifier.value;
+  const signIn = (provider: KivoLoginProvider) => async () => {
+    if (preLoginCheck && (await preLoginCheck()) !== true) return;
+    await onProviderLogin(provider);
+  };
+  return (
+    <div class="kivo-thirdparty">
+      {config.enableGoogle && (
+        <PressableCircleIcon
+          label="Google"
+          image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaGoogleIcon, 24)}
+          whiteDisc={whiteDisc}
+          onTap={signIn('google')}
+        />
+      )}
+      {config.enableFacebook && (
+        <>
+          <span class="kivo-thirdparty__gap" />
+          <PressableCircleIcon
+            label="Facebook"
+            image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaFacebookIcon, 24)}
+            whiteDisc={whiteDisc}
+            onTap={signIn('facebook')}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+interface PressableCircleIconProps {
+  label: string;
+  image: ComponentChild;
+  whiteDisc: boolean;
+  onTap: () => Promise<void>;
+}
+
+/** An icon on a disc that darkens under the finger and ignores taps while its last one still runs. */
+function PressableCircleIcon({ label, image, whiteDisc, onTap }: PressableCircleIconProps) {
+  const [pressed, setPressed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const tap = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onTap();
+    } catch (error) {
+      OrvLogUtils.w(`${label} sign-in failed`, { module: 'controls', path: 'thirdparty_login', error });
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const disc = pressed ? 'pressed' : whiteDisc ? 'white' : 'grey';
+  return (
+    <button
+      type="button"
+      class={`kivo-thirdparty__icon kivo-thirdparty__icon--${disc}`}
+      aria-label={label}
+      aria-busy={busy || undefined}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={() => void tap()}
+    >
+      {image}
+    </button>
+  );
+}
