@@ -88,7 +88,8 @@ describe('provider row', () => {
     [false, []],
   ])('starts the sign-in only when the check before it yields %s', async (allowed, started) => {
     switches(true, false);
-    const onProviderLogin = await drawRow({ preLoginCheck: async () => allowed });
+    const onProviderLogin = vi.fn(async (_provider: KivoLoginProvider) => {});
+    await drawRow({ preLoginCheck: async () => allowed, onProviderLogin });
     await userEvent.click(icon('Google'));
     await vi.waitFor(() => expect(onProviderLogin.mock.calls.flat()).toEqual(started));
   });
