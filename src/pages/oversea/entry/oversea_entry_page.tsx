@@ -65,7 +65,12 @@ export function OrvOverseaEntryPage() {
             {OrvModuleImageExt.imageRect(OrvModuleImage.kivoOverseaEntryTitle, 172, 46)}
           </div>
           <div class="orv-entry__welcome">
-            {OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaEntryBackground)}
+            {OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaLandingBackground, {
+              class: 'orv-entry__picture',
+            })}
+            <span class="orv-entry__mark">
+              {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo, 112)}
+            </span>
           </div>
           <div class="orv-entry__buttons">
             <span class="orv-entry__corner orv-entry__corner--top">

@@ -74,7 +74,7 @@ export function OrvOverseaLoginPage() {
           </div>
           <h1 class="orv-login__heading">Welcome back</h1>
           <div class="orv-login__decorator">
-            {OrvModuleImageExt.asFillImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)}
+            {OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)}
           </div>
           <KivoEmailInput focusNode={emailFocusNode} onChanged={setAccount} />
           <div class="orv-login__password">
