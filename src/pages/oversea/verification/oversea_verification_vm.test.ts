@@ -1,0 +1,81 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type PassportServer, startPassportServer } from '../../../../test/fakes/passport_server';
+import {
+  type AccountStateEnv,
+  startAccountState,
+  stopAccountState,
+} from '../../../../test/support/account_state_env';
+import { OrvLanguage } from '../../../utils/language';
+import { OrvOverseaVerificationVm, verifyFailedText } from './oversea_verification_vm';
+
+let server: PassportServer;
+let env: AccountStateEnv;
+
+beforeAll(async () => {
+  server = await startPassportServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  for (const path of ['/passport/initOperationVerification', '/passport/verifyBeforeOperation']) {
+    server.route(path, {});
+  }
+  env = await startAccountState(server.baseUrl);
+  OrvLanguage.resetForTests();
+  await OrvLanguage.instance.initialize();
+});
+afterEach(stopAccountState);
+
+describe('checking the mailed code', () => {
+  it('sends the ticket and code and reports success', async () => {
+    const onVerified = vi.fn();
+    await OrvOverseaVerificationVm.verifyCaptcha('T-1', '012345', onVerified);
+    expect(server.requests.at(-1)).toMatchObject({
+      path: '/passport/verifyBeforeOperation',
+      body: expect.objectContaining({ op_type: 1, op_ticket: 'T-1', captcha: '012345' }),
+    });
+    expect(onVerified).toHaveBeenCalledTimes(1);
+    expect(env.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong code', { code: -1, message: 'Incorrect verification code.' }, verifyFailedText],
+    ['a reply that is no envelope', 'not json', verifyFailedText],
+    [
+      'a spent ticket',
+      { code: -506, message: 'Too many attempts. Please start again.' },
+      'Too many attempts. Please start again.',
+    ],
+    ['a spent ticket without a message', { code: -506 }, verifyFailedText],
+  ])('for %s shows the right text and goes nowhere', async (_name, reply, text) => {
+    server.route(
+      '/passport/verifyBeforeOperation',
+      typeof reply === 'string' ? { text: reply } : { json: reply },
+    );
+    const onVerified = vi.fn();
+    await OrvOverseaVerificationVm.verifyCaptcha('T-1', '999999', onVerified);
+    expect(onVerified).not.toHaveBeenCalled();
+    expect(env.toasts).toEqual([text]);
+  });
+});
+
+describe('resending the code', () => {
+  it('asks the service to mail a new code and reports it', async () => {
+    const onResent = vi.fn();
+    await OrvOverseaVerificationVm.resendCaptcha('T-1', onResent);
+    expect(server.requests.at(-1)).toMatchObject({
+      path: '/passport/initOperationVerification',
+      body: expect.objectContaining({ op_type: 1, op_ticket: 'T-1', verify_type: 1 }),
+    });
+    expect(onResent).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the service's message on failure", async () => {
+    server.route('/passport/initOperationVerification', { json: { code: -1, message: 'Slow down' } });
+    const onResent = vi.fn();
+    await OrvOverseaVerificationVm.resendCaptcha('T-1', onResent);
+    expect(onResent).not.toHaveBeenCalled();
+    expect(env.toasts).toEqual(['Slow down']);
+  });
+});

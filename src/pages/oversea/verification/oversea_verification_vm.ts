@@ -1,0 +1,34 @@
+import { OrvOverseaOperationType } from '../../../models/oversea_operation';
+import { OrvServiceCode } from '../../../models/service_code';
+import { OrvOverseaRegisterService } from '../../../services/passport/oversea_register_service';
+import { OrvServiceUtils } from '../../../services/service_utils';
+import { OrvFeedback } from '../../../utils/feedback';
+
+export const verifyFailedText = 'Captcha verification failed. Please try again.';
+
+/** The code step of registration: resend the mailed code, check the typed one. Never throws. */
+export const OrvOverseaVerificationVm = {
+  async resendCaptcha(opTicket: string, onResent: () => void): Promise<void> {
+    const result = await OrvOverseaRegisterService.initOperationVerification(
+      OrvOverseaOperationType.register,
+      opTicket,
+    );
+    if (result.code === OrvServiceCode.success) onResent();
+    else OrvServiceUtils.showErrorIfExists(result);
+  },
+
+  async verifyCaptcha(opTicket: string, captcha: string, onVerified: () => void): Promise<void> {
+    const result = await OrvOverseaRegisterService.verifyBeforeOperation(
+      OrvOverseaOperationType.register,
+      opTicket,
+      captcha,
+    );
+    if (result.code === OrvServiceCode.success) {
+      onVerified();
+      return;
+    }
+    // A spent ticket cannot be tried again; the service says to start over, so its words are shown.
+    const spent = result.code === OrvServiceCode.tooManyAttemptsOperationExpired && result.message !== '';
+    OrvFeedback.showToast(spent ? result.message : verifyFailedText);
+  },
+};
