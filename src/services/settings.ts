@@ -60,6 +60,7 @@ export const settings = {
   googleRedirectUrl: read('GOOGLE_REDIRECT_URL', () => `${pageOrigin()}/module/`),
   facebookAppId: read('FACEBOOK_APP_ID', () => 'dev-facebook-app'),
   appleClientId: read('APPLE_CLIENT_ID', () => 'dev.apple.service'),
+  appleRedirectUrl: read('APPLE_REDIRECT_URL', () => `${pageOrigin()}/module/`),
   legal: {
     termsOfService: read('TERMS_URL', () => `${webOrigin}/legal/terms-of-service`),
     privacyPolicy: read('PRIVACY_URL', () => `${webOrigin}/legal/privacy-policy`),

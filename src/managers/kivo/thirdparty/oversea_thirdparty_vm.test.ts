@@ -1,0 +1,205 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type PassportServer, startPassportServer } from '../../../../test/fakes/passport_server';
+import {
+  FakeAppleSignIn,
+  FakeFacebookLogin,
+  FakeGoogleSignIn,
+} from '../../../../test/fakes/provider_clients';
+import { installFakeWebPages } from '../../../../test/fakes/web_pages';
+import {
+  type AccountStateEnv,
+  startAccountState,
+  stopAccountState,
+} from '../../../../test/support/account_state_env';
+import { OrvConfig } from '../../../services/config';
+import { OrvLanguage } from '../../../utils/language';
+import { OrvWebPageOpener } from '../../../utils/web_page_opener';
+import { OrvRecaptchaManager } from '../recaptcha_manager';
+import { OrvOverseaAppleLogin } from './oversea_apple_login';
+import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
+import { OrvOverseaGoogleLogin } from './oversea_google_login';
+import { OrvOverseaThirdpartyVM } from './oversea_thirdparty_vm';
+
+let server: PassportServer;
+let env: AccountStateEnv;
+const user = { atype: 1, aid: 'a-7', email: '', third_infos: [{ third_name: 'google' }] };
+const signIns = () => server.requests.filter((request) => request.path === '/passport/signInByThird');
+
+beforeAll(async () => {
+  server = await startPassportServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  env = await startAccountState(server.baseUrl);
+  OrvLanguage.resetForTests();
+  await OrvLanguage.instance.initialize();
+  OrvRecaptchaManager.resetForTests();
+});
+afterEach(() => {
+  OrvWebPageOpener.resetForTests();
+  stopAccountState();
+});
+
+function login(thirdType = 2, thirdToken = 'tok') {
+  const reactivations: string[] = [];
+  const signUps: [number, string, string][] = [];
+  const result = OrvOverseaThirdpartyVM.thirdpartyLogin(
+    thirdType,
+    thirdToken,
+    (ticket) => reactivations.push(ticket),
+    (...args) => signUps.push(args),
+  );
+  return { result, reactivations, signUps };
+}
+
+describe('provider sign-in attempt', () => {
+  it('sends the provider code and token and gives the record', async () => {
+    server.route('/passport/signInByThird', {
+      json: { code: 0, data: { login_method: 'google', token: 'tk', user_info: user } },
+    });
+    const { result, reactivations, signUps } = login(3, 'EAAB');
+    const info = await result;
+    expect(info.token).toBe('tk');
+    expect(info.userInfo.thirdInfos[0]!.thirdName).toBe('google');
+    expect(signIns()[0]!.body).toMatchObject({ third_type: 3, third_token: 'EAAB' });
+    expect([reactivations, signUps, env.toasts]).toEqual([[], [], []]);
+    expect(env.loading).toEqual(['show', 'hide']);
+  });
+
+  it.each([
+    [
+      'asks for the birth-date step on "op_type" 2',
+      { op_type: 2, op_ticket: 'S-1' },
+      [],
+      [[2, 'tok', 'S-1']],
+    ],
+    ['gives an empty sign-up ticket when none came', { op_type: 2 }, [], [[2, 'tok', '']]],
+    ['asks for reactivation on "op_type" 101', { op_type: 101, op_ticket: 'R-1' }, ['R-1'], []],
+    ['does neither for another operation type', { op_type: 20, op_ticket: 'L-1' }, [], []],
+  ])('%s and gives the empty record', async (_name, extra, reactivationTickets, signUpCalls) => {
+    server.route('/passport/signInByThird', { json: { code: 0, data: { token: '', ...extra } } });
+    const { result, reactivations, signUps } = login();
+    const info = await result;
+    expect(info.token).toBe('');
+    expect(reactivations).toEqual(reactivationTickets);
+    expect(signUps).toEqual(signUpCalls);
+    expect(env.toasts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the service message',
+      { json: { code: -1, message: 'The Google sign-in could not be verified.' } },
+      'The Google sign-in could not be verified.',
+    ],
+    ['the fallback without a message', { json: { code: -502 } }, 'Login failed. Please try again.'],
+    [
+      'the network text for a body that is no object',
+      { text: 'oops' },
+      'Network error. Please check your connection.',
+    ],
+  ])('shows %s', async (_name, reply, toast) => {
+    server.route('/passport/signInByThird', reply);
+    expect((await login().result).token).toBe('');
+    expect(env.toasts).toEqual([toast]);
+  });
+
+  it('repeats the request with the verification answer after -551, and stops after a block', async () => {
+    let answers = 0;
+    server.route('/passport/signInByThird', () => {
+      answers += 1;
+      if (answers === 1)
+        return { json: { code: -551, message: 'verify' }, headers: { 'x-risk_meta': '{"s":"sess"}' } };
+      return { json: { code: -555, message: 'Blocked for now' } };
+    });
+    const pages = installFakeWebPages([{ result: { response: { token: 'human' } } }]);
+
+    expect((await login().result).token).toBe('');
+
+    expect(pages.opened).toHaveLength(1);
+    const [first, second] = signIns();
+    expect(first!.headers['x-risk_params']).toBeUndefined();
+    expect(JSON.parse(second!.headers['x-risk_params'] as string)).toEqual({ token: 'human', s: 'sess' });
+    expect(second!.body).toMatchObject({ third_type: 2, third_token: 'tok' });
+    expect(signIns()).toHaveLength(2);
+    expect(env.toasts).toEqual(['Blocked for now']);
+  });
+
+  it('carries the first risk header when reCAPTCHA is on', async () => {
+    OrvConfig.instance.enableRecaptcha = true;
+    OrvRecaptchaManager.resetForTests();
+    vi.spyOn(OrvRecaptchaManager.instance, 'getRecaptchaToken').mockResolvedValue('rc-token');
+    await login().result;
+    expect(signIns()[0]!.headers['x-risk_params']).toBe('{"v":"s","t":"rc-token"}');
+  });
+});
+
+describe('provider sign-up and reactivation', () => {
+  it('creates the account with the ticket, birth month and transaction', async () => {
+    server.route('/passport/signUpByThird', {
+      json: { code: 0, data: { login_method: 'google', token: 'new', user_info: user } },
+    });
+    const info = await OrvOverseaThirdpartyVM.thirdpartySignUp('S-1', 200405, '');
+    expect(info.token).toBe('new');
+    expect(server.requests.at(-1)!.body).toMatchObject({
+      op_ticket: 'S-1',
+      birthdate: 200405,
+      signed_app_transaction: '',
+    });
+  });
+
+  it.each([
+    ['a refused sign-up', { json: { code: -411, message: 'too young' } }],
+    ['an answer without record', { json: { code: 0 } }],
+  ])('gives the empty record after %s and shows nothing', async (_name, reply) => {
+    server.route('/passport/signUpByThird', reply);
+    const info = await OrvOverseaThirdpartyVM.thirdpartySignUp('S-1', 200405, '');
+    expect(info.token).toBe('');
+    expect(info.userInfo.atype).toBe(1);
+    expect(env.toasts).toEqual([]);
+  });
+
+  it('reactivates with the ticket into an e-mail record', async () => {
+    server.route('/passport/reactivate', { json: { code: 0, data: { token: 'back', user_info: user } } });
+    const info = await OrvOverseaThirdpartyVM.reactivateAccount('R-1');
+    expect(server.requests.at(-1)!.body).toMatchObject({ op_ticket: 'R-1' });
+    expect([info.loginMethod, info.token, info.userInfo.aid]).toEqual(['email', 'back', 'a-7']);
+  });
+});
+
+describe('provider token for deletion', () => {
+  beforeEach(() => {
+    const google = new FakeGoogleSignIn();
+    google.answer = { code: 'g-code' };
+    OrvOverseaGoogleLogin.resetForTests(google);
+    const facebook = new FakeFacebookLogin();
+    facebook.result = { status: 'success', accessToken: 'fb-access' };
+    OrvOverseaFacebookLogin.resetForTests(facebook);
+    const apple = new FakeAppleSignIn();
+    apple.credential = { givenName: 'Ada', authorizationCode: 'a-code', identityToken: 'a-id' };
+    OrvOverseaAppleLogin.resetForTests(apple);
+  });
+  afterEach(() => {
+    OrvOverseaGoogleLogin.resetForTests();
+    OrvOverseaFacebookLogin.resetForTests();
+    OrvOverseaAppleLogin.resetForTests();
+  });
+
+  const decoded = (token: string | undefined) => (token ? JSON.parse(atob(token)) : token);
+
+  it.each([
+    ['google', (token: string | undefined) => decoded(token).authorization_code, 'g-code'],
+    ['facebook', (token: string | undefined) => token, 'fb-access'],
+    [
+      'apple',
+      (token: string | undefined) => decoded(token),
+      { username: 'Ada', auth_code: 'a-code', id_token: 'a-id' },
+    ],
+    ['twitter', (token: string | undefined) => token, undefined],
+    [undefined, (token: string | undefined) => token, undefined],
+  ])('for a linked account named %s', async (thirdName, read, expected) => {
+    expect(read(await OrvOverseaThirdpartyVM.fetchThirdpartyAuthToken({ thirdName }))).toEqual(expected);
+  });
+});

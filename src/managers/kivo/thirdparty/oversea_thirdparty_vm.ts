@@ -1,0 +1,94 @@
+import { OrvOverseaLoginInfo, type OrvThirdInfo, OrvUserInfo } from '../../../models/oversea_login_info';
+import { OrvOverseaOperationType } from '../../../models/oversea_operation';
+import { OrvOverseaThirdpartyService } from '../../../services/passport/oversea_thirdparty_service';
+import type { OrvRiskHeaders } from '../recaptcha_manager';
+import { OrvOverseaAppleLogin } from './oversea_apple_login';
+import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
+import { OrvOverseaGoogleLogin } from './oversea_google_login';
+import { initRiskCheckHeaders, riskCheckedSignIn } from './risk_checked_sign_in';
+
+/** Takes the reactivation ticket of an account whose deactivation is under way. */
+export type OrvReactivationRequired = (opTicket: string) => void;
+/** Takes what the birth-date step needs to create the account of a new provider user. */
+export type OrvSignUpRequired = (thirdType: number, thirdToken: string, opTicket: string) => void;
+
+function ticketOf(data: Record<string, unknown>): string {
+  return typeof data.op_ticket === 'string' ? data.op_ticket : '';
+}
+
+/** Provider sign-in, sign-up and reactivation against the passport service. Never throws. */
+export const OrvOverseaThirdpartyVM = {
+  async thirdpartyLogin(
+    thirdType: number,
+    thirdToken: string,
+    onReactivationRequired: OrvReactivationRequired,
+    onSignUpRequired: OrvSignUpRequired,
+  ): Promise<OrvOverseaLoginInfo> {
+    const riskHeaders = await OrvOverseaThirdpartyVM.initRiskCheckHeaders();
+    return OrvOverseaThirdpartyVM.thirdpartyLoginWithRiskCheck(
+      thirdType,
+      thirdToken,
+      riskHeaders,
+      onReactivationRequired,
+      onSignUpRequired,
+    );
+  },
+
+  /** One attempt; it is repeated after each passed verification. */
+  thirdpartyLoginWithRiskCheck(
+    thirdType: number,
+    thirdToken: string,
+    riskHeaders: OrvRiskHeaders,
+    onReactivationRequired: OrvReactivationRequired,
+    onSignUpRequired: OrvSignUpRequired,
+  ): Promise<OrvOverseaLoginInfo> {
+    return riskCheckedSignIn(
+      (headers) => OrvOverseaThirdpartyService.signInByThird(thirdType, thirdToken, headers),
+      riskHeaders,
+      (data) => {
+        if (data.op_type === OrvOverseaOperationType.reactivate.code) onReactivationRequired(ticketOf(data));
+        else if (data.op_type === OrvOverseaOperationType.signupByThird.code) {
+          onSignUpRequired(thirdType, thirdToken, ticketOf(data));
+        }
+      },
+    );
+  },
+
+  initRiskCheckHeaders(): Promise<OrvRiskHeaders> {
+    return initRiskCheckHeaders();
+  },
+
+  /** Creates the account of a sign-up ticket; shows nothing, an empty token tells the caller. */
+  async thirdpartySignUp(
+    opTicket: string,
+    birthdate: number,
+    signedAppTransaction: string,
+  ): Promise<OrvOverseaLoginInfo> {
+    const answer = await OrvOverseaThirdpartyService.signUpByThird(opTicket, birthdate, signedAppTransaction);
+    return answer.data ?? OrvOverseaLoginInfo.empty();
+  },
+
+  /** A fresh sign-in for an account in deactivation; shows nothing, an empty token tells the caller. */
+  async reactivateAccount(opTicket: string): Promise<OrvOverseaLoginInfo> {
+    const answer = await OrvOverseaThirdpartyService.reactivate(opTicket);
+    return new OrvOverseaLoginInfo({
+      loginMethod: 'email',
+      token: answer.data?.token ?? '',
+      userInfo: answer.data?.userInfo ?? OrvUserInfo.empty(),
+    });
+  },
+
+  /** A fresh token of the linked account's provider, for the deletion page; nothing for other names. */
+  fetchThirdpartyAuthToken(thirdInfo: Pick<OrvThirdInfo, 'thirdName'>): Promise<string | undefined> {
+    switch (thirdInfo.thirdName) {
+      case 'apple':
+        return OrvOverseaAppleLogin.instance.fetchAppleAuthToken();
+      case 'google':
+        return OrvOverseaGoogleLogin.instance.fetchGoogleAuthToken();
+      case 'facebook':
+        return OrvOverseaFacebookLogin.instance.fetchFacebookAuthToken();
+      default:
+        return Promise.resolve(undefined);
+    }
+  },
+};

@@ -1,0 +1,82 @@
+import { settings } from '../services/settings';
+import { accountWithCode, OrvGoogleEventHub, type OrvGoogleSignInClient } from './google_client_events';
+import { interactiveAnswerTimeoutMs, loadVendorScript } from './script_loader';
+
+interface CodeResponse {
+  code?: string;
+  error?: string;
+}
+
+interface CodeClientError {
+  type?: string;
+  message?: string;
+}
+
+export interface GoogleCodeClientConfig {
+  client_id: string;
+  scope: string;
+  ux_mode: 'popup';
+  select_account: boolean;
+  callback(response: CodeResponse): void;
+  error_callback(error: CodeClientError): void;
+}
+
+/** The parts of Google Identity Services this client uses. */
+export interface GoogleIdentityApi {
+  accounts: {
+    oauth2: { initCodeClient(config: GoogleCodeClientConfig): { requestCode(): void } };
+    id?: { disableAutoSelect?(): void };
+  };
+}
+
+function installedApi(): GoogleIdentityApi | undefined {
+  const api = (window as unknown as { google?: Partial<GoogleIdentityApi> }).google;
+  return typeof api?.accounts?.oauth2?.initCodeClient === 'function' ? (api as GoogleIdentityApi) : undefined;
+}
+
+const loadFromSettings = (): Promise<GoogleIdentityApi> =>
+  loadVendorScript(settings.sdkScripts.google, installedApi, 'Google Identity Services');
+
+/**
+ * Google Sign-In over the code client of Google Identity Services: the chooser's answer carries the
+ * server authorisation code itself. A refused consent is an account without code; a closed chooser is
+ * a sign-out event; anything else is an error.
+ */
+export function webGoogleSignInClient(
+  loadApi: () => Promise<GoogleIdentityApi> = loadFromSettings,
+): OrvGoogleSignInClient {
+  const hub = new OrvGoogleEventHub();
+  let api: GoogleIdentityApi | undefined;
+  let codeClient: { requestCode(): void } | undefined;
+  return {
+    async initialize({ serverClientId }) {
+      api = await loadApi();
+      codeClient = api.accounts.oauth2.initCodeClient({
+        client_id: serverClientId,
+        scope: 'openid email profile',
+        ux_mode: 'popup',
+        select_account: true,
+        callback: (response) => {
+          const code = typeof response?.code === 'string' ? response.code : undefined;
+          hub.event({ kind: 'signIn', account: accountWithCode(code) });
+        },
+        error_callback: (error) => {
+          if (error?.type === 'popup_closed') hub.event({ kind: 'signOut' });
+          else
+            hub.error(
+              new Error(`Google Identity Services: ${error?.type ?? 'unknown'} ${error?.message ?? ''}`),
+            );
+        },
+      });
+    },
+    authenticationEvents: (onEvent, onError) => hub.subscribe(onEvent, onError),
+    async signOut() {
+      api?.accounts.id?.disableAutoSelect?.();
+    },
+    async authenticate() {
+      if (!codeClient) throw new Error('Google Sign-In is not initialised');
+      hub.expectOutcome(interactiveAnswerTimeoutMs);
+      codeClient.requestCode();
+    },
+  };
+}
