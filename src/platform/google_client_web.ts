@@ -40,41 +40,49 @@ const loadFromSettings = (): Promise<GoogleIdentityApi> =>
 /**
  * Google Sign-In over the code client of Google Identity Services: the chooser's answer carries the
  * server authorisation code itself. A refused consent is an account without code; a closed chooser is
- * a sign-out event; anything else is an error.
+ * a sign-out event; anything else is an error. The script loads on the first authentication, so setting
+ * up costs no request.
  */
 export function webGoogleSignInClient(
   loadApi: () => Promise<GoogleIdentityApi> = loadFromSettings,
 ): OrvGoogleSignInClient {
   const hub = new OrvGoogleEventHub();
+  let serverClientId: string | undefined;
   let api: GoogleIdentityApi | undefined;
   let codeClient: { requestCode(): void } | undefined;
+
+  const createCodeClient = (loaded: GoogleIdentityApi, clientId: string) =>
+    loaded.accounts.oauth2.initCodeClient({
+      client_id: clientId,
+      scope: 'openid email profile',
+      ux_mode: 'popup',
+      select_account: true,
+      callback: (response) => {
+        const code = typeof response?.code === 'string' ? response.code : undefined;
+        hub.event({ kind: 'signIn', account: accountWithCode(code) });
+      },
+      error_callback: (error) => {
+        if (error?.type === 'popup_closed') hub.event({ kind: 'signOut' });
+        else
+          hub.error(
+            new Error(`Google Identity Services: ${error?.type ?? 'unknown'} ${error?.message ?? ''}`),
+          );
+      },
+    });
+
   return {
-    async initialize({ serverClientId }) {
-      api = await loadApi();
-      codeClient = api.accounts.oauth2.initCodeClient({
-        client_id: serverClientId,
-        scope: 'openid email profile',
-        ux_mode: 'popup',
-        select_account: true,
-        callback: (response) => {
-          const code = typeof response?.code === 'string' ? response.code : undefined;
-          hub.event({ kind: 'signIn', account: accountWithCode(code) });
-        },
-        error_callback: (error) => {
-          if (error?.type === 'popup_closed') hub.event({ kind: 'signOut' });
-          else
-            hub.error(
-              new Error(`Google Identity Services: ${error?.type ?? 'unknown'} ${error?.message ?? ''}`),
-            );
-        },
-      });
+    async initialize(ids) {
+      serverClientId = ids.serverClientId;
+      codeClient = undefined;
     },
     authenticationEvents: (onEvent, onError) => hub.subscribe(onEvent, onError),
     async signOut() {
       api?.accounts.id?.disableAutoSelect?.();
     },
     async authenticate() {
-      if (!codeClient) throw new Error('Google Sign-In is not initialised');
+      if (serverClientId === undefined) throw new Error('Google Sign-In is not initialised');
+      api ??= await loadApi();
+      codeClient ??= createCodeClient(api, serverClientId);
       hub.expectOutcome(interactiveAnswerTimeoutMs);
       codeClient.requestCode();
     },
