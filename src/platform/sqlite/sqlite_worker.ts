@@ -20,7 +20,10 @@ type InitModule = (options: { locateFile: () => string }) => Promise<Sqlite3Stat
 
 let engine: OrvSqliteEngine | undefined;
 let pool: SAHPoolUtil | undefined;
-let pending: Promise<void> = Promise.resolve();
+type RunRequest = Extract<OrvSqlRequest, { op: 'run' }>;
+
+const inbox: OrvSqlRequest[] = [];
+let draining = false;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -46,7 +49,11 @@ async function open(path: string, poolName: string): Promise<void> {
   if (engine) throw new Error('database already open');
   const sqlite3 = await (sqlite3InitModule as unknown as InitModule)({ locateFile: () => wasmUrl });
   pool = await installPool(sqlite3, poolName);
-  engine = new OrvSqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
+  const database = new OrvSqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
+  // The pool belongs to this worker alone, so the write-ahead log needs no shared memory: commits append
+  // to the log instead of rewriting a journal file each time.
+  database.exec('PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=NORMAL');
+  engine = database;
 }
 
 /** Closes the database and lets go of the pool so the next worker can take it at once. */
@@ -88,7 +95,34 @@ async function answer(request: OrvSqlRequest): Promise<void> {
   scope.postMessage(reply);
 }
 
+/** Writes waiting side by side share one transaction: one commit for a burst of log lines. */
+function answerWrites(first: RunRequest, database: OrvSqliteEngine): void {
+  const writes = [first];
+  while (inbox[0]?.op === 'run') writes.push(inbox.shift() as RunRequest);
+  const outcomes = database.runAll(writes);
+  writes.forEach((write, index) => {
+    scope.postMessage({ id: write.id, ...outcomes[index]! });
+  });
+}
+
+/** Lets the messages that came in meanwhile reach the inbox. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function drain(): Promise<void> {
+  draining = true;
+  while (inbox.length > 0) {
+    const request = inbox.shift()!;
+    if (request.op === 'run' && engine) answerWrites(request, engine);
+    else await answer(request);
+    await nextTurn();
+  }
+  draining = false;
+}
+
 // Registered at once so no message is missed while SQLite loads; requests are answered in order.
 scope.onmessage = (event) => {
-  pending = pending.then(() => answer(event.data));
+  inbox.push(event.data);
+  if (!draining) void drain();
 };

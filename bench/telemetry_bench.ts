@@ -1,0 +1,52 @@
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright';
+import { createServer } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path';
+import { OtelReceiver } from '../test/fakes/otel_receiver';
+import type { TelemetryBenchFigures } from './telemetry_page';
+
+const credential = 'Bearer bench-credential';
+
+type Row = [measure: string, value: string, budget: string];
+
+/** Telemetry figures measured in headless Chromium against a local receiver, as rows of the bench table. */
+export async function telemetryBenchRows(): Promise<Row[]> {
+  const receiver = new OtelReceiver(credential);
+  await receiver.start();
+  const server = await createServer({
+    root: new URL('..', import.meta.url).pathname,
+    configFile: false,
+    logLevel: 'silent',
+    worker: { format: 'es' },
+    // Found dependencies would be bundled on the fly and reload the page mid-run.
+    optimizeDeps: { noDiscovery: true, include: [] },
+    server: { host: '127.0.0.1', port: 0 },
+  });
+  await server.listen();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    await page.exposeFunction('benchReceiverUp', (up: boolean) => (up ? receiver.start() : receiver.stop()));
+    await page.goto(`${server.resolvedUrls!.local[0]}bench/telemetry_page.html`);
+    await page.waitForFunction(() => 'runTelemetryBench' in window);
+    // A text expression: functions compiled for Node carry helpers the page does not have.
+    const figures: TelemetryBenchFigures = await page.evaluate(
+      `window.runTelemetryBench(${JSON.stringify(receiver.url)}, ${JSON.stringify(credential)}, ` +
+        '{ receiverUp: (up) => window.benchReceiverUp(up) })',
+    );
+    return [
+      ['log call returns (median)', `${figures.logReturnMicros.toFixed(1)} µs`, '< 20 µs'],
+      ['log call with its encoding, main thread (median)', `${figures.logCallMicros.toFixed(1)} µs`, ''],
+      ['telemetry store inserts (burst of 1,000)', `${Math.round(figures.insertsPerSecond)} /s`, ''],
+      ['drain 1,000 queued records to the receiver', `${Math.round(figures.drainMillis)} ms`, ''],
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    await receiver.stop();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  for (const row of await telemetryBenchRows()) console.log(row.join('  '));
+}
