@@ -1,22 +1,21 @@
+import { OrvOverseaAgeInputPage } from '../pages/oversea/birth_input/oversea_age_input_page';
 import { OrvOverseaEntryPage } from '../pages/oversea/entry/oversea_entry_page';
 import { OrvOverseaLoginPage } from '../pages/oversea/login/oversea_login_page';
-import { RoutePlaceholderPage } from '../pages/route_placeholder_page';
+import { OrvOverseaRegisterPage } from '../pages/oversea/register/oversea_register_page';
+import { OrvOverseaSetpwdPage } from '../pages/oversea/setpwd/oversea_setpwd_page';
+import { OrvOverseaVerificationPage } from '../pages/oversea/verification/oversea_verification_page';
 import type { RouteBuilder, RouteTable } from '../platform/navigator/navigator_view';
 import { OrvAccountRouteNames } from './route_names';
-
-function placeholder(name: string): RouteBuilder {
-  return () => <RoutePlaceholderPage name={name} />;
-}
 
 /** The SDK's account screens by route name. */
 export function getAccountRoutes(): RouteTable {
   return new Map<string, RouteBuilder>([
     [OrvAccountRouteNames.entry, () => <OrvOverseaEntryPage />],
     [OrvAccountRouteNames.login, () => OrvOverseaLoginPage.createProviderScope()],
-    [OrvAccountRouteNames.ageInput, placeholder(OrvAccountRouteNames.ageInput)],
-    [OrvAccountRouteNames.register, placeholder(OrvAccountRouteNames.register)],
-    [OrvAccountRouteNames.verification, placeholder(OrvAccountRouteNames.verification)],
-    [OrvAccountRouteNames.setpwd, placeholder(OrvAccountRouteNames.setpwd)],
+    [OrvAccountRouteNames.ageInput, () => <OrvOverseaAgeInputPage />],
+    [OrvAccountRouteNames.register, () => <OrvOverseaRegisterPage />],
+    [OrvAccountRouteNames.verification, () => OrvOverseaVerificationPage.createProviderScope()],
+    [OrvAccountRouteNames.setpwd, () => OrvOverseaSetpwdPage.createProviderScope()],
   ]);
 }
 

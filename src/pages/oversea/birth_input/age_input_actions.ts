@@ -1,0 +1,62 @@
+import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
+import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
+import { OrvOverseaThirdpartyVM } from '../../../managers/kivo/thirdparty/oversea_thirdparty_vm';
+import { OrvLoginManager } from '../../../managers/login_manager';
+import { OrvServiceCode } from '../../../models/service_code';
+import { OrvConfig } from '../../../services/config';
+import { OrvFeedback } from '../../../utils/feedback';
+import { OrvLanguage } from '../../../utils/language';
+import { OrvRegistrationArgs } from '../register/registration_args';
+
+/** The route arguments a provider sign-up brings to the birth-date screen. */
+export const OrvProviderSignUpArgKeys = {
+  thirdType: 'third_type',
+  opTicket: 'op_ticket',
+  signedAppTransaction: 'signed_app_transaction',
+} as const;
+
+export interface OrvAgeInputScreen {
+  isMounted(): boolean;
+  /** The service found the person too young: the screen shows the minimum-age text. */
+  showInvalidBirth(): void;
+  /** E-mail registration goes on in place of the birth-date screen. */
+  continueToRegister(birthdate: number): void;
+}
+
+async function finishProviderSignUp(birthdate: number, args: unknown, screen: OrvAgeInputScreen) {
+  const info = await OrvOverseaThirdpartyVM.thirdpartySignUp(
+    OrvRegistrationArgs.text(args, OrvProviderSignUpArgKeys.opTicket),
+    birthdate,
+    OrvRegistrationArgs.text(args, OrvProviderSignUpArgKeys.signedAppTransaction),
+  );
+  if (info.token === '') return;
+  await OrvSignInCompletion.complete(info, {
+    flowState: OrvOverseaAccountFlowState.signUpSuccess,
+    isMounted: screen.isMounted,
+    toast: 'Third-party sign-up successful',
+  });
+}
+
+/** What "Confirm" of the birth-date dialog runs; failures were shown to the person already. */
+export const OrvAgeInputActions = {
+  async confirm(birthdate: number, args: unknown, screen: OrvAgeInputScreen): Promise<void> {
+    OrvFeedback.showLoading();
+    if (!(await OrvConfig.instance.loadingInitConfig())) {
+      OrvFeedback.hideLoading();
+      OrvFeedback.showToast(OrvLanguage.instance.translate('configInitFailed'));
+      return;
+    }
+    const answer = await OrvLoginManager.instance.checkAge(birthdate);
+    OrvFeedback.hideLoading();
+    if (answer.code === OrvServiceCode.invalidBirth) {
+      screen.showInvalidBirth();
+      return;
+    }
+    if (answer.code !== OrvServiceCode.success) return;
+    if (OrvRegistrationArgs.integer(args, OrvProviderSignUpArgKeys.thirdType) === undefined) {
+      screen.continueToRegister(birthdate);
+      return;
+    }
+    await finishProviderSignUp(birthdate, args, screen);
+  },
+};

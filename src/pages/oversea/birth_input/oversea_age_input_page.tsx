@@ -1,0 +1,104 @@
+import { useMemo, useState } from 'preact/hooks';
+import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
+import { KivoCommonButton } from '../../../controls/kivo/common_button';
+import { KivoCommonDialog } from '../../../controls/kivo/common_dialog';
+import { OrvModuleImageExt } from '../../../controls/module_image';
+import { useRoute } from '../../../platform/navigator/route_context';
+import { OrvAccountRouteNames } from '../../../plugin/route_names';
+import { OrvModuleImage } from '../../../utils/images';
+import { OrvRegistrationArgKeys } from '../register/registration_args';
+import { useIsMounted } from '../use_mounted';
+import { OrvAgeInputActions, type OrvAgeInputScreen } from './age_input_actions';
+import { type OrvBirthMonth, OrvBirthMonths } from './birth_month';
+import { OrvMonthPicker, OrvYearPicker } from './components/month_year_pickers';
+import './oversea_age_input_page.css';
+
+const buttonTextStyle = { fontSize: 16, fontWeight: 600 };
+
+/** Birth year and month before an account is made; the service decides whether the age suffices. */
+export function OrvOverseaAgeInputPage() {
+  const { navigator, route } = useRoute();
+  const isMounted = useIsMounted();
+  const years = useMemo(() => OrvBirthMonths.years(new Date()), []);
+  const [birth, setBirth] = useState<OrvBirthMonth>(() => OrvBirthMonths.of(new Date()));
+  const [birthValid, setBirthValid] = useState(true);
+
+  const choose = (next: OrvBirthMonth) => setBirth(OrvBirthMonths.notAfter(next, new Date()));
+  const screen: OrvAgeInputScreen = {
+    isMounted,
+    showInvalidBirth: () => {
+      if (isMounted()) setBirthValid(false);
+    },
+    continueToRegister: (birthdate) => {
+      if (!isMounted() || navigator.current?.id !== route.id) return;
+      void navigator.pushReplacement(OrvAccountRouteNames.register, {
+        [OrvRegistrationArgKeys.birthdate]: birthdate,
+      });
+    },
+  };
+  const askToConfirm = () => {
+    const birthdate = OrvBirthMonths.value(birth);
+    KivoCommonDialog.show({
+      title: 'Confirm Birth Info',
+      content: (
+        <p class="orv-age-input__confirm">
+          Your current age is <b>{OrvBirthMonths.age(birth, new Date())}</b> years old, please tap confirm to
+          proceed.
+        </p>
+      ),
+      primaryText: 'Confirm',
+      onPrimary: () => OrvAgeInputActions.confirm(birthdate, route.arguments, screen),
+      secondaryText: 'Cancel',
+      onSecondary: () => {},
+    });
+  };
+
+  return (
+    <OrvEdgeToEdgeSystemUI>
+      <div class="orv-age-input">
+        <header class="orv-age-input__bar">
+          <button
+            type="button"
+            class="orv-age-input__back"
+            aria-label="Back"
+            title="Back"
+            onClick={() => navigator.pop()}
+          >
+            {OrvModuleImageExt.image(OrvModuleImage.kivoOverseabackIcon, 20)}
+          </button>
+        </header>
+        <main class="orv-age-input__column">
+          <h1 class="orv-age-input__title">Tell us about you</h1>
+          <div class="orv-age-input__wheels">
+            <div class="orv-age-input__wheels-background">
+              {OrvModuleImageExt.asFillImage(OrvModuleImage.kivoOverseaDatepickerBackground)}
+            </div>
+            <OrvMonthPicker month={birth.month} onChanged={(month) => choose({ year: birth.year, month })} />
+            <OrvYearPicker
+              years={years}
+              year={birth.year}
+              onChanged={(year) => choose({ year, month: birth.month })}
+            />
+          </div>
+          {!birthValid && (
+            <p class="orv-age-input__error" role="alert">
+              The birth year and month entered does not meet the minimum age requirement.
+            </p>
+          )}
+          <div class="orv-age-input__continue">
+            <KivoCommonButton.primary
+              text="Continue"
+              onTap={askToConfirm}
+              height={48}
+              textStyle={buttonTextStyle}
+              image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginButtonIcon, 20)}
+            />
+          </div>
+          <p class="orv-age-input__note">
+            The account you create here can be used across all Halvora products.
+          </p>
+        </main>
+      </div>
+    </OrvEdgeToEdgeSystemUI>
+  );
+}

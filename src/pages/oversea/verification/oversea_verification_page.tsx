@@ -1,0 +1,129 @@
+import { type Signal, signal } from '@preact/signals';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { OrvFocusNode } from '../../../controls/focus_node';
+import { KivoCommonButton } from '../../../controls/kivo/common_button';
+import { OrvModuleImageExt } from '../../../controls/module_image';
+import { useRoute } from '../../../platform/navigator/route_context';
+import { OrvAccountRouteNames } from '../../../plugin/route_names';
+import { OrvFeedback } from '../../../utils/feedback';
+import { OrvModuleImage } from '../../../utils/images';
+import { OrvProviderScope, useProvider } from '../provider_scope';
+import { OrvRegisterScaffold } from '../register/components/register_scaffold';
+import { OrvRegistrationArgKeys, OrvRegistrationArgs } from '../register/registration_args';
+import { useIsMounted } from '../use_mounted';
+import { OrvVerificationCodeInput } from './components/verification_code_input';
+import { OrvOverseaVerificationVm } from './oversea_verification_vm';
+import { useResendCountdown } from './resend_countdown';
+import { codeLength, emptyDigit, overseaVerificationProvider } from './verification_state';
+import './oversea_verification_page.css';
+
+const buttonTextStyle = { fontSize: 16, fontWeight: 600 };
+const cellIndexes = Array.from({ length: codeLength }, (_, index) => index);
+
+function resendLabel(countDown: number): string {
+  return countDown < 1 ? 'Resend' : `Resend (${countDown}s)`;
+}
+
+/** The code step of registration: six one-digit cells checked as soon as all are filled. */
+export function OrvOverseaVerificationPage() {
+  const { navigator, route } = useRoute();
+  const isMounted = useIsMounted();
+  const notifier = useProvider(overseaVerificationProvider);
+  const { countDown } = notifier.state;
+  const focusNodes = useMemo(() => cellIndexes.map(() => new OrvFocusNode()), []);
+  const controllers = useMemo<Signal<string>[]>(() => cellIndexes.map(() => signal('')), []);
+  const verifying = useRef(false);
+  const startCountDown = useResendCountdown(notifier);
+  useEffect(startCountDown, [startCountDown]);
+
+  const email = OrvRegistrationArgs.email(route.arguments);
+  const opTicket = OrvRegistrationArgs.opTicket(route.arguments);
+
+  const verify = async () => {
+    // One check at a time; the loading veil keeps the cells out of reach meanwhile.
+    if (verifying.current) return;
+    verifying.current = true;
+    await OrvOverseaVerificationVm.verifyCaptcha(opTicket, notifier.state.code, () => {
+      if (!isMounted() || navigator.current?.id !== route.id) return;
+      void navigator.pushReplacement(OrvAccountRouteNames.setpwd, {
+        [OrvRegistrationArgKeys.opTicket]: opTicket,
+      });
+    });
+    verifying.current = false;
+  };
+  const setDigit = (index: number, text: string) => {
+    notifier.updateCaptchaAt(index, text === '' ? emptyDigit : Number.parseInt(text, 10));
+  };
+  const onChanged = (index: number) => (text: string) => {
+    setDigit(index, text);
+    if (notifier.state.isComplete) void verify();
+  };
+  const clearCell = (index: number) => {
+    controllers[index]!.value = '';
+    setDigit(index, '');
+  };
+  const onBackspace = (index: number) => () => {
+    if (index === 0) {
+      clearCell(0);
+      return;
+    }
+    if (controllers[index]!.peek() !== '') {
+      clearCell(index);
+      focusNodes[index - 1]!.requestFocus();
+      return;
+    }
+    focusNodes[index - 1]!.requestFocus();
+    clearCell(index - 1);
+  };
+  const onCodePasted = (code: string) => {
+    [...code].forEach((digit, index) => {
+      controllers[index]!.value = digit;
+      setDigit(index, digit);
+    });
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void verify();
+  };
+  const resend = () =>
+    void OrvOverseaVerificationVm.resendCaptcha(opTicket, () => {
+      OrvFeedback.showToast('Verification code resent.');
+      if (isMounted()) startCountDown();
+    });
+
+  return (
+    <OrvRegisterScaffold heading="Enter your code">
+      <p class="orv-verification__subtitle">Enter the verification code we just sent to {email}</p>
+      <div class="orv-verification__cells">
+        {cellIndexes.map((index) => (
+          <OrvVerificationCodeInput
+            key={index}
+            cellKey={`code_${index}`}
+            label={`Digit ${index + 1} of ${codeLength}`}
+            controller={controllers[index]!}
+            focusNode={focusNodes[index]!}
+            nextFocusNode={focusNodes[index + 1]}
+            onChanged={onChanged(index)}
+            onBackspace={onBackspace(index)}
+            onCodePasted={onCodePasted}
+          />
+        ))}
+      </div>
+      <div class="orv-register__gap-24 orv-verification__resend">
+        <KivoCommonButton.primary
+          text={resendLabel(countDown)}
+          enabled={countDown === 0}
+          onTap={countDown === 0 ? resend : undefined}
+          height={48}
+          textStyle={buttonTextStyle}
+          image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginButtonIcon, 20)}
+        />
+      </div>
+    </OrvRegisterScaffold>
+  );
+}
+
+/** A fresh code state around the screen, so every visit starts with empty cells. */
+OrvOverseaVerificationPage.createProviderScope = () => (
+  <OrvProviderScope provider={overseaVerificationProvider}>
+    <OrvOverseaVerificationPage />
+  </OrvProviderScope>
+);
