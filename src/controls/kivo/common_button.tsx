@@ -19,7 +19,7 @@ export interface KivoCommonButtonProps {
 /** Taps on a primary button closer than this to the last accepted one are dropped. */
 export const kivoPrimaryTapInterval = 800;
 
-const looks = {
+const textColors = {
   primary: { textColor: 0xe1ffffff, disabledTextColor: 0xe1ffffff },
   secondary: { textColor: 0xbf000000, disabledTextColor: 0x4dffffff },
 } as const;
@@ -32,6 +32,17 @@ function background(style: KivoCommonButtonStyle, status: 'enabled' | 'pressed' 
       sliceTop={18}
     />
   );
+}
+
+/** The text colours and the three nine-patch backgrounds of a style. */
+export function kivoButtonLook(style: KivoCommonButtonStyle) {
+  return {
+    style,
+    ...textColors[style],
+    enabledImage: background(style, 'enabled'),
+    pressedImage: background(style, 'pressed'),
+    disabledImage: background(style, 'disabled'),
+  };
 }
 
 /** The themed button: primary (debounced) or secondary (always enabled). */
@@ -63,11 +74,7 @@ export function KivoCommonButton({
       height={height}
       textStyle={textStyle}
       icon={image}
-      style={style}
-      {...looks[style]}
-      enabledImage={background(style, 'enabled')}
-      pressedImage={background(style, 'pressed')}
-      disabledImage={background(style, 'disabled')}
+      {...kivoButtonLook(style)}
     />
   );
 }
