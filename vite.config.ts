@@ -11,6 +11,6 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist/module',
     emptyOutDir: true,
     target: 'es2022',
-    rolldownOptions: { input: { index: 'index.html' } },
+    rolldownOptions: { input: { index: 'index.html', kit: 'kit.html' } },
   },
 }));

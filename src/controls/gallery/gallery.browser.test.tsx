@@ -1,0 +1,46 @@
+import axe from 'axe-core';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OrvConfig } from '../../services/config';
+import { OrvFonts } from '../../utils/fonts';
+import { KitGallery } from './gallery';
+
+let container: HTMLElement;
+
+beforeAll(async () => {
+  OrvConfig.resetForTests();
+  OrvConfig.instance.enableGoogle = true;
+  OrvConfig.instance.enableFacebook = true;
+  await OrvFonts.initialize();
+  container = document.createElement('div');
+  document.body.append(container);
+  // Drawn without the navigator: its overlay layer lies over the page and would hide the colours from axe.
+  await act(() => render(<KitGallery />, container));
+  // Entrance animations end with full opacity; checking colours earlier would see them half drawn.
+  await new Promise((resolve) => setTimeout(resolve, 700));
+});
+
+afterAll(async () => {
+  await act(() => render(null, container));
+  container.remove();
+});
+
+describe('kit gallery', () => {
+  it('has no serious or critical accessibility violation', async () => {
+    const result = await axe.run(container, { resultTypes: ['violations'] });
+    const serious = result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        nodes: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
+      }));
+    expect(serious).toEqual([]);
+  });
+
+  it('draws every catalogue image from its own file', () => {
+    const tiles = [...container.querySelectorAll<HTMLImageElement>('.kit-image img')];
+    expect(tiles).toHaveLength(73);
+    expect(tiles.every((image) => image.complete && image.naturalWidth > 0)).toBe(true);
+  });
+});
