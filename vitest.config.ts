@@ -36,6 +36,8 @@ export default defineConfig({
             '@preact/signals',
             'preact',
             'preact/hooks',
+            'preact/test-utils',
+            'axe-core',
           ],
         },
         test: {
