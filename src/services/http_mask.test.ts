@@ -15,14 +15,22 @@ describe('log masks', () => {
     ],
     ['an empty token, which tells the reader something', '{"token":""}', '{"token":""}'],
     ['text that is not JSON', 'x "op_ticket": "t\\"1" y', `x "op_ticket": "${logMask}" y`],
+    [
+      'a bridge result with a verification token',
+      '{"eventName":"resultCallback","payload":{"data":{"v":"c","t":"abc"}}}',
+      `{"eventName":"resultCallback","payload":{"data":{"v":"c","t":"${logMask}"}}}`,
+    ],
   ])('mask %s', (_name, text, masked) => {
     expect(OrvLogMask.text(text)).toBe(masked);
   });
 
-  it('masks the token header whatever its case and keeps the others', () => {
-    expect(OrvLogMask.headers({ 'X-Token': 'abc', 'x-s': 'sig' })).toEqual({
+  it("masks the token header whatever its case, the risk header's token, and keeps the others", () => {
+    expect(
+      OrvLogMask.headers({ 'X-Token': 'abc', 'x-s': 'sig', 'x-risk_params': '{"v":"s","t":"rc","s":"id"}' }),
+    ).toEqual({
       'X-Token': logMask,
       'x-s': 'sig',
+      'x-risk_params': `{"v":"s","t":"${logMask}","s":"id"}`,
     });
   });
 

@@ -4,12 +4,30 @@ export const logMask = '***';
 /** Header whose value is a login token. */
 const secretHeaders = new Set(['x-token']);
 
+/** Header whose value is a JSON map holding a one-time risk token ("t"). */
+const riskHeader = 'x-risk_params';
+
 /**
- * JSON fields that can sign someone in or take over an account: login tokens, provider access tokens,
- * mailed one-time codes, operation tickets (exchangeable for a login token) and the encrypted password,
- * which the service accepts again as it is.
+ * JSON fields that can sign someone in or take over an account: login tokens, provider tokens and codes,
+ * mailed one-time codes, operation tickets (exchangeable for a login token), the encrypted password, which
+ * the service accepts again as it is, and the one-time reCAPTCHA and verification tokens ("t") that pass
+ * a risk check.
  */
-const secretFields = new Set(['token', 'third_token', 'captcha', 'op_ticket', 'password']);
+const secretFields = new Set([
+  'token',
+  'third_token',
+  'captcha',
+  'op_ticket',
+  'ticket',
+  'password',
+  't',
+  'verification',
+  'access_token',
+  'authorization_code',
+  'auth_code',
+  'id_token',
+  'identity_token',
+]);
 
 function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue);
@@ -25,11 +43,14 @@ function maskValue(value: unknown): unknown {
 const secretPairs = new RegExp(`"(${[...secretFields].join('|')})"(\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
 
 export const OrvLogMask = {
-  /** A copy of a header map with secret header values masked; names are compared in lower case. */
+  /** A copy of a header map with secret header values (and the risk header's token) masked; any case. */
   headers(headers: Record<string, unknown>): Record<string, unknown> {
     const masked: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(headers)) {
-      masked[name] = secretHeaders.has(name.toLowerCase()) ? logMask : value;
+      const lower = name.toLowerCase();
+      if (secretHeaders.has(lower)) masked[name] = logMask;
+      else if (lower === riskHeader && typeof value === 'string') masked[name] = OrvLogMask.text(value);
+      else masked[name] = value;
     }
     return masked;
   },
