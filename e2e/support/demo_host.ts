@@ -1,4 +1,4 @@
-import { type Browser, chromium, type FrameLocator, type Page } from 'playwright';
+import { type Browser, chromium, type Frame, type FrameLocator, type Page } from 'playwright';
 import { inject } from 'vitest';
 import { chromiumPath } from '../../scripts/chromium_path';
 
@@ -13,6 +13,13 @@ export interface DemoHost {
     fromIndex?: number,
   ): Promise<{ method: string; arguments: Record<string, unknown> }>;
   callbackCount(): Promise<number>;
+  /** Every callback the host has received, in order. */
+  callbacks(): Promise<{ method: string; arguments: Record<string, unknown> }[]>;
+  viewOpen(): Promise<boolean>;
+  /** The module's frame as it is now (a reload makes a new one). */
+  moduleFrame(): Frame;
+  /** Reloads the module's page, as a WebView reload would, and waits for its next "ready". */
+  reloadModule(): Promise<void>;
   consoleLines: string[];
   close(): Promise<void>;
 }
@@ -37,12 +44,19 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** Opens the demo host in a fresh browser context (fresh storage) and waits for the module's "ready". */
-export async function openDemoHost(query = ''): Promise<DemoHost> {
+/**
+ * Opens the demo host in a fresh browser context (fresh storage) and waits for the module's "ready".
+ * `beforeOpen` sees the page before anything loads, to watch its traffic from the first request.
+ */
+export async function openDemoHost(
+  query = '',
+  options: { beforeOpen?(page: Page): void } = {},
+): Promise<DemoHost> {
   const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
+  options.beforeOpen?.(page);
   await page.goto(`${inject('emulatorUrl')}/${query}`);
   await page.evaluate(() => window.orvHost.ready);
   return {
@@ -60,6 +74,30 @@ export async function openDemoHost(query = ''): Promise<DemoHost> {
         fromIndex,
       ] as const),
     callbackCount: () => page.evaluate(() => window.orvHost.callbacks.length),
+    callbacks: () =>
+      page.evaluate(() =>
+        window.orvHost.callbacks.map(({ method, arguments: args }) => ({ method, arguments: args })),
+      ),
+    viewOpen: () => page.evaluate(() => window.orvHost.viewOpen),
+    moduleFrame: () => {
+      const frame = page.frames().find((candidate) => candidate.url().includes('/module/'));
+      if (!frame) throw new Error('module frame not found');
+      return frame;
+    },
+    reloadModule: () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const frame = document.getElementById('orv-module') as HTMLIFrameElement;
+            const listener = (event: MessageEvent) => {
+              if (event.source !== frame.contentWindow || event.data?.kind !== 'ready') return;
+              window.removeEventListener('message', listener);
+              resolve();
+            };
+            window.addEventListener('message', listener);
+            frame.contentWindow?.location.reload();
+          }),
+      ),
     close: () => context.close(),
   };
 }
