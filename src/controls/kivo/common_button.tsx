@@ -17,7 +17,7 @@ export interface KivoCommonButtonProps {
 }
 
 /** Taps on a primary button closer than this to the last accepted one are dropped. */
-export const kivoPrimaryTapInterval = 800;
+const primaryTapInterval = 800;
 
 const textColors = {
   primary: { textColor: 0xe1ffffff, disabledTextColor: 0xe1ffffff },
@@ -61,7 +61,7 @@ export function KivoCommonButton({
     onTap && primary
       ? () => {
           const now = Math.floor(Date.now());
-          if (now - lastTapMillis.current <= kivoPrimaryTapInterval) return;
+          if (now - lastTapMillis.current <= primaryTapInterval) return;
           lastTapMillis.current = now;
           onTap();
         }
