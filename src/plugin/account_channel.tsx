@@ -24,6 +24,7 @@ const defaultProxyPort = 8888;
 /** The default platform: runs the SDK in this module and keeps one slot for the stage callback. */
 export class OrvAccountChannel extends OrvAccountPlatform {
   private stageCallback: OrvStageCallback | undefined;
+  private deletion: Promise<boolean> | undefined;
 
   constructor() {
     super(OrvAccountPlatform.verificationToken);
@@ -57,6 +58,8 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     await this.initializeManagers();
     const navigator = context.currentState;
     if (!navigator) return;
+    // A second "login" while the entry screen is up joins the flow already shown.
+    if (navigator.stack.value.some((route) => route.name === OrvAccountRouteNames.entry)) return;
     void navigator.push(OrvAccountRouteNames.entry);
     try {
       if (!OrvConfig.instance.isRemoteLoaded) {
@@ -89,7 +92,15 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     return OrvOverseaAccountManager.instance.refreshLoginInfo();
   }
 
-  async deleteAccount(): Promise<boolean> {
+  /** A deletion asked for while one runs joins it: one deletion page, the same answer for both. */
+  deleteAccount(): Promise<boolean> {
+    this.deletion ??= this.runDeletion().finally(() => {
+      this.deletion = undefined;
+    });
+    return this.deletion;
+  }
+
+  private async runDeletion(): Promise<boolean> {
     await this.initializeAccountManagers();
     return OrvOverseaAccountManager.instance.deleteAccount();
   }
