@@ -16,12 +16,15 @@ describe('host commands', () => {
     expect(answer.arguments).toEqual({ is_logged_in: false });
   });
 
-  it.each(['test', 'PROD', 'review02'])('answers init_config for %s with code 0 and the device id', async (env) => {
-    await host.invoke('init_config', { env, language: 'en' });
-    const answer = await host.callback('config_result');
-    expect(answer.arguments).toEqual({ code: 0, message: 'success', device_id: expect.any(String) });
-    expect((answer.arguments.device_id as string).length).toBeGreaterThan(0);
-  });
+  it.each(['test', 'PROD', 'review02'])(
+    'answers init_config for %s with code 0 and the device id',
+    async (env) => {
+      await host.invoke('init_config', { env, language: 'en' });
+      const answer = await host.callback('config_result');
+      expect(answer.arguments).toEqual({ code: 0, message: 'success', device_id: expect.any(String) });
+      expect((answer.arguments.device_id as string).length).toBeGreaterThan(0);
+    },
+  );
 
   it('writes one error line and no callback for an unknown method', async () => {
     await host.invoke('make_coffee', { strength: 3 });
