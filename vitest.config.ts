@@ -36,6 +36,8 @@ export default defineConfig({
             '@preact/signals',
             'preact',
             'preact/hooks',
+            '@sqlite.org/sqlite-wasm',
+            '@bufbuild/protobuf',
             'preact/test-utils',
             'axe-core',
           ],

@@ -74,9 +74,6 @@ async function restartModule(): Promise<void> {
 
 /** The deletion page shows in the module's view, which the host brings up for the command. */
 async function startDeletion(): Promise<{ from: number; command: Promise<void> }> {
-  await host.page.evaluate(() => {
-    (document.getElementById('orv-module') as HTMLIFrameElement).hidden = false;
-  });
   const from = await host.callbackCount();
   const command = host.invoke('delete_login_account');
   await host.module.locator('iframe[title="Delete Account"]').waitFor();
@@ -141,6 +138,7 @@ describe('delete_login_account', () => {
     const answer = await host.callback('deleted_login_account', from);
     await command;
     expect(answer.arguments).toEqual({ success: true });
+    expect(await host.page.evaluate(() => window.orvHost.viewOpen)).toBe(false);
     expect(await accountState(aid)).toBe('deactivating');
     expect(await ask('query_login_info', 'current_login_info')).toEqual({ is_logged_in: false });
   });

@@ -75,7 +75,8 @@ const orvHost = {
   ready,
   async invoke(method: HostMethod | string, args: HostArguments = {}): Promise<void> {
     await ready;
-    if (method === 'login') setViewOpen(true);
+    // These two show screens (sign-in, the deletion page); the module sends "close_view" when done.
+    if (method === 'login' || method === 'delete_login_account') setViewOpen(true);
     await client.invoke(method, args);
   },
   waitForCallback(method: string, fromIndex = 0, timeoutMs = 10_000): Promise<CallbackRecord> {

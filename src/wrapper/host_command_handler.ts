@@ -52,7 +52,10 @@ export class OrvHostCommandHandler {
       case 'delete_login_account': {
         const success = await OrvAccountSdk.deleteAccount();
         OrvLogUtils.i(`callback deleted_login_account: success=${success}`, { path });
-        return this.channel.invokeMethod('deleted_login_account', { success });
+        await this.channel.invokeMethod('deleted_login_account', { success });
+        // The deletion page was shown in the module's view; hand the screen back as a sign-in does.
+        this.channel.closeView();
+        return;
       }
       case 'debug_setup':
         return OrvAccountSdk.debugSetup(args);
