@@ -1,0 +1,149 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { installFeedbackUi } from '../../../controls/install_feedback_ui';
+import { OrvToast } from '../../../controls/toast';
+import type { OrvNavigator } from '../../../platform/navigator/navigator';
+import { OrvAccountRouteNames } from '../../../plugin/route_names';
+import { OrvConfig } from '../../../services/config';
+import { settings } from '../../../services/settings';
+import { OrvFeedback } from '../../../utils/feedback';
+import { OrvLanguage } from '../../../utils/language';
+import { OrvWebPageOpener, type OrvWebPageOptions } from '../../../utils/web_page_opener';
+import { mountAccountScreens } from '../screens_host';
+
+let container: HTMLElement;
+let navigator: OrvNavigator;
+let opened: OrvWebPageOptions[];
+
+const settle = () => act(async () => {});
+const routeNames = () => navigator.stack.value.map((route) => route.name);
+const toastTexts = () => [...container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const checkbox = () => page.getByRole('checkbox');
+const emailField = () => page.getByRole('textbox', { name: 'Email address' });
+const dialog = () => page.getByRole('dialog');
+
+async function mountRegister(): Promise<void> {
+  await act(() => {
+    navigator = mountAccountScreens(container, [OrvAccountRouteNames.entry, OrvAccountRouteNames.register]);
+  });
+  await settle();
+}
+
+beforeEach(async () => {
+  OrvConfig.resetForTests();
+  OrvConfig.instance.passportServiceUrl = 'http://127.0.0.1:9/env/test';
+  OrvLanguage.resetForTests();
+  await OrvLanguage.instance.initialize();
+  installFeedbackUi();
+  opened = [];
+  OrvWebPageOpener.install(async (options) => {
+    opened.push(options);
+  });
+  container = document.createElement('div');
+  document.body.append(container);
+});
+
+afterEach(async () => {
+  OrvToast.resetForTests();
+  OrvFeedback.resetForTests();
+  OrvWebPageOpener.resetForTests();
+  await act(() => render(null, container));
+  container.remove();
+});
+
+describe('registration screen', () => {
+  it('enables "Continue" only with an address and the box ticked; the sentence does not tick it', async () => {
+    await mountRegister();
+    await expect.element(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
+    await userEvent.fill(emailField(), 'ann@example.com');
+    await expect.element(button('Continue')).toBeDisabled();
+
+    await userEvent.click(page.getByText(/^By continuing, you need to agree to the/));
+    await expect.element(checkbox()).not.toBeChecked();
+
+    await userEvent.click(checkbox());
+    await expect.element(button('Continue')).toBeEnabled();
+    await userEvent.click(checkbox());
+    await expect.element(button('Continue')).toBeDisabled();
+  });
+
+  it('refuses an invalid address without asking the service', async () => {
+    await mountRegister();
+    await userEvent.click(checkbox());
+    await userEvent.fill(emailField(), 'ann@example');
+    await userEvent.click(button('Continue'));
+    await expect.poll(toastTexts).toEqual(['Please enter a valid email address']);
+    expect(container.querySelector('.orv-loading')).toBeNull();
+  });
+
+  it('stays with the failure shown and no loading indicator when the code cannot be sent', async () => {
+    await mountRegister();
+    await userEvent.fill(emailField(), 'ann@example.com');
+    await userEvent.click(checkbox());
+    await userEvent.click(button('Continue'));
+    await expect.poll(toastTexts).toEqual([OrvLanguage.instance.translate('networkError')]);
+    expect(container.querySelector('.orv-loading')).toBeNull();
+    expect(routeNames().at(-1)).toBe(OrvAccountRouteNames.register);
+  });
+
+  it.each([
+    ['Terms of Service', settings.legal.termsOfService, 'loginServiceAgreement'],
+    ['Privacy Policy', settings.legal.privacyPolicy, 'loginPrivacyPolicy'],
+  ])('opens "%s" titled in the language file', async (link, url, key) => {
+    await mountRegister();
+    await userEvent.click(button(link));
+    expect(opened).toEqual([{ url, title: OrvLanguage.instance.translate(key) }]);
+  });
+
+  it('replaces itself with a fresh sign-in screen on "Log in"', async () => {
+    await mountRegister();
+    await userEvent.click(button('Log in'));
+    expect(routeNames()).toEqual(['/', OrvAccountRouteNames.entry, OrvAccountRouteNames.login]);
+    await expect.element(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  });
+});
+
+describe('provider sign-up behind the terms', () => {
+  beforeEach(() => {
+    Object.assign(OrvConfig.instance, { enableGoogle: true, enableFacebook: false });
+  });
+
+  const configFailed = () => OrvLanguage.instance.translate('configInitFailed');
+
+  it('asks for the terms first; "Cancel" starts nothing', async () => {
+    await mountRegister();
+    await expect.element(page.getByText('or continue with')).toBeVisible();
+    await userEvent.click(button('Google'));
+    await expect.element(dialog().getByText('Terms & privacy')).toBeVisible();
+    await userEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('"Agree" starts the Google sign-in and leaves the box unticked', async () => {
+    await mountRegister();
+    await userEvent.click(button('Google'));
+    await userEvent.click(dialog().getByRole('button', { name: 'Agree' }));
+    // Without a configuration the sign-in stops at its first step, which shows that it started.
+    await expect.poll(toastTexts).toEqual([configFailed()]);
+    await expect.element(checkbox()).not.toBeChecked();
+  });
+
+  it('starts at once when the box is ticked', async () => {
+    await mountRegister();
+    await userEvent.click(checkbox());
+    await userEvent.click(button('Google'));
+    await expect.poll(toastTexts).toEqual([configFailed()]);
+    expect(container.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('opens the legal pages from the dialog too', async () => {
+    await mountRegister();
+    await userEvent.click(button('Google'));
+    await userEvent.click(dialog().getByRole('button', { name: 'Privacy Policy' }));
+    expect(opened.map((options) => options.url)).toEqual([settings.legal.privacyPolicy]);
+  });
+});
