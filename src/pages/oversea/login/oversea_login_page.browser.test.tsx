@@ -99,7 +99,7 @@ describe('e-mail sign-in screen', () => {
     expect(routeNames().at(-1)).toBe(OrvAccountRouteNames.login);
   });
 
-  it('keeps the account a password reset returned for the next step, while the field keeps its text', async () => {
+  it('shows the account a password reset returned in the field and uses it for the next step', async () => {
     await mountLogin();
     await fillIn('old@example.com', '');
     await userEvent.click(button('Forgot your password?'));
@@ -113,7 +113,7 @@ describe('e-mail sign-in screen', () => {
 
     await act(() => recovery!.onResult?.({ account: 'new@example.com' }));
     await expect.poll(toastTexts).toEqual(['Password reset successful.']);
-    await expect.element(emailField()).toHaveValue('old@example.com');
+    await expect.element(emailField()).toHaveValue('new@example.com');
 
     await userEvent.click(button('Forgot your password?'));
     expect(opened[1]?.url).toBe(OrvUrlAssembler.forgetPasswordUrl('new@example.com'));

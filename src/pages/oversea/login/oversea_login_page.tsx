@@ -33,6 +33,8 @@ export function OrvOverseaLoginPage() {
   const isMounted = useIsMounted();
   const emailFocusNode = useMemo(() => new OrvFocusNode(), []);
   const [account, setAccount] = useState('');
+  // Bumped by a password reset: the e-mail field is drawn anew showing the account the page handed back.
+  const [resets, setResets] = useState(0);
   const [password, setPassword] = useState('');
   // Provider switches can arrive with a later configuration; reading the notifier redraws on each change.
   OrvConfig.instance.configChangeNotifier.value;
@@ -76,14 +78,24 @@ export function OrvOverseaLoginPage() {
           <div class="orv-login__decorator">
             {OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)}
           </div>
-          <KivoEmailInput focusNode={emailFocusNode} onChanged={setAccount} />
+          <KivoEmailInput
+            key={resets}
+            focusNode={emailFocusNode}
+            initialText={account}
+            onChanged={setAccount}
+          />
           <div class="orv-login__password">
             <KivoPasswordInput title="Password" hintText="Enter your password" onChanged={setPassword} />
           </div>
           <button
             type="button"
             class="orv-login__forgot"
-            onClick={() => void OrvPasswordRecovery.open(account, setAccount)}
+            onClick={() =>
+              void OrvPasswordRecovery.open(account, (reset) => {
+                setAccount(reset);
+                setResets((count) => count + 1);
+              })
+            }
           >
             Forgot your password?
           </button>
