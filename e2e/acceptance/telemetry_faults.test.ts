@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { useAcceptanceHost } from '../support/acceptance_host';
+import { emulator } from '../support/emulator_control';
+import { button, initConfig, openEntry } from '../support/module_steps';
+
+const run = useAcceptanceHost();
+
+/** How many received records hold `text` in their body. */
+async function recordsWith(text: string): Promise<number> {
+  return (await emulator.telemetry()).filter((entry) => JSON.stringify(entry.record.body).includes(text))
+    .length;
+}
+
+describe('with the telemetry receiver down', () => {
+  it('keeps every record and delivers each once when it is back', async () => {
+    const { host } = run;
+    await emulator.faults({ telemetry: 'down' });
+    await initConfig(host);
+    const from = await openEntry(host);
+    await button(host, 'Use as a guest').click();
+    await host.callback('login_result', from);
+    await expect
+      .poll(async () => (await emulator.requests()).some((request) => request.path.startsWith('/otel/')))
+      .toBe(true);
+    expect(await emulator.telemetry()).toEqual([]);
+
+    await emulator.faults({ telemetry: 'up' });
+    await host.invoke('query_login_info');
+
+    await expect.poll(() => recordsWith('callback current_login_info'), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => recordsWith('callback login_result'), { timeout: 10_000 }).toBe(1);
+    expect(await recordsWith('init_config result: 0')).toBe(1);
+  });
+
+  it('leaves the sign-in flows alone', async () => {
+    const { host } = run;
+    await emulator.faults({ telemetry: 'down' });
+    await initConfig(host);
+    const from = await openEntry(host);
+    await button(host, 'Use as a guest').click();
+    expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true, atype: 0 });
+  });
+});
