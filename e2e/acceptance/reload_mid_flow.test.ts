@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { useAcceptanceHost } from '../support/acceptance_host';
+import type { DemoHost } from '../support/demo_host';
+import { control, emulator } from '../support/emulator_control';
+import {
+  ask,
+  button,
+  initConfig,
+  loginResults,
+  openEntry,
+  openRoutes,
+  signIn,
+  submitSignIn,
+  webPageReady,
+} from '../support/module_steps';
+
+const email = 'ida@example.com';
+const password = 'Secret#123';
+
+const run = useAcceptanceHost();
+
+/** The host's part after a reload: the module said "ready" again, so it is configured again. */
+async function reloadAndConfigure(host: DemoHost): Promise<void> {
+  await host.reloadModule();
+  await initConfig(host);
+  expect(await openRoutes(host)).toEqual(['/']);
+}
+
+function showModuleView(host: DemoHost): Promise<void> {
+  return host.page.evaluate(() => {
+    (document.getElementById('orv-module') as HTMLIFrameElement).hidden = false;
+  });
+}
+
+/** A command the reload cuts off: its reply never comes, and nobody waits for it. */
+function leftUnanswered(command: Promise<void>): void {
+  command.catch(() => {});
+}
+
+type Interruption = [string, (host: DemoHost) => Promise<void>];
+
+/** Flows with nobody signed in, each brought to its middle. */
+const signedOutFlows: Interruption[] = [
+  [
+    'on the e-mail screen with the form filled in',
+    async (host) => {
+      await openEntry(host);
+      await button(host, 'Log in').click();
+      await host.module.getByRole('textbox', { name: 'Email address' }).fill(email);
+    },
+  ],
+  [
+    'while the sign-in request is on its way',
+    async (host) => {
+      await openEntry(host);
+      await emulator.faults({ passport: 'slow', slow_ms: 1500 });
+      await submitSignIn(host, email, password);
+      await host.module.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    },
+  ],
+  [
+    'on the risk verification page',
+    async (host) => {
+      await control('/test/risk', { email, rule: 'verify' });
+      await openEntry(host);
+      await submitSignIn(host, email, password);
+      await host.module
+        .frameLocator('iframe')
+        .first()
+        .getByRole('heading', { name: 'Security check' })
+        .waitFor();
+      await control('/test/risk', { email, rule: 'none' });
+    },
+  ],
+  [
+    'while the guest sign-in is on its way',
+    async (host) => {
+      await openEntry(host);
+      await emulator.faults({ passport: 'slow', slow_ms: 1500 });
+      await button(host, 'Use as a guest').click();
+      await host.module.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    },
+  ],
+  [
+    'on the password recovery page',
+    async (host) => {
+      await openEntry(host);
+      await button(host, 'Log in').click();
+      await host.module.getByRole('button', { name: 'Forgot your password?' }).click();
+      await webPageReady(host, 'Forgot Password');
+    },
+  ],
+];
+
+/** Flows with a stored e-mail login, each brought to its middle. */
+const signedInFlows: Interruption[] = [
+  [
+    'during the silent sign-in at the entry screen',
+    async (host) => {
+      await emulator.faults({ passport: 'slow', slow_ms: 1500 });
+      await host.invoke('login');
+      await host.module.getByText('Verifying Login...').waitFor();
+    },
+  ],
+  [
+    'on the account deletion page',
+    async (host) => {
+      await showModuleView(host);
+      leftUnanswered(host.invoke('delete_login_account'));
+      await webPageReady(host, 'Delete Account');
+    },
+  ],
+  [
+    'while refresh_login_info waits for the service',
+    async (host) => {
+      await emulator.faults({ passport: 'slow', slow_ms: 1500 });
+      const sent = host.page.waitForRequest((request) => request.url().endsWith('/passport/tokenLogin'));
+      leftUnanswered(host.invoke('refresh_login_info'));
+      await sent;
+    },
+  ],
+];
+
+describe('a reload in the middle of a flow', () => {
+  it.each(signedOutFlows)(
+    '%s: the module starts again, and a new sign-in reports once',
+    async (_name, interrupt) => {
+      const { host } = run;
+      await emulator.createAccount({ email, password });
+      await initConfig(host);
+      const from = await host.callbackCount();
+      await interrupt(host);
+
+      await reloadAndConfigure(host);
+      await emulator.faults({ passport: 'up' });
+
+      const result = await signIn(host, email, password);
+      expect(result.email).toBe(email);
+      expect(await loginResults(host, from)).toHaveLength(1);
+    },
+  );
+
+  it.each(signedInFlows)(
+    '%s: the stored login is kept and signs in silently again',
+    async (_name, interrupt) => {
+      const { host } = run;
+      const { aid } = await emulator.createAccount({ email, password });
+      await initConfig(host);
+      await signIn(host, email, password);
+      await interrupt(host);
+
+      await reloadAndConfigure(host);
+      await emulator.faults({ passport: 'up' });
+
+      expect(await ask(host, 'query_login_info', 'current_login_info')).toMatchObject({
+        is_logged_in: true,
+        aid,
+      });
+      expect(await emulator.accountState(aid)).toBe('active');
+      const from = await host.callbackCount();
+      await host.invoke('login');
+      expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true, aid });
+      expect(await loginResults(host, from)).toHaveLength(1);
+    },
+  );
+
+  it('on the reactivation dialog: the account stays in deactivation and is offered reactivation again', async () => {
+    const { host } = run;
+    const { aid } = await emulator.createAccount({ email, password, state: 'deactivating' });
+    await initConfig(host);
+    await openEntry(host);
+    await submitSignIn(host, email, password);
+    await host.module.getByRole('dialog').getByText('Account deactivation in progress').waitFor();
+
+    await reloadAndConfigure(host);
+
+    expect(await emulator.accountState(aid)).toBe('deactivating');
+    const from = await openEntry(host);
+    await submitSignIn(host, email, password);
+    await host.module.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true, aid });
+  });
+});
