@@ -98,8 +98,10 @@ describe('birth-date wheels', () => {
     await mountBirthScreen();
     const list = wheel('Year').element() as HTMLElement;
     expect(getComputedStyle(list).scrollSnapType).toBe('y mandatory');
+    // A finger takes the wheel and leaves it between rows; it settles on the nearer one.
     await act(() => {
-      list.scrollTop = 24 * wheelRowHeight;
+      list.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      list.scrollTop = 24 * wheelRowHeight + 15;
     });
     await expect.poll(() => selected('Year')).toBe('1924');
   });

@@ -24,6 +24,8 @@ export function OrvWheelPicker({ label, items, selectedIndex, onSelectedItemChan
   const list = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const placed = useRef(false);
+  /** The row a roll of our own is heading for; absent while the person turns the wheel. */
+  const rollTarget = useRef<number | undefined>(undefined);
   const latestSelected = useRef(selectedIndex);
   latestSelected.current = selectedIndex;
   const id = useId();
@@ -33,6 +35,7 @@ export function OrvWheelPicker({ label, items, selectedIndex, onSelectedItemChan
     if (!element) return;
     const top = index * wheelRowHeight;
     if (Math.abs(element.scrollTop - top) < 1) return;
+    rollTarget.current = index;
     // The first placement is instant; later turns roll.
     element.scrollTo({ top, behavior: placed.current ? 'smooth' : 'instant' });
   };
@@ -53,15 +56,27 @@ export function OrvWheelPicker({ label, items, selectedIndex, onSelectedItemChan
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       const element = list.current;
-      if (element) choose(Math.round(element.scrollTop / wheelRowHeight));
+      if (!element) return;
+      const target = rollTarget.current;
+      if (target === undefined) {
+        choose(Math.round(element.scrollTop / wheelRowHeight));
+        return;
+      }
+      // A roll of our own that stopped short (another roll cut it off) goes on to its row.
+      rollTarget.current = undefined;
+      rollTo(target);
     }, settleMillis);
   };
+  const takeOver = () => {
+    rollTarget.current = undefined;
+  };
   const onKeyDown = (event: KeyboardEvent) => {
+    const at = latestSelected.current;
     const steps: Record<string, number> = {
-      ArrowUp: selectedIndex - 1,
-      ArrowDown: selectedIndex + 1,
-      PageUp: selectedIndex - 5,
-      PageDown: selectedIndex + 5,
+      ArrowUp: at - 1,
+      ArrowDown: at + 1,
+      PageUp: at - 5,
+      PageDown: at + 5,
       Home: 0,
       End: items.length - 1,
     };
@@ -82,6 +97,9 @@ export function OrvWheelPicker({ label, items, selectedIndex, onSelectedItemChan
         aria-activedescendant={`${id}-${selectedIndex}`}
         tabIndex={0}
         onScroll={onScroll}
+        onPointerDown={takeOver}
+        onTouchStart={takeOver}
+        onWheel={takeOver}
         onKeyDown={onKeyDown}
       >
         {items.map((item, index) => (
