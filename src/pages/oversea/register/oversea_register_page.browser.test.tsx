@@ -90,8 +90,8 @@ describe('registration screen', () => {
   });
 
   it.each([
-    ['Terms of Service', settings.legal.termsOfService, 'loginServiceAgreement'],
-    ['Privacy Policy', settings.legal.privacyPolicy, 'loginPrivacyPolicy'],
+    ['Terms of Service', settings.legal.termsOfService, 'loginServiceAgreement' as const],
+    ['Privacy Policy', settings.legal.privacyPolicy, 'loginPrivacyPolicy' as const],
   ])('opens "%s" titled in the language file', async (link, url, key) => {
     await mountRegister();
     await userEvent.click(button(link));
