@@ -1,0 +1,194 @@
+import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
+
+const entryRoute = '[data-route="orv/oversea/account/entry"]';
+const ageInputRoute = '[data-route="orv/oversea/account/age_input"]';
+const greta = 'Greta Tester (greta.tester@example.com)';
+const gus = 'Gus Newcomer (gus.newcomer@example.com)';
+
+let host: DemoHost;
+
+async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${inject('emulatorUrl')}/emulator${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok, `${path}: ${response.status}`).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Greta's Google account already has a passport account. */
+const linkGreta = () =>
+  control('/test/accounts', { providers: [{ third_type: 2, third_id: 'g-1001', third_name: 'google' }] });
+
+async function passportRequests(path: string): Promise<number> {
+  const { requests } = (await control('/requests')) as { requests: { path: string }[] };
+  return requests.filter((request) => request.path.endsWith(path)).length;
+}
+
+/** "init_config", then "login": the entry screen is up. Returns the callback index to read from. */
+async function openEntry(): Promise<number> {
+  await host.invoke('init_config', { env: 'test', language: 'en' });
+  await host.callback('config_result');
+  const from = await host.callbackCount();
+  await host.invoke('login', { force_login: false });
+  await host.module.locator(entryRoute).waitFor();
+  return from;
+}
+
+/** The stand-in web SDK draws its chooser over the module page. */
+const moduleChooser = (title: string) => host.module.getByRole('dialog', { name: title });
+
+async function pickGoogleAccount(name: string): Promise<void> {
+  await moduleChooser('Choose a Google account').getByRole('button', { name }).click();
+}
+
+function thirdInfos(result: { arguments: Record<string, unknown> }): unknown {
+  return JSON.parse(result.arguments.third_infos as string);
+}
+
+beforeEach(async () => {
+  await control('/reset', {});
+});
+afterEach(() => host.close());
+afterAll(() => closeBrowser());
+
+describe('Google sign-in', () => {
+  beforeEach(async () => {
+    host = await openDemoHost();
+  });
+
+  it('signs an existing account in and reports its linked Google account', async () => {
+    const account = await linkGreta();
+    const from = await openEntry();
+
+    await host.module.getByRole('button', { name: 'Google' }).click();
+    await pickGoogleAccount(greta);
+    const result = await host.callback('login_result', from);
+
+    expect(result.arguments).toMatchObject({ success: true, aid: account.aid });
+    expect(thirdInfos(result)).toEqual([expect.objectContaining({ third_name: 'google' })]);
+    await host.page.waitForFunction(() => !window.orvHost.viewOpen);
+  });
+
+  it('takes a new Google account through the birth-date screen and signs it up', async () => {
+    const from = await openEntry();
+
+    await host.module.getByRole('button', { name: 'Google' }).click();
+    await pickGoogleAccount(gus);
+    await host.module.locator(ageInputRoute).waitFor();
+    const born = String(new Date().getFullYear() - 25);
+    const year = host.module.getByRole('listbox', { name: 'Year' });
+    await year.getByRole('option', { name: born, exact: true }).click();
+    await year.getByRole('option', { name: born, exact: true, selected: true }).waitFor();
+    await host.module.getByRole('button', { name: 'Continue', exact: true }).click();
+    await host.module.getByText('Your current age is 24 years old', { exact: false }).waitFor();
+    await host.module.getByRole('button', { name: 'Confirm', exact: true }).click();
+
+    const result = await host.callback('login_result', from);
+    expect(result.arguments).toMatchObject({ success: true });
+    expect(thirdInfos(result)).toEqual([
+      expect.objectContaining({ third_name: 'google', nickname: 'Gus Newcomer' }),
+    ]);
+    await host.module.getByText('Third-party sign-up successful').waitFor({ state: 'attached' });
+  });
+
+  it('leaves everything as it was when the chooser is cancelled', async () => {
+    const from = await openEntry();
+    await host.module.getByRole('button', { name: 'Google' }).click();
+    await moduleChooser('Choose a Google account').getByRole('button', { name: 'Cancel' }).click();
+
+    await host.module
+      .getByRole('button', { name: 'Google' })
+      .and(host.module.locator(':not([aria-busy])'))
+      .waitFor();
+    expect(await host.module.locator(entryRoute).isVisible()).toBe(true);
+    expect(await host.callbackCount()).toBe(from);
+    expect(await passportRequests('/passport/signInByThird')).toBe(0);
+  });
+});
+
+describe('Facebook sign-in', () => {
+  beforeEach(async () => {
+    host = await openDemoHost();
+  });
+
+  it('changes nothing when cancelled', async () => {
+    const from = await openEntry();
+    await host.module.getByRole('button', { name: 'Facebook' }).click();
+    await moduleChooser('Continue with Facebook').getByRole('button', { name: 'Cancel' }).click();
+
+    await host.module
+      .getByRole('button', { name: 'Facebook' })
+      .and(host.module.locator(':not([aria-busy])'))
+      .waitFor();
+    expect(await host.module.locator(entryRoute).isVisible()).toBe(true);
+    expect(await host.callbackCount()).toBe(from);
+    expect(await passportRequests('/passport/signInByThird')).toBe(0);
+    expect(await host.module.getByRole('status').count()).toBe(0);
+  });
+});
+
+describe('deleting a Google-linked account', () => {
+  beforeEach(async () => {
+    host = await openDemoHost();
+  });
+
+  it('asks Google again and opens "Delete Account" with the provider address', async () => {
+    await linkGreta();
+    const from = await openEntry();
+    await host.module.getByRole('button', { name: 'Google' }).click();
+    await pickGoogleAccount(greta);
+    await host.callback('login_result', from);
+    await host.page.waitForFunction(() => !window.orvHost.viewOpen);
+
+    const deletionFrom = await host.callbackCount();
+    const command = host.invoke('delete_login_account');
+    await pickGoogleAccount(greta);
+    const frame = host.module.locator('iframe[title="Delete Account"]');
+    await frame.waitFor();
+    const address = new URL((await frame.getAttribute('src')) ?? '');
+    expect(address.hash).toBe('#/delete-thirdplat-account');
+    expect(address.searchParams.get('third_type')).toBe('2');
+    expect(JSON.parse(atob(address.searchParams.get('third_token') ?? ''))).toMatchObject({
+      client_id: 'dev-google-server.apps.emulator',
+    });
+
+    await host.module.getByRole('progressbar', { name: 'Page loading' }).waitFor({ state: 'hidden' });
+    await host.module
+      .frameLocator('iframe[title="Delete Account"]')
+      .getByRole('button', { name: 'Delete account' })
+      .click();
+    const answer = await host.callback('deleted_login_account', deletionFrom);
+    await command;
+    expect(answer.arguments).toEqual({ success: true });
+  });
+});
+
+describe('sign-in through the host', () => {
+  beforeEach(async () => {
+    host = await openDemoHost('?native=google,facebook');
+  });
+
+  it.each([
+    ['Google', 2, 'g-1001', 'Host: choose a Google account', greta],
+    ['Facebook', 3, 'f-2001', 'Host: continue with Facebook', 'Fiona Tester (fiona.tester@example.com)'],
+  ])(
+    'signs in with %s on the host sheet, not the web chooser',
+    async (provider, thirdType, thirdId, sheet, name) => {
+      const account = await control('/test/accounts', {
+        providers: [{ third_type: thirdType, third_id: thirdId, third_name: provider.toLowerCase() }],
+      });
+      const from = await openEntry();
+
+      await host.module.getByRole('button', { name: provider }).click();
+      await host.page.getByRole('dialog', { name: sheet }).getByRole('button', { name }).click();
+      const result = await host.callback('login_result', from);
+
+      expect(result.arguments).toMatchObject({ success: true, aid: account.aid });
+      expect(thirdInfos(result)).toEqual([expect.objectContaining({ third_name: provider.toLowerCase() })]);
+      expect(await host.module.getByRole('dialog').count()).toBe(0);
+    },
+  );
+});
