@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { installFeedbackUi } from '../controls/install_feedback_ui';
 import { installWebPageOpener } from '../controls/kivo/web_view';
+import { installThirdpartyProviders } from '../managers/kivo/thirdparty/install_thirdparty_providers';
 import { OrvHostChannel } from '../platform/host_channel';
 import { OrvHostChannelRegistry } from '../platform/host_channel_registry';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
@@ -12,6 +13,7 @@ import './main.css';
 void runInErrorTrap(async () => {
   installFeedbackUi();
   installWebPageOpener();
+  installThirdpartyProviders();
   const navigatorKey = new OrvNavigatorKey();
   await OrvAccountSdk.initialize(navigatorKey);
   const root = document.getElementById('orv-root');

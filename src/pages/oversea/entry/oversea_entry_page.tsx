@@ -17,6 +17,10 @@ import { OrvGuestLoginLink } from './components/guest_login_link';
 import { OrvProtocolLinks } from './components/protocol_links';
 import { OrvOverseaEntryActions } from './oversea_entry_actions';
 import './oversea_entry_page.css';
+import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdparty_login_handler';
+import { showReactivationDialog } from '../login/components/reactivation_dialog';
+
+const onProviderLogin = thirdpartyLoginHandler({ showReactivationDialog });
 
 const successStates = new Set([
   OrvOverseaAccountFlowState.signInSuccess,
@@ -96,7 +100,7 @@ export function OrvOverseaEntryPage() {
             </span>
           </div>
           <div class="orv-entry__providers">
-            <KivoOverseaThirdpartyLogin whiteDisc={false} onProviderLogin={async () => {}} />
+            <KivoOverseaThirdpartyLogin whiteDisc={false} onProviderLogin={onProviderLogin} />
           </div>
           <OrvProtocolLinks />
           <OrvGuestLoginLink onTap={() => void OrvOverseaEntryActions.loginAsGuest(isMounted)} />

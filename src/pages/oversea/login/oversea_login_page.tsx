@@ -18,6 +18,9 @@ import { showReactivationDialog } from './components/reactivation_dialog';
 import { type OrvLoginScreen, OrvOverseaLoginActions } from './oversea_login_actions';
 import { overseaLoginStateProvider } from './oversea_login_state';
 import './oversea_login_page.css';
+import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdparty_login_handler';
+
+const onProviderLogin = thirdpartyLoginHandler({ showReactivationDialog });
 
 /** Google on, or else whatever Facebook says; the registration screen asks the same. */
 export function hasThirdPartyLoginEnabled(): boolean {
@@ -125,7 +128,7 @@ export function OrvOverseaLoginPage() {
                 <KivoDividerText />
               </div>
             )}
-            <KivoOverseaThirdpartyLogin whiteDisc={true} onProviderLogin={async () => {}} />
+            <KivoOverseaThirdpartyLogin whiteDisc={true} onProviderLogin={onProviderLogin} />
           </div>
         </main>
       </div>
