@@ -65,7 +65,7 @@ export class OrvHostCommandHandler {
   }
 
   private async initConfig(args: ChannelArguments): Promise<void> {
-    OrvLogUtils.i(`init_config handled ${args.env}, ${args.language}`, { path });
+    OrvLogUtils.i(`init_config handled ${args.env ?? null}, ${args.language ?? null}`, { path });
     const result = await OrvAccountSdk.initConfig(args);
     const deviceId = await OrvDevice.instance.getDeviceId();
     OrvLogUtils.i(`init_config result: ${result.code}, ${result.message}, deviceId: ${deviceId}`, { path });
