@@ -8,6 +8,7 @@ import {
   initConfig,
   loginResults,
   openRoutes,
+  showModuleView,
   signIn,
   submitSignIn,
   webPage,
@@ -107,9 +108,7 @@ describe('every host command sent twice at once', () => {
     const { aid } = await emulator.createAccount({ email, password });
     await initConfig(run.host);
     await signIn(run.host, email, password);
-    await run.host.page.evaluate(() => {
-      (document.getElementById('orv-module') as HTMLIFrameElement).hidden = false;
-    });
+    await showModuleView(run.host);
     const from = await run.host.callbackCount();
 
     const both = sendTwice('delete_login_account');

@@ -9,6 +9,7 @@ import {
   loginResults,
   openEntry,
   openRoutes,
+  showModuleView,
   signIn,
   submitSignIn,
   webPageReady,
@@ -24,12 +25,6 @@ async function reloadAndConfigure(host: DemoHost): Promise<void> {
   await host.reloadModule();
   await initConfig(host);
   expect(await openRoutes(host)).toEqual(['/']);
-}
-
-function showModuleView(host: DemoHost): Promise<void> {
-  return host.page.evaluate(() => {
-    (document.getElementById('orv-module') as HTMLIFrameElement).hidden = false;
-  });
 }
 
 /** A command the reload cuts off: its reply never comes, and nobody waits for it. */

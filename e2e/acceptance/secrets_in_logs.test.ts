@@ -7,6 +7,7 @@ import {
   initConfig,
   loginResults,
   openEntry,
+  showModuleView,
   solveRiskCheck,
   submitSignIn,
   webPage,
@@ -36,9 +37,7 @@ describe('no token, code or ticket in any log, telemetry record or request log',
     await host.invoke('login');
     expect((await host.callback('login_result', from)).arguments.success).toBe(true);
 
-    await host.page.evaluate(() => {
-      (document.getElementById('orv-module') as HTMLIFrameElement).hidden = false;
-    });
+    await showModuleView(host);
     from = await host.callbackCount();
     void host.invoke('delete_login_account');
     await webPageReady(host, 'Delete Account');
@@ -75,6 +74,36 @@ describe('no token, code or ticket in any log, telemetry record or request log',
     from = await host.callbackCount();
     await host.invoke('login');
     expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true, atype: 0 });
+
+    await expectNoSecretsLeaked(run, 'callback login_result');
+  });
+
+  it('after a registration with a mailed code', async () => {
+    const { host } = run;
+    const address = 'new.user@example.com';
+    run.secrets.add(password);
+    await initConfig(host);
+    const from = await openEntry(host);
+    await button(host, 'Sign up').click();
+    const year = host.module.getByRole('listbox', { name: 'Year' });
+    await year.getByRole('option', { name: '1990', exact: true }).click();
+    await year.getByRole('option', { name: '1990', exact: true, selected: true }).waitFor();
+    await button(host, 'Continue').click();
+    await host.module.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await host.module.getByRole('textbox', { name: 'Email address' }).fill(address);
+    await host.module.getByRole('checkbox').check();
+    await button(host, 'Continue').click();
+    await host.module.getByText(`Enter the verification code we just sent to ${address}`).waitFor();
+    const [mail] = await emulator.mailedCodes();
+    await host.module.locator('[data-key="code_0"] input').click();
+    await host.page.keyboard.type(mail?.code ?? '', { delay: 20 });
+    await host.module.getByLabel('Password', { exact: true }).fill(password);
+    await host.module.getByLabel('Confirm Password', { exact: true }).fill(password);
+    await button(host, 'Create Account').click();
+    expect((await host.callback('login_result', from)).arguments).toMatchObject({
+      success: true,
+      email: address,
+    });
 
     await expectNoSecretsLeaked(run, 'callback login_result');
   });

@@ -21,6 +21,8 @@ export function useAcceptanceHost(query = ''): AcceptanceRun {
     host = await openDemoHost(query, {
       beforeOpen: (page) => {
         secrets = new SecretWatch(page);
+        // A step that never comes fails with its locator named, well inside the test's own time.
+        page.setDefaultTimeout(8000);
       },
     });
   });

@@ -97,8 +97,20 @@ export async function solveRiskCheck(host: DemoHost, env: Env = 'test'): Promise
   await check.getByRole('button', { name: 'Verify' }).click();
 }
 
-/** A toast with `text` has shown, and the loading indicator is gone. */
+/** A toast with `text` has shown (after a request's time limit at most), and the loading indicator is gone. */
 export async function expectToastAndNoLoading(host: DemoHost, text: string): Promise<void> {
-  await host.module.getByRole('status').filter({ hasText: text }).waitFor({ state: 'attached' });
+  const toast = host.module.getByRole('status').filter({ hasText: text });
+  await toast.waitFor({ state: 'attached', timeout: 20_000 });
   await host.module.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+}
+
+/**
+ * Brings the module's view up for a command that shows a page (the host does this for deletion), once the
+ * view a finished sign-in closed is really closed, so that late "close_view" cannot hide it again.
+ */
+export async function showModuleView(host: DemoHost): Promise<void> {
+  await host.page.waitForFunction(() => !window.orvHost.viewOpen);
+  await host.page.evaluate(() => {
+    (document.getElementById('orv-module') as HTMLIFrameElement).hidden = false;
+  });
 }
