@@ -47,7 +47,11 @@ describe('password recovery through the web page', () => {
     expect(await emailField().inputValue()).toBe(email);
     await host.module.getByLabel('Password', { exact: true }).fill(newPassword);
     await button(host, 'Continue').click();
-    expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true, aid, email });
+    expect((await host.callback('login_result', from)).arguments).toMatchObject({
+      success: true,
+      aid,
+      email,
+    });
     expect(await loginResults(host, from)).toHaveLength(1);
     await expectNoSecretsLeaked(run, 'callback login_result');
   });
