@@ -2,10 +2,10 @@ import { OrvOverseaLoginInfo, type OrvThirdInfo, OrvUserInfo } from '../../../mo
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvOverseaThirdpartyService } from '../../../services/passport/oversea_thirdparty_service';
 import type { OrvRiskHeaders } from '../recaptcha_manager';
+import { initRiskCheckHeaders, riskCheckedSignIn } from '../risk_checked_sign_in';
 import { OrvOverseaAppleLogin } from './oversea_apple_login';
 import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
-import { initRiskCheckHeaders, riskCheckedSignIn } from './risk_checked_sign_in';
 
 /** Takes the reactivation ticket of an account whose deactivation is under way. */
 export type OrvReactivationRequired = (opTicket: string) => void;
