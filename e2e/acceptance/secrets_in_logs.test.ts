@@ -78,6 +78,34 @@ describe('no token, code or ticket in any log, telemetry record or request log',
     await expectNoSecretsLeaked(run, 'callback login_result');
   });
 
+  it('after a Google sign-in and the deletion of the provider account', async () => {
+    const { host } = run;
+    await emulator.createAccount({
+      providers: [{ third_type: 2, third_id: 'g-1001', third_name: 'google' }],
+    });
+    await initConfig(host);
+    const pickGreta = () =>
+      host.module
+        .getByRole('dialog', { name: 'Choose a Google account' })
+        .getByRole('button', { name: /Greta Tester/ })
+        .click();
+
+    let from = await openEntry(host);
+    await host.module.getByRole('button', { name: 'Google' }).click();
+    await pickGreta();
+    expect((await host.callback('login_result', from)).arguments.success).toBe(true);
+
+    await showModuleView(host);
+    from = await host.callbackCount();
+    void host.invoke('delete_login_account');
+    await pickGreta();
+    await webPageReady(host, 'Delete Account');
+    await webPage(host, 'Delete Account').getByRole('button', { name: 'Delete account' }).click();
+    expect((await host.callback('deleted_login_account', from)).arguments).toEqual({ success: true });
+
+    await expectNoSecretsLeaked(run, 'callback deleted_login_account');
+  });
+
   it('after a registration with a mailed code', async () => {
     const { host } = run;
     const address = 'new.user@example.com';
