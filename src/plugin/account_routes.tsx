@@ -1,21 +1,41 @@
-import { OrvOverseaAgeInputPage } from '../pages/oversea/birth_input/oversea_age_input_page';
 import { OrvOverseaEntryPage } from '../pages/oversea/entry/oversea_entry_page';
-import { OrvOverseaLoginPage } from '../pages/oversea/login/oversea_login_page';
-import { OrvOverseaRegisterPage } from '../pages/oversea/register/oversea_register_page';
-import { OrvOverseaSetpwdPage } from '../pages/oversea/setpwd/oversea_setpwd_page';
-import { OrvOverseaVerificationPage } from '../pages/oversea/verification/oversea_verification_page';
+import { lazyRoute } from '../platform/navigator/lazy_route';
 import type { RouteBuilder, RouteTable } from '../platform/navigator/navigator_view';
 import { OrvAccountRouteNames } from './route_names';
+
+// The entry screen is drawn with "login"; every other screen's code loads with its first visit.
+const loginRoute = lazyRoute(async () => {
+  const { OrvOverseaLoginPage } = await import('../pages/oversea/login/oversea_login_page');
+  return () => OrvOverseaLoginPage.createProviderScope();
+});
+const ageInputRoute = lazyRoute(async () => {
+  const { OrvOverseaAgeInputPage } = await import('../pages/oversea/birth_input/oversea_age_input_page');
+  return () => <OrvOverseaAgeInputPage />;
+});
+const registerRoute = lazyRoute(async () => {
+  const { OrvOverseaRegisterPage } = await import('../pages/oversea/register/oversea_register_page');
+  return () => <OrvOverseaRegisterPage />;
+});
+const verificationRoute = lazyRoute(async () => {
+  const { OrvOverseaVerificationPage } = await import(
+    '../pages/oversea/verification/oversea_verification_page'
+  );
+  return () => OrvOverseaVerificationPage.createProviderScope();
+});
+const setpwdRoute = lazyRoute(async () => {
+  const { OrvOverseaSetpwdPage } = await import('../pages/oversea/setpwd/oversea_setpwd_page');
+  return () => OrvOverseaSetpwdPage.createProviderScope();
+});
 
 /** The SDK's account screens by route name. */
 export function getAccountRoutes(): RouteTable {
   return new Map<string, RouteBuilder>([
     [OrvAccountRouteNames.entry, () => <OrvOverseaEntryPage />],
-    [OrvAccountRouteNames.login, () => OrvOverseaLoginPage.createProviderScope()],
-    [OrvAccountRouteNames.ageInput, () => <OrvOverseaAgeInputPage />],
-    [OrvAccountRouteNames.register, () => <OrvOverseaRegisterPage />],
-    [OrvAccountRouteNames.verification, () => OrvOverseaVerificationPage.createProviderScope()],
-    [OrvAccountRouteNames.setpwd, () => OrvOverseaSetpwdPage.createProviderScope()],
+    [OrvAccountRouteNames.login, loginRoute],
+    [OrvAccountRouteNames.ageInput, ageInputRoute],
+    [OrvAccountRouteNames.register, registerRoute],
+    [OrvAccountRouteNames.verification, verificationRoute],
+    [OrvAccountRouteNames.setpwd, setpwdRoute],
   ]);
 }
 

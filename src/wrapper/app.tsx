@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import { webViewRoute } from '../controls/kivo/web_view';
+import { lazyWebViewRoute } from '../controls/kivo/lazy_web_view_route';
 import type { OrvHostChannel } from '../platform/host_channel';
 import { OrvNavigator } from '../platform/navigator/navigator';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
@@ -12,7 +12,7 @@ import { reportFrameworkError } from './error_trap';
 import { OrvHostCommandHandler } from './host_command_handler';
 import { stageCallback } from './login_reporter';
 
-const homeRoutes = new Map<string, RouteBuilder>([[homeRouteName, () => null], webViewRoute]);
+const homeRoutes = new Map<string, RouteBuilder>([[homeRouteName, () => null], lazyWebViewRoute]);
 const transparentRoutes = new Set([homeRouteName]);
 
 /** The root view: the see-through home route, the account routes and the host channel's handler. */

@@ -7,11 +7,10 @@ import { OrvWebViewController } from '../../platform/web_view';
 import { OrvConfig } from '../../services/config';
 import { OrvJsBridgeUtil } from '../../utils/js_bridge/js_bridge_util';
 import { OrvLogUtils } from '../../utils/log_utils';
-import { OrvWebPageOpener, type OrvWebPageOptions } from '../../utils/web_page_opener';
+import type { OrvWebPageOptions } from '../../utils/web_page_opener';
+import { webViewRouteName } from './lazy_web_view_route';
 import { OrvWebViewSession } from './web_view_session';
 import './web_view.css';
-
-export const webViewRouteName = 'orv/webview';
 
 const log = (path: string) => ({ module: 'webview', path });
 
@@ -149,7 +148,4 @@ export const OrvWebView = {
   },
 };
 
-/** Lets logic layers open web pages over the root navigator; called once at start. */
-export function installWebPageOpener(): void {
-  OrvWebPageOpener.install((options) => OrvWebView.open(OrvConfig.instance.rootNavigatorKey, options));
-}
+export { installWebPageOpener, webViewRouteName } from './lazy_web_view_route';

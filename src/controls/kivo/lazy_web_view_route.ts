@@ -1,0 +1,22 @@
+import { lazyRoute } from '../../platform/navigator/lazy_route';
+import type { RouteBuilder } from '../../platform/navigator/navigator_view';
+import { OrvConfig } from '../../services/config';
+import { OrvWebPageOpener } from '../../utils/web_page_opener';
+
+export const webViewRouteName = 'orv/webview';
+
+// The page host and its script bridge load with the first web page, not with the module.
+const loadWebView = () => import('./web_view');
+
+/** The web page route for the module's route table; the page's code loads with its first visit. */
+export const lazyWebViewRoute: readonly [string, RouteBuilder] = [
+  webViewRouteName,
+  lazyRoute(async () => (await loadWebView()).webViewRoute[1]),
+];
+
+/** Lets logic layers open web pages over the root navigator; called once at start. */
+export function installWebPageOpener(): void {
+  OrvWebPageOpener.install(async (options) =>
+    (await loadWebView()).OrvWebView.open(OrvConfig.instance.rootNavigatorKey, options),
+  );
+}
