@@ -21,6 +21,23 @@ import { OrvAccountRouteNames } from './route_names';
 
 const defaultProxyPort = 8888;
 
+let providersInstalled: Promise<void> | undefined;
+
+/**
+ * The provider adapters and their SDK clients load with the first configuration (which starts Google
+ * Sign-In) or deletion (which may need a provider token), not at start. A failed load is tried again.
+ */
+function installThirdpartyProviders(): Promise<void> {
+  providersInstalled ??= import('../managers/kivo/thirdparty/install_thirdparty_providers').then(
+    (providers) => providers.installThirdpartyProviders(),
+    (error: unknown) => {
+      providersInstalled = undefined;
+      OrvLogUtils.w('provider sign-in could not be loaded', { path: 'plugin/method_channel', error });
+    },
+  );
+  return providersInstalled;
+}
+
 /** The default platform: runs the SDK in this module and keeps one slot for the stage callback. */
 export class OrvAccountChannel extends OrvAccountPlatform {
   private stageCallback: OrvStageCallback | undefined;
@@ -42,7 +59,8 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     OrvLogUtils.d('initialization complete', { path: 'plugin/method_channel' });
   }
 
-  initConfig(map: Record<string, unknown>): Promise<OrvResult> {
+  async initConfig(map: Record<string, unknown>): Promise<OrvResult> {
+    await installThirdpartyProviders();
     return OrvConfig.instance.setupOverseaConfig(map);
   }
 
@@ -102,6 +120,7 @@ export class OrvAccountChannel extends OrvAccountPlatform {
 
   private async runDeletion(): Promise<boolean> {
     await this.initializeAccountManagers();
+    await installThirdpartyProviders();
     return OrvOverseaAccountManager.instance.deleteAccount();
   }
 

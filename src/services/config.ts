@@ -2,12 +2,10 @@ import { signal } from '@preact/signals';
 import { writeDocument } from '../platform/documents';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvResult } from '../plugin/result';
-import { OrvCrypto } from '../utils/crypto';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
 import { configAssetPath, loadPackagedAsset } from './config_assets';
 import { isJsonObject, readAppConf, readWebConf } from './config_passport';
-import { appConfUrl, createConfigHttpClient, fetchEncConf } from './config_remote';
 import { settings } from './settings';
 
 export type OrvEnvironment = 'prod' | 'test' | 'review02';
@@ -210,6 +208,8 @@ export class OrvConfig {
       // Idempotent: the package name is right even when the host configures before the SDK started.
       await OrvDevice.instance.initialize();
       const packageName = OrvDevice.instance.packageName || 'unknown';
+      // The HTTP library loads with the first configuration, not at start.
+      const { appConfUrl, createConfigHttpClient, fetchEncConf } = await import('./config_remote');
       const url = appConfUrl(this.passportServiceUrl, packageName, this.version);
       OrvLogUtils.i(url, { module, path });
       const encConf = await fetchEncConf(await createConfigHttpClient(), url, packageName);
@@ -232,6 +232,7 @@ export class OrvConfig {
   }
 
   private async applyRemotePayload(encConf: string): Promise<void> {
+    const { OrvCrypto } = await import('../utils/crypto');
     const plain = await OrvCrypto.decryptAESGCM(encConf);
     if (!plain) throw new Error('"enc_conf" did not decrypt');
     const payload: unknown = JSON.parse(plain);

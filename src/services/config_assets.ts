@@ -1,12 +1,11 @@
-/** Configuration files shipped with the module, as text, by their path under the asset folder. */
-const packaged: Record<string, string> = Object.fromEntries(
+/** Configuration files shipped with the module, by their path under the asset folder; each loads when read. */
+const packaged: Record<string, () => Promise<string>> = Object.fromEntries(
   Object.entries(
     import.meta.glob<string>('../../assets/config/android/*/account_config.json', {
       query: '?raw',
       import: 'default',
-      eager: true,
     }),
-  ).map(([path, text]) => [path.replace('../../assets/', ''), text]),
+  ).map(([path, load]) => [path.replace('../../assets/', ''), load]),
 );
 
 /** The asset file's path for an environment: "config/android/<env>/account_config.json". */
@@ -15,7 +14,7 @@ export function configAssetPath(env: string): string {
 }
 
 export async function loadPackagedAsset(path: string): Promise<string> {
-  const text = packaged[path];
-  if (text === undefined) throw new Error(`asset ${path} is not packaged`);
-  return text;
+  const load = packaged[path];
+  if (load === undefined) throw new Error(`asset ${path} is not packaged`);
+  return load();
 }

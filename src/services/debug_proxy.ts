@@ -2,7 +2,6 @@ import type { AxiosInstance } from 'axios';
 import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvLogUtils } from '../utils/log_utils';
 import { OrvConfig } from './config';
-import { applyProxyRule } from './http_proxy';
 import { OrvServiceClient } from './service_client';
 
 const logOptions = { module: 'network', path: 'debug_proxy' };
@@ -30,11 +29,11 @@ export class OrvDebugProxy {
 
   private browserNoticeShown = false;
 
-  /** Applies a stored rule to the shared passport client. */
+  /** Applies a stored rule to the shared passport client; building that client calls this. */
   async initialize(): Promise<void> {
     await this.guarded(async () => {
       const rule = await this.storedRule();
-      if (rule !== '') this.apply(OrvServiceClient.instance.client, rule);
+      if (rule !== '') await this.apply(OrvServiceClient.instance.client, rule);
     });
   }
 
@@ -47,14 +46,14 @@ export class OrvDebugProxy {
       }
       const rule = `PROXY ${address}:${port}`;
       await OrvDeviceCache.instance.setPrefString(OrvDebugProxy.preferenceKey, rule);
-      this.apply(OrvServiceClient.instance.client, rule);
+      await this.apply(await OrvServiceClient.instance.platformClient(), rule);
     });
   }
 
   async disableDebugProxy(): Promise<void> {
     await this.guarded(async () => {
       await OrvDeviceCache.instance.setPrefString(OrvDebugProxy.preferenceKey, '');
-      this.apply(OrvServiceClient.instance.client, '');
+      await this.apply(await OrvServiceClient.instance.platformClient(), '');
     });
   }
 
@@ -81,7 +80,9 @@ export class OrvDebugProxy {
     }
   }
 
-  private apply(client: AxiosInstance, rule: string): void {
+  private async apply(client: AxiosInstance, rule: string): Promise<void> {
+    // The transport code loads with the first rule applied, which is never at start.
+    const { applyProxyRule } = await import('./http_proxy');
     if (applyProxyRule(client, rule) || this.browserNoticeShown) return;
     this.browserNoticeShown = true;
     OrvLogUtils.i(

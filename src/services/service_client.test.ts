@@ -38,6 +38,7 @@ beforeEach(async () => {
     lines.push(line);
   });
   await OrvServiceClient.instance.setup();
+  await OrvServiceClient.instance.platformClient();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,13 +1,8 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
 import { OrvDebugProxy } from './debug_proxy';
-import { handleClientException } from './http_failure';
-import { logHttpError, OrvHttpLog } from './http_log';
-import { fromAxiosResponse, type OrvHttpResponse } from './http_response';
-import { createRequestSigner } from './http_signer';
-
-const timeoutMs = 10_000;
+import type { OrvHttpResponse } from './http_response';
 
 export type OrvCommonHeaders = Record<string, string | number>;
 
@@ -16,12 +11,13 @@ export interface OrvPostOptions {
   headers?: Record<string, string>;
 }
 
-/** Strings go out as they are (the signer has serialised every body map); lists become JSON. */
-function sendAsIs(data: unknown): unknown {
-  return data === undefined || typeof data === 'string' ? data : JSON.stringify(data);
-}
+// The HTTP library, the signer and the request log load with the first request, not at start.
+const loadPlatformHttp = () => import('./platform_http_client');
 
-/** The one HTTP client of the passport service: common headers, signing, logging, failure mapping. */
+/**
+ * The one HTTP client of the passport service: common headers, signing, logging, failure mapping.
+ * Setup computes the common headers; the platform client is built with them when first needed.
+ */
 export class OrvServiceClient {
   private static _instance: OrvServiceClient | undefined;
 
@@ -38,30 +34,42 @@ export class OrvServiceClient {
     OrvServiceClient._instance = undefined;
   }
 
-  private _client: AxiosInstance = axios.create();
-  /** Requests wait for the first setup, so none leaves unsigned or without the common headers. */
+  private _client: AxiosInstance | undefined;
+  /** The common headers of the latest setup that succeeded. */
+  private headers: OrvCommonHeaders | undefined;
+  /** The platform client of the current setup, once something asked for it. */
+  private building: Promise<AxiosInstance> | undefined;
+  /** The client waits for the first setup, so no request leaves unsigned or without the common headers. */
   private firstSetup: Promise<void> = Promise.resolve();
 
+  /** The platform client; there is none before `platformClient()` (or a request) has built it. */
   get client(): AxiosInstance {
+    if (!this._client) throw new Error('the HTTP client is built on first use: await platformClient() first');
     return this._client;
   }
 
-  /** Rebuilds the platform client: fresh common headers, the developer proxy, the interceptors. */
+  /** The platform client, built on the first call once the first setup is done. */
+  platformClient(): Promise<AxiosInstance> {
+    this.building ??= this.firstSetup
+      .then(() => this.build())
+      .catch((error: unknown) => {
+        this.building = undefined;
+        throw error;
+      });
+    return this.building;
+  }
+
+  /** Fresh common headers; a client already in use is rebuilt with them and the developer proxy at once. */
   async setup(): Promise<void> {
     try {
-      const client = axios.create({
-        timeout: timeoutMs,
-        headers: await this.commonHeaders(),
-        responseType: 'json',
-        transformRequest: [sendAsIs],
-      });
-      // Axios runs request interceptors last-added first: this order signs before it logs.
-      client.interceptors.request.use(OrvHttpLog.request);
-      client.interceptors.request.use(createRequestSigner(() => OrvDevice.instance.deviceId()));
-      client.interceptors.response.use(OrvHttpLog.response, OrvHttpLog.error);
-      client.interceptors.response.use(undefined, logHttpError);
-      this._client = client;
-      await OrvDebugProxy.instance.initialize();
+      this.headers = await this.commonHeaders();
+      const current = this.building;
+      if (current) {
+        const rebuilt = this.build();
+        // A rebuild that fails leaves the client that was there.
+        this.building = rebuilt.catch(() => current);
+        await rebuilt;
+      }
     } catch (error) {
       OrvLogUtils.w('HTTP client setup failed, the previous client stays', {
         module: 'network',
@@ -93,13 +101,15 @@ export class OrvServiceClient {
 
   /** Transport failures come back as `OrvServiceException`; any other error passes unchanged. */
   async post(url: string, data?: unknown, options: OrvPostOptions = {}): Promise<OrvHttpResponse> {
-    await this.firstSetup;
-    try {
-      const response = await this._client.post(url, data, { headers: options.headers });
-      return fromAxiosResponse(url, response);
-    } catch (error) {
-      if (axios.isAxiosError(error)) throw handleClientException(error);
-      throw error;
-    }
+    const [client, http] = await Promise.all([this.platformClient(), loadPlatformHttp()]);
+    return http.postThrough(client, url, data, options.headers);
+  }
+
+  private async build(): Promise<AxiosInstance> {
+    const { createPlatformHttpClient } = await loadPlatformHttp();
+    const client = createPlatformHttpClient(this.headers);
+    this._client = client;
+    await OrvDebugProxy.instance.initialize();
+    return client;
   }
 }

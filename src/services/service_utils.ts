@@ -1,11 +1,11 @@
 import type { OrvRespBaseModel } from '../models/resp_base_model';
 import { OrvServiceCode } from '../models/service_code';
-import { OrvCrypto } from '../utils/crypto';
 import { OrvFeedback } from '../utils/feedback';
+import { md5Hex } from '../utils/md5';
 import { OrvConfig } from './config';
 
 function signText(text: string): string {
-  return OrvCrypto.md5(text + OrvConfig.instance.signSalt);
+  return md5Hex(text + OrvConfig.instance.signSalt);
 }
 
 export const OrvServiceUtils = {

@@ -1,8 +1,8 @@
-import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { PKCS1_KEM, type PublicKey } from 'micro-rsa-dsa-dh/rsa.js';
 import { settings } from '../services/settings';
 import { OrvLogUtils } from './log_utils';
+import { md5Hex } from './md5';
 
 const aesLogOptions = { module: 'crypto', path: 'aes_decryption' };
 const rsaLogOptions = { module: 'crypto', path: 'rsa_encryption' };
@@ -129,6 +129,6 @@ export const OrvCrypto = {
 
   /** Lower-case hex MD5 of the UTF-8 bytes. */
   md5(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
+    return md5Hex(text);
   },
 };

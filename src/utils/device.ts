@@ -1,6 +1,6 @@
 import { OrvDeviceCache } from '../cache/device_cache';
 import { type OrvDeviceInfo, readDeviceInfo, readTopSafeArea } from '../platform/device_info';
-import { OrvCrypto } from './crypto';
+import { md5Hex } from './md5';
 
 /** Where the device facts come from; tests pass their own. */
 export interface OrvDeviceSources {
@@ -96,7 +96,7 @@ export class OrvDevice {
   }
 
   md5(text: string): string {
-    return OrvCrypto.md5(text);
+    return md5Hex(text);
   }
 
   private async readFacts(): Promise<void> {

@@ -1,7 +1,6 @@
 import { render } from 'preact';
 import { installFeedbackUi } from '../controls/install_feedback_ui';
-import { installWebPageOpener } from '../controls/kivo/web_view';
-import { installThirdpartyProviders } from '../managers/kivo/thirdparty/install_thirdparty_providers';
+import { installWebPageOpener } from '../controls/kivo/lazy_web_view_route';
 import { OrvHostChannel } from '../platform/host_channel';
 import { OrvHostChannelRegistry } from '../platform/host_channel_registry';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
@@ -13,7 +12,6 @@ import './main.css';
 void runInErrorTrap(async () => {
   installFeedbackUi();
   installWebPageOpener();
-  installThirdpartyProviders();
   const navigatorKey = new OrvNavigatorKey();
   await OrvAccountSdk.initialize(navigatorKey);
   const root = document.getElementById('orv-root');

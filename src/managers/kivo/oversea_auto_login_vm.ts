@@ -7,7 +7,6 @@ import { OrvOverseaGuestLoginService } from '../../services/passport/oversea_gue
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvOverseaAccountManager } from './oversea_account_manager';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
-import { OrvRecaptchaManager, OrvRecaptchaType } from './recaptcha_manager';
 
 const log = { module: 'passport', path: 'auto_login' };
 const guestType = 0;
@@ -52,6 +51,8 @@ export const OrvOverseaAutoLoginVm = {
 async function refreshNormalToken(keepOnFailure: boolean): Promise<OrvOverseaLoginInfo> {
   const manager = OrvOverseaAccountManager.instance;
   const record = manager.loginInfo;
+  // The reCAPTCHA manager and its client load with the first renewal, not at start.
+  const { OrvRecaptchaManager, OrvRecaptchaType } = await import('./recaptcha_manager');
   const recaptcha = OrvRecaptchaManager.instance;
   const headers = recaptcha.prepareForRecaptchaHeader(
     await recaptcha.getRecaptchaToken(OrvRecaptchaType.login),

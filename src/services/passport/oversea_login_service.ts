@@ -12,7 +12,7 @@ export const OrvOverseaLoginService = {
   login(email: string, password: string, headers: Record<string, string> = {}): Promise<OrvHttpResponse> {
     return rawCall(
       OrvOverseaServiceAPIs.signIn,
-      () => ({ email: rsa(email), password: rsa(password) }),
+      async () => ({ email: await rsa(email), password: await rsa(password) }),
       OrvOverseaLoginInfoRespModel.factory,
       { loading: true, headers },
     );

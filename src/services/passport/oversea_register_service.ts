@@ -18,7 +18,7 @@ export const OrvOverseaRegisterService = {
   ): Promise<OrvHttpResponse> {
     return rawCall(
       OrvOverseaServiceAPIs.newOperation,
-      () => ({ op_type: opType.code, email: rsa(email), birthdate }),
+      async () => ({ op_type: opType.code, email: await rsa(email), birthdate }),
       OrvOverseaNewOperationRespModel.factory,
       { loading: true, headers },
     );
@@ -52,8 +52,8 @@ export const OrvOverseaRegisterService = {
   signUp(password: string, opTicket: string): Promise<OrvOverseaLoginInfoRespModel> {
     return typedCall(
       OrvOverseaServiceAPIs.signUp,
-      () => ({
-        password: rsa(password),
+      async () => ({
+        password: await rsa(password),
         op_ticket: opTicket,
         link_third_ticket: '',
         link_mobile_ticket: '',

@@ -1,6 +1,5 @@
 import { OrvRespBaseModel, type OrvRespFactory } from '../../models/resp_base_model';
 import { OrvServiceException } from '../../models/service_exception';
-import { OrvCrypto } from '../../utils/crypto';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { madeUpResponse, type OrvHttpResponse } from '../http_response';
@@ -13,11 +12,16 @@ export interface OrvCallOptions {
   headers?: Record<string, string>;
 }
 
+/** A request body, or its promise when a value in it is encrypted first. */
+type CallBody<B> = B | Promise<B>;
+
 /** A value the password key could not encrypt; the request is not sent. */
 class OrvEncryptionFailed extends Error {}
 
 /** Encrypts with the password key; an empty cipher text means the step failed. */
-export function rsa(text: string): string {
+export async function rsa(text: string): Promise<string> {
+  // The RSA code loads with the first password or e-mail to encrypt, not at start.
+  const { OrvCrypto } = await import('../../utils/crypto');
   const cipher = OrvCrypto.encryptRSA(text);
   if (cipher === '') throw new OrvEncryptionFailed('encryption failed');
   return cipher;
@@ -41,13 +45,13 @@ async function withLoading<R>(loading: boolean | undefined, run: () => Promise<R
 /** Posts and decodes the reply into a result; any failure gives the network-error result. */
 export function typedCall<M extends OrvRespBaseModel<unknown>>(
   url: string,
-  body: () => Record<string, unknown> | undefined,
+  body: () => CallBody<Record<string, unknown> | undefined>,
   factory: OrvRespFactory<M>,
   options: OrvCallOptions = {},
 ): Promise<M> {
   return withLoading(options.loading, async () => {
     try {
-      const response = await OrvServiceClient.instance.post(url, body(), { headers: options.headers });
+      const response = await OrvServiceClient.instance.post(url, await body(), { headers: options.headers });
       return OrvRespBaseModel.fromJson(response.data, factory);
     } catch (error) {
       logFailure(url, error);
@@ -63,13 +67,13 @@ export function typedCall<M extends OrvRespBaseModel<unknown>>(
  */
 export function rawCall<M extends OrvRespBaseModel<unknown>>(
   url: string,
-  body: () => Record<string, unknown>,
+  body: () => CallBody<Record<string, unknown>>,
   factory: OrvRespFactory<M>,
   options: OrvCallOptions = {},
 ): Promise<OrvHttpResponse> {
   return withLoading(options.loading, async () => {
     try {
-      const response = await OrvServiceClient.instance.post(url, body(), { headers: options.headers });
+      const response = await OrvServiceClient.instance.post(url, await body(), { headers: options.headers });
       OrvRespBaseModel.fromJson(response.data, factory);
       return response;
     } catch (error) {

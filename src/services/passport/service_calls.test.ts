@@ -198,6 +198,7 @@ beforeEach(async () => {
   OrvServiceClient.resetForTests();
   vi.spyOn(logSink, 'print').mockImplementation(() => {});
   await OrvServiceClient.instance.setup();
+  await OrvServiceClient.instance.platformClient();
   loading = [];
   OrvFeedback.install({
     showToast: () => {},

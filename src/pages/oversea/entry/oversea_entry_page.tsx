@@ -17,10 +17,15 @@ import { OrvGuestLoginLink } from './components/guest_login_link';
 import { OrvProtocolLinks } from './components/protocol_links';
 import { OrvOverseaEntryActions } from './oversea_entry_actions';
 import './oversea_entry_page.css';
-import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdparty_login_handler';
-import { showReactivationDialog } from '../login/components/reactivation_dialog';
 
-const onProviderLogin = thirdpartyLoginHandler({ showReactivationDialog });
+/** The provider sign-in and its SDK clients load with the first provider tap, not with the entry screen. */
+async function onProviderLogin(provider: string): Promise<void> {
+  const [{ thirdpartyLoginHandler }, { showReactivationDialog }] = await Promise.all([
+    import('../../../managers/kivo/thirdparty/thirdparty_login_handler'),
+    import('../login/components/reactivation_dialog'),
+  ]);
+  await thirdpartyLoginHandler({ showReactivationDialog })(provider);
+}
 
 const successStates = new Set([
   OrvOverseaAccountFlowState.signInSuccess,
