@@ -1,19 +1,17 @@
 import { useMemo, useState } from 'preact/hooks';
-import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
-import { KivoCommonButton } from '../../../controls/kivo/common_button';
 import { KivoCommonDialog } from '../../../controls/kivo/common_dialog';
 import { OrvModuleImageExt } from '../../../controls/module_image';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvModuleImage } from '../../../utils/images';
+import { OrvAccountScaffold } from '../components/account_scaffold';
+import { OrvScaffoldButton } from '../components/scaffold_button';
 import { OrvRegistrationArgKeys } from '../register/registration_args';
 import { useIsMounted } from '../use_mounted';
 import { OrvAgeInputActions, type OrvAgeInputScreen } from './age_input_actions';
 import { type OrvBirthMonth, OrvBirthMonths } from './birth_month';
 import { OrvMonthPicker, OrvYearPicker } from './components/month_year_pickers';
 import './oversea_age_input_page.css';
-
-const buttonTextStyle = { fontSize: 16, fontWeight: 600 };
 
 /** Birth year and month before an account is made; the service decides whether the age suffices. */
 export function OrvOverseaAgeInputPage() {
@@ -54,51 +52,27 @@ export function OrvOverseaAgeInputPage() {
   };
 
   return (
-    <OrvEdgeToEdgeSystemUI>
-      <div class="orv-age-input">
-        <header class="orv-age-input__bar">
-          <button
-            type="button"
-            class="orv-age-input__back"
-            aria-label="Back"
-            title="Back"
-            onClick={() => navigator.pop()}
-          >
-            {OrvModuleImageExt.image(OrvModuleImage.kivoOverseabackIcon, 20)}
-          </button>
-        </header>
-        <main class="orv-age-input__column">
-          <h1 class="orv-age-input__title">Tell us about you</h1>
-          <div class="orv-age-input__wheels">
-            <div class="orv-age-input__wheels-background">
-              {OrvModuleImageExt.asFillImage(OrvModuleImage.kivoOverseaDatepickerBackground)}
-            </div>
-            <OrvMonthPicker month={birth.month} onChanged={(month) => choose({ year: birth.year, month })} />
-            <OrvYearPicker
-              years={years}
-              year={birth.year}
-              onChanged={(year) => choose({ year, month: birth.month })}
-            />
-          </div>
-          {!birthValid && (
-            <p class="orv-age-input__error" role="alert">
-              The birth year and month entered does not meet the minimum age requirement.
-            </p>
-          )}
-          <div class="orv-age-input__continue">
-            <KivoCommonButton.primary
-              text="Continue"
-              onTap={askToConfirm}
-              height={48}
-              textStyle={buttonTextStyle}
-              image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginButtonIcon, 20)}
-            />
-          </div>
-          <p class="orv-age-input__note">
-            The account you create here can be used across all Halvora products.
-          </p>
-        </main>
+    <OrvAccountScaffold heading="Tell us about you" brand={false} class="orv-age-input">
+      <div class="orv-age-input__wheels">
+        <div class="orv-age-input__wheels-background">
+          {OrvModuleImageExt.asFillImage(OrvModuleImage.kivoOverseaDatepickerBackground)}
+        </div>
+        <OrvMonthPicker month={birth.month} onChanged={(month) => choose({ year: birth.year, month })} />
+        <OrvYearPicker
+          years={years}
+          year={birth.year}
+          onChanged={(year) => choose({ year, month: birth.month })}
+        />
       </div>
-    </OrvEdgeToEdgeSystemUI>
+      {!birthValid && (
+        <p class="orv-age-input__error" role="alert">
+          The birth year and month entered does not meet the minimum age requirement.
+        </p>
+      )}
+      <div class="orv-age-input__continue">
+        <OrvScaffoldButton text="Continue" onTap={askToConfirm} />
+      </div>
+      <p class="orv-age-input__note">The account you create here can be used across all Halvora products.</p>
+    </OrvAccountScaffold>
   );
 }

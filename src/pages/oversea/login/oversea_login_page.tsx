@@ -1,16 +1,14 @@
 import { useMemo, useState } from 'preact/hooks';
-import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
 import { OrvFocusNode } from '../../../controls/focus_node';
-import { KivoCommonButton } from '../../../controls/kivo/common_button';
-import { KivoDividerText } from '../../../controls/kivo/divider_text';
 import { KivoEmailInput } from '../../../controls/kivo/email_input';
 import { KivoPasswordInput } from '../../../controls/kivo/password_input';
-import { KivoOverseaThirdpartyLogin } from '../../../controls/kivo/thirdparty_login';
-import { OrvModuleImageExt } from '../../../controls/module_image';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
-import { OrvModuleImage } from '../../../utils/images';
+import { OrvAccountProviders } from '../components/account_providers';
+import { OrvAccountScaffold } from '../components/account_scaffold';
+import { OrvAccountSwitchLine } from '../components/account_switch_line';
+import { OrvScaffoldButton } from '../components/scaffold_button';
 import { OrvProviderScope } from '../provider_scope';
 import { useIsMounted } from '../use_mounted';
 import { OrvPasswordRecovery } from './components/password_recovery';
@@ -21,14 +19,6 @@ import './oversea_login_page.css';
 import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdparty_login_handler';
 
 const onProviderLogin = thirdpartyLoginHandler({ showReactivationDialog });
-
-/** Google on, or else whatever Facebook says; the registration screen asks the same. */
-export function hasThirdPartyLoginEnabled(): boolean {
-  const config = OrvConfig.instance;
-  return config.enableGoogle ? true : config.enableFacebook;
-}
-
-const continueTextStyle = { fontSize: 16, fontWeight: 600 };
 
 /** Sign-in with e-mail and password; also leads to password recovery and registration. */
 export function OrvOverseaLoginPage() {
@@ -52,87 +42,35 @@ export function OrvOverseaLoginPage() {
     emailFocusNode.unfocus();
     void OrvOverseaLoginActions.signIn(account, password, screen);
   };
-  const onFreeAreaTap = (event: PointerEvent) => {
-    const target = event.target;
-    if (target instanceof Element && !target.closest('input, button, a')) {
-      (document.activeElement as HTMLElement | null)?.blur?.();
-    }
-  };
 
   return (
-    <OrvEdgeToEdgeSystemUI>
-      <div class="orv-login" onPointerDown={onFreeAreaTap}>
-        <header class="orv-login__bar">
-          <button
-            type="button"
-            class="orv-login__back"
-            aria-label="Back"
-            title="Back"
-            onClick={() => navigator.pop()}
-          >
-            {OrvModuleImageExt.image(OrvModuleImage.kivoOverseabackIcon, 20)}
-          </button>
-        </header>
-        <main class="orv-login__column">
-          <div class="orv-login__logo">
-            {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo, 72)}
-          </div>
-          <h1 class="orv-login__heading">Welcome back</h1>
-          <div class="orv-login__decorator">
-            {OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)}
-          </div>
-          <KivoEmailInput
-            key={resets}
-            focusNode={emailFocusNode}
-            initialText={account}
-            onChanged={setAccount}
-          />
-          <div class="orv-login__password">
-            <KivoPasswordInput title="Password" hintText="Enter your password" onChanged={setPassword} />
-          </div>
-          <button
-            type="button"
-            class="orv-login__forgot"
-            onClick={() =>
-              void OrvPasswordRecovery.open(account, (reset) => {
-                setAccount(reset);
-                setResets((count) => count + 1);
-              })
-            }
-          >
-            Forgot your password?
-          </button>
-          <div class="orv-login__continue">
-            <KivoCommonButton.primary
-              text="Continue"
-              enabled={canContinue}
-              onTap={canContinue ? onContinue : undefined}
-              height={48}
-              textStyle={continueTextStyle}
-              image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginButtonIcon, 20)}
-            />
-          </div>
-          <p class="orv-login__sign-up">
-            Don’t have an account?{' '}
-            <button
-              type="button"
-              class="orv-login__sign-up-link"
-              onClick={() => void navigator.pushReplacement(OrvAccountRouteNames.ageInput)}
-            >
-              Sign up
-            </button>
-          </p>
-          <div class="orv-login__providers">
-            {hasThirdPartyLoginEnabled() && (
-              <div class="orv-login__divider">
-                <KivoDividerText />
-              </div>
-            )}
-            <KivoOverseaThirdpartyLogin whiteDisc={true} onProviderLogin={onProviderLogin} />
-          </div>
-        </main>
+    <OrvAccountScaffold heading="Welcome back" slimDecorator fullHeight>
+      <KivoEmailInput key={resets} focusNode={emailFocusNode} initialText={account} onChanged={setAccount} />
+      <div class="orv-scaffold__gap-16">
+        <KivoPasswordInput title="Password" hintText="Enter your password" onChanged={setPassword} />
       </div>
-    </OrvEdgeToEdgeSystemUI>
+      <button
+        type="button"
+        class="orv-login__forgot"
+        onClick={() =>
+          void OrvPasswordRecovery.open(account, (reset) => {
+            setAccount(reset);
+            setResets((count) => count + 1);
+          })
+        }
+      >
+        Forgot your password?
+      </button>
+      <div class="orv-scaffold__gap-24">
+        <OrvScaffoldButton text="Continue" enabled={canContinue} onTap={onContinue} />
+      </div>
+      <OrvAccountSwitchLine
+        question="Don’t have an account?"
+        action="Sign up"
+        onTap={() => void navigator.pushReplacement(OrvAccountRouteNames.ageInput)}
+      />
+      <OrvAccountProviders onProviderLogin={onProviderLogin} />
+    </OrvAccountScaffold>
   );
 }
 

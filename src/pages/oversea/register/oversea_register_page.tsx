@@ -1,31 +1,26 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { OrvFocusNode } from '../../../controls/focus_node';
-import { KivoCommonButton } from '../../../controls/kivo/common_button';
-import { KivoDividerText } from '../../../controls/kivo/divider_text';
 import { KivoEmailInput } from '../../../controls/kivo/email_input';
 import { isValidEmail } from '../../../controls/kivo/email_syntax';
-import { KivoOverseaThirdpartyLogin } from '../../../controls/kivo/thirdparty_login';
-import { OrvModuleImageExt } from '../../../controls/module_image';
 import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdparty_login_handler';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
 import { settings } from '../../../services/settings';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvModuleImage } from '../../../utils/images';
 import { OrvLanguage } from '../../../utils/language';
 import { OrvWebPageOpener } from '../../../utils/web_page_opener';
+import { OrvAccountProviders } from '../components/account_providers';
+import { OrvAccountScaffold } from '../components/account_scaffold';
+import { OrvAccountSwitchLine } from '../components/account_switch_line';
+import { OrvScaffoldButton } from '../components/scaffold_button';
 import { showReactivationDialog } from '../login/components/reactivation_dialog';
-import { hasThirdPartyLoginEnabled } from '../login/oversea_login_page';
 import { useIsMounted } from '../use_mounted';
 import { KivoAgreementDialog } from './components/kivo_agreement_dialog';
 import { RegisterAgreementRow } from './components/register_agreement_row';
-import { OrvRegisterScaffold } from './components/register_scaffold';
 import { OrvOverseaRegisterVm } from './oversea_register_vm';
 import { OrvRegistrationArgKeys, OrvRegistrationArgs } from './registration_args';
-import './oversea_register_page.css';
 
-const buttonTextStyle = { fontSize: 16, fontWeight: 600 };
 const onProviderLogin = thirdpartyLoginHandler({ showReactivationDialog });
 
 function openTerms(): void {
@@ -79,9 +74,9 @@ export function OrvOverseaRegisterPage() {
     isAgreed ? true : KivoAgreementDialog.show(openPrivacyPolicy, openTerms);
 
   return (
-    <OrvRegisterScaffold heading="Create account">
+    <OrvAccountScaffold heading="Create account">
       <KivoEmailInput focusNode={emailFocusNode} initialText={email} onChanged={setEmail} />
-      <div class="orv-register__gap-16">
+      <div class="orv-scaffold__gap-16">
         <RegisterAgreementRow
           isAgreed={isAgreed}
           onAgreedChanged={(agreed) => setAgreed(agreed === true)}
@@ -89,38 +84,15 @@ export function OrvOverseaRegisterPage() {
           onPrivacyTap={openPrivacyPolicy}
         />
       </div>
-      <div class="orv-register__gap-24">
-        <KivoCommonButton.primary
-          text="Continue"
-          enabled={canContinue}
-          onTap={canContinue ? () => void sendCaptcha() : undefined}
-          height={48}
-          textStyle={buttonTextStyle}
-          image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginButtonIcon, 20)}
-        />
+      <div class="orv-scaffold__gap-24">
+        <OrvScaffoldButton text="Continue" enabled={canContinue} onTap={() => void sendCaptcha()} />
       </div>
-      <p class="orv-register-page__log-in">
-        Already have an account?{' '}
-        <button
-          type="button"
-          class="orv-register__link orv-register-page__log-in-link"
-          onClick={() => void navigator.pushReplacement(OrvAccountRouteNames.login)}
-        >
-          Log in
-        </button>
-      </p>
-      <div class="orv-register-page__providers">
-        {hasThirdPartyLoginEnabled() && (
-          <div class="orv-register-page__divider">
-            <KivoDividerText />
-          </div>
-        )}
-        <KivoOverseaThirdpartyLogin
-          whiteDisc={true}
-          preLoginCheck={agreedBeforeProvider}
-          onProviderLogin={onProviderLogin}
-        />
-      </div>
-    </OrvRegisterScaffold>
+      <OrvAccountSwitchLine
+        question="Already have an account?"
+        action="Log in"
+        onTap={() => void navigator.pushReplacement(OrvAccountRouteNames.login)}
+      />
+      <OrvAccountProviders preLoginCheck={agreedBeforeProvider} onProviderLogin={onProviderLogin} />
+    </OrvAccountScaffold>
   );
 }

@@ -1,17 +1,14 @@
-import { KivoCommonButton } from '../../../controls/kivo/common_button';
 import { KivoPasswordInput } from '../../../controls/kivo/password_input';
-import { OrvModuleImageExt } from '../../../controls/module_image';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';
+import { OrvAccountScaffold } from '../components/account_scaffold';
+import { OrvScaffoldButton } from '../components/scaffold_button';
 import { OrvProviderScope, useProvider } from '../provider_scope';
-import { OrvRegisterScaffold } from '../register/components/register_scaffold';
 import { OrvRegistrationArgs } from '../register/registration_args';
 import { useIsMounted } from '../use_mounted';
 import { OrvPasswordTipsBox } from './components/password_tips_box';
 import { overseaSetPwdStateProvider } from './oversea_set_pwd_state';
 import { OrvOverseaSetpwdVm } from './oversea_setpwd_vm';
-
-const buttonTextStyle = { fontSize: 16, fontWeight: 600 };
 
 /** The last step of registration: a password typed twice, checked against three rules. */
 export function OrvOverseaSetpwdPage() {
@@ -25,14 +22,14 @@ export function OrvOverseaSetpwdPage() {
   const createAccount = () => void OrvOverseaSetpwdVm.signUp(password, opTicket, isMounted);
 
   return (
-    <OrvRegisterScaffold heading="Set password">
+    <OrvAccountScaffold heading="Set password">
       <KivoPasswordInput
         title="Password"
         hintText="Input your password"
         autoComplete="new-password"
         onChanged={(text) => notifier.updatePassword(text)}
       />
-      <div class="orv-register__gap-16">
+      <div class="orv-scaffold__gap-16">
         <KivoPasswordInput
           title="Confirm Password"
           hintText="Confirm your password"
@@ -40,24 +37,22 @@ export function OrvOverseaSetpwdPage() {
           onChanged={(text) => notifier.updateConfirmPassword(text)}
         />
       </div>
-      <div class="orv-register__gap-24">
+      <div class="orv-scaffold__gap-24">
         <OrvPasswordTipsBox
           lengthOk={OrvOverseaSetpwdVm.lengthOk(password)}
           typesOk={OrvOverseaSetpwdVm.secondCondition(password)}
           matchOk={OrvOverseaSetpwdVm.passwordsMatch(password, confirmPassword)}
         />
       </div>
-      <div class="orv-register__gap-24">
-        <KivoCommonButton.primary
+      <div class="orv-scaffold__gap-24">
+        <OrvScaffoldButton
           text="Create Account"
           enabled={canCreate}
-          onTap={canCreate ? createAccount : undefined}
-          height={48}
-          textStyle={buttonTextStyle}
-          image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaRegisterButtonIcon, 20)}
+          onTap={createAccount}
+          icon={OrvModuleImage.kivoOverseaRegisterButtonIcon}
         />
       </div>
-    </OrvRegisterScaffold>
+    </OrvAccountScaffold>
   );
 }
 

@@ -1,14 +1,12 @@
 import { type Signal, signal } from '@preact/signals';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { OrvFocusNode } from '../../../controls/focus_node';
-import { KivoCommonButton } from '../../../controls/kivo/common_button';
-import { OrvModuleImageExt } from '../../../controls/module_image';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvModuleImage } from '../../../utils/images';
+import { OrvAccountScaffold } from '../components/account_scaffold';
+import { OrvScaffoldButton } from '../components/scaffold_button';
 import { OrvProviderScope, useProvider } from '../provider_scope';
-import { OrvRegisterScaffold } from '../register/components/register_scaffold';
 import { OrvRegistrationArgKeys, OrvRegistrationArgs } from '../register/registration_args';
 import { useIsMounted } from '../use_mounted';
 import { OrvVerificationCodeInput } from './components/verification_code_input';
@@ -17,7 +15,6 @@ import { useResendCountdown } from './resend_countdown';
 import { codeLength, emptyDigit, overseaVerificationProvider } from './verification_state';
 import './oversea_verification_page.css';
 
-const buttonTextStyle = { fontSize: 16, fontWeight: 600 };
 const cellIndexes = Array.from({ length: codeLength }, (_, index) => index);
 
 function resendLabel(countDown: number): string {
@@ -90,7 +87,7 @@ export function OrvOverseaVerificationPage() {
     });
 
   return (
-    <OrvRegisterScaffold heading="Enter your code">
+    <OrvAccountScaffold heading="Enter your code">
       <p class="orv-verification__subtitle">Enter the verification code we just sent to {email}</p>
       <div class="orv-verification__cells">
         {cellIndexes.map((index) => (
@@ -107,17 +104,10 @@ export function OrvOverseaVerificationPage() {
           />
         ))}
       </div>
-      <div class="orv-register__gap-24 orv-verification__resend">
-        <KivoCommonButton.primary
-          text={resendLabel(countDown)}
-          enabled={countDown === 0}
-          onTap={countDown === 0 ? resend : undefined}
-          height={48}
-          textStyle={buttonTextStyle}
-          image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginButtonIcon, 20)}
-        />
+      <div class="orv-scaffold__gap-24 orv-verification__resend">
+        <OrvScaffoldButton text={resendLabel(countDown)} enabled={countDown === 0} onTap={resend} />
       </div>
-    </OrvRegisterScaffold>
+    </OrvAccountScaffold>
   );
 }
 

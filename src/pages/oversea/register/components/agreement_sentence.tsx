@@ -8,11 +8,11 @@ export function AgreementSentence({ onServiceTap, onPrivacyTap }: AgreementLinks
   return (
     <>
       By continuing, you need to agree to the{' '}
-      <button type="button" class="orv-register__link" onClick={onServiceTap}>
+      <button type="button" class="orv-scaffold__link" onClick={onServiceTap}>
         Terms of Service
       </button>{' '}
       and confirm that you have read the{' '}
-      <button type="button" class="orv-register__link" onClick={onPrivacyTap}>
+      <button type="button" class="orv-scaffold__link" onClick={onPrivacyTap}>
         Privacy Policy
       </button>
     </>

@@ -1,0 +1,77 @@
+import type { ComponentChildren } from 'preact';
+import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
+import { OrvModuleImageExt } from '../../../controls/module_image';
+import { useRoute } from '../../../platform/navigator/route_context';
+import { OrvModuleImage } from '../../../utils/images';
+import './account_scaffold.css';
+
+/** A tap on free space closes the keyboard. */
+function unfocusOnFreeAreaTap(event: PointerEvent): void {
+  const target = event.target;
+  if (target instanceof Element && !target.closest('input, button, a, [tabindex]')) {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+}
+
+export interface OrvAccountScaffoldProps {
+  heading: string;
+  /** The logo above a centred heading and the decorator below it; without, the heading stands alone. */
+  brand?: boolean;
+  /** A thin decorator drawn in its own proportions rather than stretched across the column. */
+  slimDecorator?: boolean;
+  /** Grey to the bottom of the viewport even when the content is shorter. */
+  fullHeight?: boolean;
+  /** The screen's own class on the frame, for its layout. */
+  class?: string;
+  children?: ComponentChildren;
+}
+
+/** The frame of the account screens: grey bar with "Back", then the heading and the screen's column. */
+export function OrvAccountScaffold({
+  heading,
+  brand = true,
+  slimDecorator = false,
+  fullHeight = false,
+  class: screenClass,
+  children,
+}: OrvAccountScaffoldProps) {
+  const { navigator } = useRoute();
+  const frameClass = ['orv-scaffold', fullHeight && 'orv-scaffold--full-height', screenClass]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <OrvEdgeToEdgeSystemUI>
+      <div class={frameClass} onPointerDown={unfocusOnFreeAreaTap}>
+        <header class="orv-scaffold__bar">
+          <button
+            type="button"
+            class="orv-scaffold__back"
+            aria-label="Back"
+            title="Back"
+            onClick={() => navigator.pop()}
+          >
+            {OrvModuleImageExt.image(OrvModuleImage.kivoOverseabackIcon, 20)}
+          </button>
+        </header>
+        <main class="orv-scaffold__column">
+          {brand && (
+            <div class="orv-scaffold__logo">
+              {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo, 72)}
+            </div>
+          )}
+          <h1 class={brand ? 'orv-scaffold__heading' : 'orv-scaffold__heading orv-scaffold__heading--plain'}>
+            {heading}
+          </h1>
+          {brand && (
+            <div class={slimDecorator ? 'orv-scaffold__decorator--slim' : 'orv-scaffold__decorator'}>
+              {slimDecorator
+                ? OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)
+                : OrvModuleImageExt.asFillImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)}
+            </div>
+          )}
+          {children}
+        </main>
+      </div>
+    </OrvEdgeToEdgeSystemUI>
+  );
+}
