@@ -34,6 +34,22 @@ describe('log masks', () => {
     });
   });
 
+  it.each([
+    [
+      'a provider token in the query',
+      'http://w/web/index.html?&s=abcd&third_token=YWJj%2B%3D&third_type=2#/delete-thirdplat-account',
+      `http://w/web/index.html?&s=abcd&third_token=${logMask}&third_type=2#/delete-thirdplat-account`,
+    ],
+    [
+      'a token in the fragment query, an empty one kept',
+      'http://w/#/page?token=abc&op_ticket=&account=a@b.c',
+      `http://w/#/page?token=${logMask}&op_ticket=&account=a@b.c`,
+    ],
+    ['a name that only ends like a secret', 'http://w/?my_token=abc', 'http://w/?my_token=abc'],
+  ])('masks %s of a page address', (_name, address, masked) => {
+    expect(OrvLogMask.address(address)).toBe(masked);
+  });
+
   it('masks a decoded value without changing it', () => {
     const record = { token: 'abc', user_info: { aid: 'a' } };
     expect(OrvLogMask.any(record)).toBe(`{"token":"${logMask}","user_info":{"aid":"a"}}`);

@@ -42,6 +42,9 @@ function maskValue(value: unknown): unknown {
 /** Matches `"field": "text"` pairs in text that is not valid JSON. */
 const secretPairs = new RegExp(`"(${[...secretFields].join('|')})"(\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
 
+/** Matches `field=value` query parameters of an address, in its query or in the query of its fragment. */
+const secretParameters = new RegExp(`([?&])(${[...secretFields].join('|')})=[^&#]+`, 'g');
+
 export const OrvLogMask = {
   /** A copy of a header map with secret header values (and the risk header's token) masked; any case. */
   headers(headers: Record<string, unknown>): Record<string, unknown> {
@@ -67,6 +70,11 @@ export const OrvLogMask = {
     } catch {
       return text.replace(secretPairs, `"$1"$2"${logMask}"`);
     }
+  },
+
+  /** A page address for a log line, with the values of secret query parameters masked. */
+  address(address: string): string {
+    return address.replace(secretParameters, `$1$2=${logMask}`);
   },
 
   /** Any logged value: texts as above, maps and lists as JSON. */

@@ -5,6 +5,7 @@ import type { RouteBuilder } from '../../platform/navigator/navigator_view';
 import { usePopGuard, useRoute } from '../../platform/navigator/route_context';
 import { OrvWebViewController } from '../../platform/web_view';
 import { OrvConfig } from '../../services/config';
+import { OrvLogMask } from '../../services/http_mask';
 import { OrvJsBridgeUtil } from '../../utils/js_bridge/js_bridge_util';
 import { OrvLogUtils } from '../../utils/log_utils';
 import type { OrvWebPageOptions } from '../../utils/web_page_opener';
@@ -36,14 +37,14 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
       navigationDelegate: {
         onProgress: (value) => whileMounted(() => setProgress(value / 100)),
         onPageStarted: (address) => {
-          OrvLogUtils.i(`started: ${address}`, log('page_started'));
+          OrvLogUtils.i(`started: ${OrvLogMask.address(address)}`, log('page_started'));
           whileMounted(() => {
             setLoading(true);
             setProgress(0);
           });
         },
         onPageFinished: (address) => {
-          OrvLogUtils.i(`finished: ${address}`, log('page_finished'));
+          OrvLogUtils.i(`finished: ${OrvLogMask.address(address)}`, log('page_finished'));
           whileMounted(() => {
             setLoading(false);
             setProgress(1);
