@@ -28,6 +28,14 @@ const secretHeaders = new Set(['x-token', 'authorization', 'cookie']);
 
 const loggedPrefixes = ['/env/', '/otel/', '/web/api/', '/sdk/api/'];
 
+/** `key=value` query parameters with a secret key, in an address's query or in its fragment's query. */
+const secretParameters = new RegExp(`([?&])(${[...secretKeys].join('|')})=[^&#]+`, 'g');
+
+/** An address (a request path, a referring page) with the values of secret query parameters masked. */
+export function maskAddress(address: string): string {
+  return address.replace(secretParameters, `$1$2=${mask}`);
+}
+
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value !== 'object' || value === null) return value;
@@ -51,6 +59,7 @@ export function maskHeaders(headers: FastifyRequest['headers']): Record<string, 
   for (const [name, raw] of Object.entries(headers)) {
     const value = Array.isArray(raw) ? raw.join(',') : (raw ?? '');
     if (secretHeaders.has(name)) masked[name] = value === '' ? value : mask;
+    else if (name === 'referer') masked[name] = maskAddress(value);
     else if (name === 'x-risk_params') {
       const params = maskJsonText(value);
       masked[name] = typeof params === 'string' ? params : JSON.stringify(params);
@@ -80,7 +89,7 @@ export function registerRequestLog(app: FastifyInstance, ctx: EmulatorContext, o
     ctx.store.records.logRequest({
       origin,
       method: request.method,
-      path,
+      path: maskAddress(path),
       headers: maskHeaders(request.headers),
       body: loggedBody(request.body),
       status: reply.statusCode,

@@ -71,6 +71,16 @@ describe('request log', () => {
     expect(JSON.stringify(requests)).not.toContain(token);
     expect(requests.some((request: { path: string }) => request.path.startsWith('/emulator'))).toBe(false);
   });
+
+  it('masks secret query parameters of the path and of the referring page', async () => {
+    const page = `http://127.0.0.1:1/web/index.html?&s=abcd&third_token=EAAB%2Bx&third_type=3#/delete-thirdplat-account`;
+    await h.client().post('signInByGuest?token=live1&lang=en', {}, { referer: page });
+    const [request] = (await h.control('GET', '/requests')).requests;
+    expect(request.path).toBe('/env/test/passport/signInByGuest?token=***&lang=en');
+    expect(request.headers.referer).toBe(
+      `http://127.0.0.1:1/web/index.html?&s=abcd&third_token=***&third_type=3#/delete-thirdplat-account`,
+    );
+  });
 });
 
 describe('environments and accounts', () => {
