@@ -106,6 +106,58 @@ describe('no token, code or ticket in any log, telemetry record or request log',
     await expectNoSecretsLeaked(run, 'callback deleted_login_account');
   });
 
+  it('after a Facebook sign-in and the deletion of the provider account', async () => {
+    const { host } = run;
+    await emulator.createAccount({
+      providers: [{ third_type: 3, third_id: 'f-2001', third_name: 'facebook' }],
+    });
+    await initConfig(host);
+    const pickFiona = () =>
+      host.module
+        .getByRole('dialog', { name: 'Continue with Facebook' })
+        .getByRole('button', { name: /Fiona Tester/ })
+        .click();
+
+    let from = await openEntry(host);
+    const signInRequest = host.page.waitForRequest((request) =>
+      request.url().endsWith('/passport/signInByThird'),
+    );
+    await host.module.getByRole('button', { name: 'Facebook' }).click();
+    await pickFiona();
+    expect((await host.callback('login_result', from)).arguments.success).toBe(true);
+
+    await showModuleView(host);
+    from = await host.callbackCount();
+    void host.invoke('delete_login_account');
+    await pickFiona();
+    await webPageReady(host, 'Delete Account');
+    await webPage(host, 'Delete Account').getByRole('button', { name: 'Delete account' }).click();
+    expect((await host.callback('deleted_login_account', from)).arguments).toEqual({ success: true });
+
+    const accessToken = (await signInRequest).postDataJSON().third_token as string;
+    expect(await run.secrets.settled(), 'the access token is watched').toContain(accessToken);
+    await expectNoSecretsLeaked(run, 'callback deleted_login_account');
+  });
+
+  it('after a Facebook sign-up through the birth-date screen', async () => {
+    const { host } = run;
+    await initConfig(host);
+    const from = await openEntry(host);
+    await host.module.getByRole('button', { name: 'Facebook' }).click();
+    await host.module
+      .getByRole('dialog', { name: 'Continue with Facebook' })
+      .getByRole('button', { name: /Finn Newcomer/ })
+      .click();
+    const year = host.module.getByRole('listbox', { name: 'Year' });
+    await year.getByRole('option', { name: '1990', exact: true }).click();
+    await year.getByRole('option', { name: '1990', exact: true, selected: true }).waitFor();
+    await button(host, 'Continue').click();
+    await host.module.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true });
+
+    await expectNoSecretsLeaked(run, 'callback login_result');
+  });
+
   it('after a registration with a mailed code', async () => {
     const { host } = run;
     const address = 'new.user@example.com';

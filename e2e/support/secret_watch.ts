@@ -61,10 +61,15 @@ export class SecretWatch {
     return [...this.secrets];
   }
 
-  /** The lines of `text` that hold a secret, each secret shown as <secret>; a digit code counts only whole. */
+  /**
+   * The lines of `text` that hold a secret, as it is or encoded for an address, each secret shown as
+   * <secret>; a digit code counts only whole.
+   */
   found(text: string): string[] {
-    const patterns = [...this.secrets].map(
-      (secret) => new RegExp(/^\d+$/.test(secret) ? `(?<!\\d)${secret}(?!\\d)` : literalPattern(secret), 'g'),
+    const patterns = [...this.secrets].flatMap((secret) =>
+      [...new Set([secret, encodeURIComponent(secret)])].map(
+        (form) => new RegExp(/^\d+$/.test(form) ? `(?<!\\d)${form}(?!\\d)` : literalPattern(form), 'g'),
+      ),
     );
     return text
       .split('\n')
