@@ -3,6 +3,16 @@ import { useAcceptanceHost } from '../support/acceptance_host';
 import type { DemoHost } from '../support/demo_host';
 import { control, emulator } from '../support/emulator_control';
 import {
+  birthRoute,
+  confirmBirthYear,
+  openProviderChooser,
+  passwordRoute,
+  pickProviderAccount,
+  register,
+  requestRegistrationCode,
+  typeMailedCode,
+} from '../support/flow_steps';
+import {
   ask,
   button,
   initConfig,
@@ -115,6 +125,89 @@ const signedInFlows: Interruption[] = [
     },
   ],
 ];
+
+const newAddress = 'new.user@example.com';
+
+const registerAnew = (host: DemoHost) => register(host, newAddress, password);
+
+const signUpWith = (provider: 'Google' | 'Facebook', name: string) => async (host: DemoHost) => {
+  await pickProviderAccount(host, provider, name);
+  await confirmBirthYear(host);
+};
+
+/** Sign-ups brought to their middle from the entry screen, and the same sign-up done again in full. */
+const unfinishedSignUps: [string, Interruption[1], Interruption[1]][] = [
+  [
+    'on the birth-date screen of a registration',
+    async (host) => {
+      await button(host, 'Sign up').click();
+      await host.module.locator(birthRoute).waitFor();
+    },
+    registerAnew,
+  ],
+  ['on the code screen', (host) => requestRegistrationCode(host, newAddress), registerAnew],
+  [
+    'on the set-password screen',
+    async (host) => {
+      await requestRegistrationCode(host, newAddress);
+      await typeMailedCode(host, newAddress);
+      await host.module.locator(passwordRoute).waitFor();
+    },
+    registerAnew,
+  ],
+  [
+    'with the Google chooser open',
+    (host) => openProviderChooser(host, 'Google').then(() => {}),
+    signUpWith('Google', 'Gus Newcomer'),
+  ],
+  [
+    'with the Facebook chooser open',
+    (host) => openProviderChooser(host, 'Facebook').then(() => {}),
+    signUpWith('Facebook', 'Finn Newcomer'),
+  ],
+  [
+    'on the birth-date screen of a Google sign-up',
+    async (host) => {
+      await pickProviderAccount(host, 'Google', 'Gus Newcomer');
+      await host.module.locator(birthRoute).waitFor();
+    },
+    signUpWith('Google', 'Gus Newcomer'),
+  ],
+  [
+    'on the birth-date screen of a Facebook sign-up',
+    async (host) => {
+      await pickProviderAccount(host, 'Facebook', 'Finn Newcomer');
+      await host.module.locator(birthRoute).waitFor();
+    },
+    signUpWith('Facebook', 'Finn Newcomer'),
+  ],
+];
+
+const accountCount = async () =>
+  ((await control('/test/accounts')) as { accounts: unknown[] }).accounts.length;
+
+describe('a reload in the middle of a sign-up', () => {
+  it.each(unfinishedSignUps)(
+    '%s: nothing is stored or created, and the sign-up done again reports once',
+    async (_name, interrupt, signUp) => {
+      const { host } = run;
+      await initConfig(host);
+      await openEntry(host);
+      await interrupt(host);
+
+      await reloadAndConfigure(host);
+
+      expect(await ask(host, 'query_login_info', 'current_login_info')).toEqual({ is_logged_in: false });
+      expect(await accountCount()).toBe(0);
+      const from = await openEntry(host);
+      await signUp(host);
+      expect((await host.callback('login_result', from)).arguments.success).toBe(true);
+      expect(await loginResults(host, from)).toHaveLength(1);
+      expect(await accountCount()).toBe(1);
+      expect(await openRoutes(host)).toEqual(['/']);
+    },
+  );
+});
 
 describe('a reload in the middle of a flow', () => {
   it.each(signedOutFlows)(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectNoSecretsLeaked, useAcceptanceHost } from '../support/acceptance_host';
 import { emulator } from '../support/emulator_control';
+import { confirmBirthYear, pickProviderAccount } from '../support/flow_steps';
 import {
   ask,
   button,
@@ -143,16 +144,8 @@ describe('no token, code or ticket in any log, telemetry record or request log',
     const { host } = run;
     await initConfig(host);
     const from = await openEntry(host);
-    await host.module.getByRole('button', { name: 'Facebook' }).click();
-    await host.module
-      .getByRole('dialog', { name: 'Continue with Facebook' })
-      .getByRole('button', { name: /Finn Newcomer/ })
-      .click();
-    const year = host.module.getByRole('listbox', { name: 'Year' });
-    await year.getByRole('option', { name: '1990', exact: true }).click();
-    await year.getByRole('option', { name: '1990', exact: true, selected: true }).waitFor();
-    await button(host, 'Continue').click();
-    await host.module.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await pickProviderAccount(host, 'Facebook', 'Finn Newcomer');
+    await confirmBirthYear(host);
     expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true });
 
     await expectNoSecretsLeaked(run, 'callback login_result');
