@@ -1,30 +1,15 @@
 import { effect } from '@preact/signals';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PassportServer, startPassportServer } from '../../test/fakes/passport_server';
-import {
-  type AccountStateEnv,
-  startAccountState,
-  stopAccountState,
-} from '../../test/support/account_state_env';
+import { describe, expect, it } from 'vitest';
+import { accountStateSuite } from '../../test/support/account_state_suite';
 import { OrvLoginRecordKeys } from '../models/login_record_keys';
 import { OrvServiceCode } from '../models/service_code';
 import { OrvLoginManager } from './login_manager';
 
 const olderKey = OrvLoginRecordKeys.olderRecord;
 
-let server: PassportServer;
-let env: AccountStateEnv;
 const manager = () => OrvLoginManager.instance;
 
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  env = await startAccountState(server.baseUrl);
-});
-afterEach(stopAccountState);
+const suite = accountStateSuite();
 
 function countFlowNotices(): () => number {
   let notices = -1;
@@ -41,42 +26,42 @@ describe('checkAge', () => {
     [200001, 200001],
     [1000000, 1000000],
   ])('sends a birth date of %i as %i', async (given, sent) => {
-    server.route('/passport/checkAge', { json: { code: 0, message: '' } });
+    suite.server.route('/passport/checkAge', { json: { code: 0, message: '' } });
     await manager().checkAge(given);
-    expect(server.requests.at(-1)?.path).toBe('/passport/checkAge');
-    expect((server.requests.at(-1)!.body as { birthdate: number }).birthdate).toBe(sent);
+    expect(suite.server.requests.at(-1)?.path).toBe('/passport/checkAge');
+    expect((suite.server.requests.at(-1)!.body as { birthdate: number }).birthdate).toBe(sent);
   });
 
   it('shows the loading indicator around the call and the service message on refusal', async () => {
-    server.route('/passport/checkAge', { json: { code: -411, message: 'Too young.', data: 'x' } });
+    suite.server.route('/passport/checkAge', { json: { code: -411, message: 'Too young.', data: 'x' } });
     const result = await manager().checkAge(20150101);
     expect(result.code).toBe(OrvServiceCode.invalidBirth);
     expect(result.message).toBe('Too young.');
     expect(result.data).toBeUndefined();
-    expect(env.loading).toEqual(['show', 'hide']);
-    expect(env.toasts).toEqual(['Too young.']);
+    expect(suite.env.loading).toEqual(['show', 'hide']);
+    expect(suite.env.toasts).toEqual(['Too young.']);
   });
 
   it('shows nothing but the loading indicator when the check passes', async () => {
-    server.route('/passport/checkAge', { json: { code: 0, message: 'ok' } });
+    suite.server.route('/passport/checkAge', { json: { code: 0, message: 'ok' } });
     const result = await manager().checkAge(19900101);
     expect(result.code).toBe(OrvServiceCode.success);
-    expect(env.toasts).toEqual([]);
-    expect(env.loading).toEqual(['show', 'hide']);
+    expect(suite.env.toasts).toEqual([]);
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 });
 
 describe('older record and listeners', () => {
   it('logs the older record at start with its token masked and notifies the flow status', async () => {
     const notices = countFlowNotices();
-    env.stores.secure.values.set(
+    suite.env.stores.secure.values.set(
       olderKey,
       JSON.stringify({ token: 'older-secret', user_info: { aid: 'o1' } }),
     );
     await manager().initialize();
     expect(notices()).toBe(1);
-    expect(env.lines.some((line) => line.includes('"aid":"o1"'))).toBe(true);
-    expect(env.lines.join('\n')).not.toContain('older-secret');
+    expect(suite.env.lines.some((line) => line.includes('"aid":"o1"'))).toBe(true);
+    expect(suite.env.lines.join('\n')).not.toContain('older-secret');
   });
 
   it('logout removes the older record, then tells the flow status and every listener', async () => {
@@ -86,9 +71,9 @@ describe('older record and listeners', () => {
     manager().addListener(listener);
     manager().addListener(listener);
     manager().addListener({ onLoginStatusUpdate: () => told.push('two') });
-    env.stores.secure.values.set(olderKey, '{"token":"t"}');
+    suite.env.stores.secure.values.set(olderKey, '{"token":"t"}');
     await manager().logout();
-    expect(env.stores.secure.values.has(olderKey)).toBe(false);
+    expect(suite.env.stores.secure.values.has(olderKey)).toBe(false);
     expect(notices()).toBe(1);
     expect(told).toEqual(['one', 'two']);
     manager().removeListener(listener);

@@ -1,12 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PassportServer, startPassportServer } from '../../../test/fakes/passport_server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeWebPages } from '../../../test/fakes/web_pages';
-import {
-  type AccountStateEnv,
-  restartManagers,
-  startAccountState,
-  stopAccountState,
-} from '../../../test/support/account_state_env';
+import { restartManagers } from '../../../test/support/account_state_env';
+import { accountStateSuite } from '../../../test/support/account_state_suite';
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvConfig } from '../../services/config';
@@ -30,20 +25,10 @@ const guest = OrvOverseaLoginInfo.fromJson({
 });
 const text = (info: OrvOverseaLoginInfo) => JSON.stringify(info.toJson());
 
-let server: PassportServer;
-let env: AccountStateEnv;
 const manager = () => OrvOverseaAccountManager.instance;
 
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  env = await startAccountState(server.baseUrl);
-});
+const suite = accountStateSuite();
 afterEach(() => {
-  stopAccountState();
   OrvWebPageOpener.resetForTests();
   setThirdpartyTokenFetcher(undefined);
 });
@@ -54,10 +39,10 @@ describe('loading the stored record', () => {
     restartManagers();
     await manager().initialize();
     expect(manager().loginInfo?.toJson()).toEqual(account.toJson());
-    const loaded = env.lines.filter((line) => line.includes('/passport/load_login_record'));
+    const loaded = suite.env.lines.filter((line) => line.includes('/passport/load_login_record'));
     expect(loaded).toHaveLength(1);
     expect(loaded[0]).toContain('"aid":"a1"');
-    expect(env.lines.join('\n')).not.toContain('account-token-1');
+    expect(suite.env.lines.join('\n')).not.toContain('account-token-1');
   });
 
   it.each([
@@ -66,50 +51,50 @@ describe('loading the stored record', () => {
     ['a list', '[]'],
     ['JSON null', 'null'],
   ])('counts %s as no record and logs a warning', async (_name, stored) => {
-    env.stores.secure.values.set(accountKey, stored);
+    suite.env.stores.secure.values.set(accountKey, stored);
     await manager().initialize();
     expect(manager().loginInfo).toBeUndefined();
     expect(
-      env.lines.filter((line) => line.startsWith('orv_account_log/w/passport/load_login_record')),
+      suite.env.lines.filter((line) => line.startsWith('orv_account_log/w/passport/load_login_record')),
     ).toHaveLength(1);
   });
 
   it('counts an empty stored text as no record, silently', async () => {
-    env.stores.secure.values.set(accountKey, '');
+    suite.env.stores.secure.values.set(accountKey, '');
     await manager().initialize();
     expect(manager().loginInfo).toBeUndefined();
-    expect(env.lines.filter((line) => line.includes('/w/'))).toEqual([]);
+    expect(suite.env.lines.filter((line) => line.includes('/w/'))).toEqual([]);
   });
 
   it('counts a record the secure store cannot unseal as absent', async () => {
-    env.stores.secure.values.set(accountKey, text(account));
-    env.stores.secure.failure = new Error('tag mismatch');
+    suite.env.stores.secure.values.set(accountKey, text(account));
+    suite.env.stores.secure.failure = new Error('tag mismatch');
     await manager().initialize();
     expect(manager().loginInfo).toBeUndefined();
-    expect(env.lines.some((line) => line.includes('storage read failed for key'))).toBe(true);
+    expect(suite.env.lines.some((line) => line.includes('storage read failed for key'))).toBe(true);
   });
 
   it('moves a record found only in the preferences into the secure store', async () => {
-    env.stores.preferences.values.set(accountKey, text(account));
+    suite.env.stores.preferences.values.set(accountKey, text(account));
     await manager().initialize();
     expect(manager().loginInfo?.userInfo.aid).toBe('a1');
-    expect(env.stores.secure.values.get(accountKey)).toBe(text(account));
-    expect(env.stores.preferences.values.has(accountKey)).toBe(false);
+    expect(suite.env.stores.secure.values.get(accountKey)).toBe(text(account));
+    expect(suite.env.stores.preferences.values.has(accountKey)).toBe(false);
   });
 
   it('leaves a preferences record where it is while the secure store refuses the copy', async () => {
-    env.stores.preferences.values.set(accountKey, text(account));
-    const secure = env.stores.secure;
+    suite.env.stores.preferences.values.set(accountKey, text(account));
+    const secure = suite.env.stores.secure;
     secure.set = async () => {
       throw new Error('quota exceeded');
     };
     await manager().initialize();
     expect(manager().loginInfo?.userInfo.aid).toBe('a1');
-    expect(env.stores.preferences.values.get(accountKey)).toBe(text(account));
+    expect(suite.env.stores.preferences.values.get(accountKey)).toBe(text(account));
   });
 
   it('shares one load between concurrent starts and never overwrites a newer sign-in', async () => {
-    env.stores.secure.values.set(accountKey, text(account));
+    suite.env.stores.secure.values.set(accountKey, text(account));
     const newer = OrvOverseaLoginInfo.fromJson({ token: 'newer', user_info: { aid: 'a2' } });
     const first = manager().initialize();
     const second = manager().initialize();
@@ -123,25 +108,25 @@ describe('one kind of record at a time', () => {
   it('saving an account record removes the stored guest record', async () => {
     await OrvOverseaGuestManager.instance.saveLogin(guest);
     await manager().updateLoginInfo(account);
-    expect(env.stores.secure.values.has(guestKey)).toBe(false);
+    expect(suite.env.stores.secure.values.has(guestKey)).toBe(false);
     expect(OrvOverseaGuestManager.instance.loginInfo).toBeUndefined();
-    expect(env.stores.secure.values.get(accountKey)).toBe(text(account));
+    expect(suite.env.stores.secure.values.get(accountKey)).toBe(text(account));
   });
 
   it('saving a guest record removes the stored account record', async () => {
     await manager().updateLoginInfo(account);
     await OrvOverseaGuestManager.instance.saveLogin(guest);
-    expect(env.stores.secure.values.has(accountKey)).toBe(false);
+    expect(suite.env.stores.secure.values.has(accountKey)).toBe(false);
     expect(manager().loginInfo).toBeUndefined();
-    expect(env.stores.secure.values.get(guestKey)).toBe(text(guest));
+    expect(suite.env.stores.secure.values.get(guestKey)).toBe(text(guest));
   });
 
   it('keeps a record the secure store refuses in memory', async () => {
-    env.stores.secure.failure = new Error('disk full');
+    suite.env.stores.secure.failure = new Error('disk full');
     await manager().updateLoginInfo(account);
     expect(manager().loginInfo).toBe(account);
-    expect(env.lines.some((line) => line.includes('storage write failed for key'))).toBe(true);
-    expect(env.lines.join('\n')).not.toContain('account-token-1');
+    expect(suite.env.lines.some((line) => line.includes('storage write failed for key'))).toBe(true);
+    expect(suite.env.lines.join('\n')).not.toContain('account-token-1');
   });
 });
 
@@ -152,19 +137,19 @@ describe('logout', () => {
     ['notify_server false sends nothing', false, 'account-token-1', 0],
   ])('%s and clears the record', async (_name, notifyServer, token, sent) => {
     const signedOut = [] as string[];
-    server.route('/passport/signOut', (request) => {
+    suite.server.route('/passport/signOut', (request) => {
       signedOut.push(String(request.headers['x-token']));
       return { json: { code: 0, message: '' } };
     });
     await manager().updateLoginInfo(OrvOverseaLoginInfo.fromJson({ ...account.toJson(), token }));
     await manager().logout(notifyServer);
     expect(manager().loginInfo).toBeUndefined();
-    expect(env.stores.secure.values.has(accountKey)).toBe(false);
+    expect(suite.env.stores.secure.values.has(accountKey)).toBe(false);
     if (sent) {
       await expect.poll(() => signedOut).toEqual([token]);
-      expect((server.requests.at(-1)!.body as { clear_all: boolean }).clear_all).toBe(false);
+      expect((suite.server.requests.at(-1)!.body as { clear_all: boolean }).clear_all).toBe(false);
     } else {
-      expect(server.requests).toEqual([]);
+      expect(suite.server.requests).toEqual([]);
     }
   });
 
@@ -173,7 +158,7 @@ describe('logout', () => {
     const reached = new Promise<void>((resolve) => {
       arrived = resolve;
     });
-    server.route('/passport/signOut', () => {
+    suite.server.route('/passport/signOut', () => {
       arrived();
       return { delayMs: 60_000 };
     });
@@ -209,8 +194,8 @@ describe('deleteAccount', () => {
       'http://127.0.0.1:8791/web/index.html?&bridge_type=post_string&s=abcd&theme=kivo-light#/delete-account',
     );
     expect(manager().loginInfo).toBeUndefined();
-    expect(env.stores.secure.values.has(accountKey)).toBe(false);
-    expect(server.requests).toEqual([]);
+    expect(suite.env.stores.secure.values.has(accountKey)).toBe(false);
+    expect(suite.server.requests).toEqual([]);
   });
 
   it.each([
@@ -285,7 +270,7 @@ describe('deleteAccount', () => {
     if (info) await manager().updateLoginInfo(info);
     setThirdpartyTokenFetcher(fetcher);
     expect(await manager().deleteAccount()).toBe(false);
-    expect(env.toasts).toEqual([toast]);
+    expect(suite.env.toasts).toEqual([toast]);
     expect(pages.opened).toEqual([]);
     expect(manager().loginInfo).toBe(info);
   });

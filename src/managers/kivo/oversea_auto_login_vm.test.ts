@@ -1,10 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closedPort, type PassportServer, startPassportServer } from '../../../test/fakes/passport_server';
-import {
-  type AccountStateEnv,
-  startAccountState,
-  stopAccountState,
-} from '../../../test/support/account_state_env';
+import { describe, expect, it } from 'vitest';
+import { closedPort } from '../../../test/fakes/passport_server';
+import { accountStateSuite } from '../../../test/support/account_state_suite';
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvConfig } from '../../services/config';
@@ -22,20 +18,10 @@ const renewedReply = (token: string, atype: number, aid: string) => ({
   json: { code: 0, message: 'ok', data: record(token, atype, aid).toJson() },
 });
 
-let server: PassportServer;
-let env: AccountStateEnv;
 const accounts = () => OrvOverseaAccountManager.instance;
 const guests = () => OrvOverseaGuestManager.instance;
 
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  env = await startAccountState(server.baseUrl);
-});
-afterEach(stopAccountState);
+const suite = accountStateSuite();
 
 /** Puts both records in memory; the invariant would otherwise let only one stay. */
 function holdBoth(): void {
@@ -71,29 +57,29 @@ describe('which sign-in can be renewed', () => {
 
 describe('refreshToken', () => {
   it('renews only the account token when both records are held, and stores the renewed record', async () => {
-    server.route('/passport/tokenLogin', renewedReply('new-account-token', 1, 'a1'));
+    suite.server.route('/passport/tokenLogin', renewedReply('new-account-token', 1, 'a1'));
     holdBoth();
     const info = await OrvOverseaAutoLoginVm.refreshToken(true);
     expect(info.token).toBe('new-account-token');
-    expect(server.requests.map((request) => request.path)).toEqual(['/passport/tokenLogin']);
-    expect(server.requests[0]?.headers['x-token']).toBe('old-account-token');
-    await expect.poll(() => env.stores.secure.values.get(accountKey)).toContain('new-account-token');
+    expect(suite.server.requests.map((request) => request.path)).toEqual(['/passport/tokenLogin']);
+    expect(suite.server.requests[0]?.headers['x-token']).toBe('old-account-token');
+    await expect.poll(() => suite.env.stores.secure.values.get(accountKey)).toContain('new-account-token');
     expect(accounts().loginInfo?.token).toBe('new-account-token');
     expect(guests().loginInfo).toBeUndefined();
   });
 
   it('renews a guest with only the stored token as extra header, and the guest record replaces the account', async () => {
-    server.route('/passport/signInByGuest', renewedReply('new-guest-token', 0, 'g1'));
+    suite.server.route('/passport/signInByGuest', renewedReply('new-guest-token', 0, 'g1'));
     await guests().saveLogin(guest);
-    env.stores.secure.values.set(accountKey, JSON.stringify(account.toJson()));
+    suite.env.stores.secure.values.set(accountKey, JSON.stringify(account.toJson()));
     const info = await OrvOverseaAutoLoginVm.refreshToken(false);
     expect(info.token).toBe('new-guest-token');
-    const request = server.requests[0]!;
+    const request = suite.server.requests[0]!;
     expect(request.headers['x-token']).toBe('old-guest-token');
     expect(request.headers['x-risk_params']).toBeUndefined();
     expect(Object.keys(request.body as object)).toEqual(['device_id', 'ts']);
-    await expect.poll(() => env.stores.secure.values.get(guestKey)).toContain('new-guest-token');
-    expect(env.stores.secure.values.has(accountKey)).toBe(false);
+    await expect.poll(() => suite.env.stores.secure.values.get(guestKey)).toContain('new-guest-token');
+    expect(suite.env.stores.secure.values.has(accountKey)).toBe(false);
   });
 
   it.each([
@@ -102,7 +88,7 @@ describe('refreshToken', () => {
     ['an expired token', { json: { code: -100, message: 'token expired' } }],
     ['a server error', { status: 500, text: 'oops' }],
   ])('counts %s as failure', async (_name, reply) => {
-    server.route('/passport/tokenLogin', reply);
+    suite.server.route('/passport/tokenLogin', reply);
     await accounts().updateLoginInfo(account);
     const info = await OrvOverseaAutoLoginVm.refreshToken(true);
     expect(info.toJson()).toEqual(OrvOverseaLoginInfo.empty().toJson());
@@ -117,16 +103,16 @@ describe('refreshToken', () => {
     OrvConfig.instance.passportServiceUrl = `http://127.0.0.1:${await closedPort()}/env/test`;
     const info = await OrvOverseaAutoLoginVm.refreshToken(keep);
     expect(info.token).toBe('');
-    await expect.poll(() => env.stores.secure.values.has(accountKey)).toBe(keep);
+    await expect.poll(() => suite.env.stores.secure.values.has(accountKey)).toBe(keep);
     expect(accounts().loginInfo === undefined).toBe(!keep);
   });
 
   it('removes a guest record that failed to renew with type 0 in the answer', async () => {
-    server.route('/passport/signInByGuest', { json: { code: -1, message: 'no' } });
+    suite.server.route('/passport/signInByGuest', { json: { code: -1, message: 'no' } });
     await guests().saveLogin(guest);
     const info = await OrvOverseaAutoLoginVm.refreshToken(false);
     expect(info.userInfo.atype).toBe(0);
-    await expect.poll(() => env.stores.secure.values.has(guestKey)).toBe(false);
+    await expect.poll(() => suite.env.stores.secure.values.has(guestKey)).toBe(false);
   });
 
   it('returns the empty record without a request when nothing can be renewed', async () => {
@@ -134,8 +120,8 @@ describe('refreshToken', () => {
     OrvConfig.instance.enableGuest = false;
     const info = await OrvOverseaAutoLoginVm.refreshToken(false);
     expect(info.toJson()).toEqual(OrvOverseaLoginInfo.empty().toJson());
-    expect(server.requests).toEqual([]);
-    expect(env.stores.secure.values.has(guestKey)).toBe(true);
+    expect(suite.server.requests).toEqual([]);
+    expect(suite.env.stores.secure.values.has(guestKey)).toBe(true);
   });
 
   it.each([
@@ -144,7 +130,7 @@ describe('refreshToken', () => {
   ])(
     'never brings back a %s record signed out while its renewal was under way',
     async (_kind, path, save, key) => {
-      server.route(path, () => {
+      suite.server.route(path, () => {
         void OrvOverseaAccountManager.instance.logout(false);
         void OrvOverseaGuestManager.instance.clearLoginInfo();
         return renewedReply('late-token', 1, 'a1');
@@ -155,19 +141,19 @@ describe('refreshToken', () => {
       await OrvOverseaAccountManager.instance.initialize();
       expect(accounts().loginInfo).toBeUndefined();
       expect(guests().loginInfo).toBeUndefined();
-      expect(env.stores.secure.values.has(key)).toBe(false);
+      expect(suite.env.stores.secure.values.has(key)).toBe(false);
     },
   );
 
   it('does not remove a sign-in that replaced the one whose renewal failed', async () => {
     const other = record('other-token', 1, 'a2');
-    server.route('/passport/tokenLogin', () => {
+    suite.server.route('/passport/tokenLogin', () => {
       void accounts().updateLoginInfo(other);
       return { json: { code: -100, message: 'expired' } };
     });
     await accounts().updateLoginInfo(account);
     await OrvOverseaAutoLoginVm.refreshToken(false);
     expect(accounts().loginInfo).toBe(other);
-    expect(env.stores.secure.values.get(accountKey)).toContain('other-token');
+    expect(suite.env.stores.secure.values.get(accountKey)).toContain('other-token');
   });
 });

@@ -1,18 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PassportServer, startPassportServer } from '../../../test/fakes/passport_server';
-import {
-  type AccountStateEnv,
-  startAccountState,
-  stopAccountState,
-} from '../../../test/support/account_state_env';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { accountStateSuite } from '../../../test/support/account_state_suite';
+import { installRootNavigator } from '../../../test/support/root_navigator';
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
-import { OrvNavigator } from '../../platform/navigator/navigator';
-import { OrvNavigatorKey } from '../../platform/navigator/navigator_key';
+import type { OrvNavigator } from '../../platform/navigator/navigator';
 import { OrvAccountSdk } from '../../plugin/account_sdk';
 import { OrvAccountFlowStage } from '../../plugin/flow_stage';
 import { OrvAccountRouteNames } from '../../plugin/route_names';
-import { OrvConfig } from '../../services/config';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
 import { OrvOverseaAccountManager } from './oversea_account_manager';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
@@ -29,36 +23,25 @@ const guest = OrvOverseaLoginInfo.fromJson({
   user_info: { atype: 0, aid: 'g1' },
 });
 
-let server: PassportServer;
-let env: AccountStateEnv;
 let navigator: OrvNavigator;
 let events: string[];
 
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
+const suite = accountStateSuite();
 beforeEach(async () => {
-  env = await startAccountState(server.baseUrl);
-  const key = new OrvNavigatorKey();
-  navigator = new OrvNavigator();
-  key.attach(navigator);
-  OrvConfig.instance.rootNavigatorKey = key;
-  for (const name of ['/', OrvAccountRouteNames.entry, OrvAccountRouteNames.login]) void navigator.push(name);
+  navigator = installRootNavigator(['/', OrvAccountRouteNames.entry, OrvAccountRouteNames.login]);
   events = [];
   const stored = () =>
-    env.stores.secure.values.has(OrvLoginRecordKeys.currentOverseaRecord) ? 'stored' : 'unstored';
+    suite.env.stores.secure.values.has(OrvLoginRecordKeys.currentOverseaRecord) ? 'stored' : 'unstored';
   navigator.addObserver({
     didPop: (route) =>
       events.push(`pop ${route.name} ${OrvOverseaAccountManager.instance.flowState} ${stored()}`),
   });
   OrvAccountSdk.registerLoginStageCallback(({ stage, loginInfo }) => {
     events.push(
-      `stage ${OrvAccountFlowStage[stage]} ${loginInfo?.token} ${stored()} toasts=${env.toasts.join('|')}`,
+      `stage ${OrvAccountFlowStage[stage]} ${loginInfo?.token} ${stored()} toasts=${suite.env.toasts.join('|')}`,
     );
   });
 });
-afterEach(stopAccountState);
 
 describe('the ending of a sign-in', () => {
   it('sets the flow state, closes every account screen, saves, shows the toast and reports, in that order', async () => {

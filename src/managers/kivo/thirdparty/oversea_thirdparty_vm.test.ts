@@ -1,18 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type PassportServer, startPassportServer } from '../../../../test/fakes/passport_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FakeAppleSignIn,
   FakeFacebookLogin,
   FakeGoogleSignIn,
 } from '../../../../test/fakes/provider_clients';
 import { installFakeWebPages } from '../../../../test/fakes/web_pages';
-import {
-  type AccountStateEnv,
-  startAccountState,
-  stopAccountState,
-} from '../../../../test/support/account_state_env';
+import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvConfig } from '../../../services/config';
-import { OrvLanguage } from '../../../utils/language';
 import { OrvWebPageOpener } from '../../../utils/web_page_opener';
 import { OrvRecaptchaManager } from '../recaptcha_manager';
 import { OrvOverseaAppleLogin } from './oversea_apple_login';
@@ -20,26 +14,16 @@ import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
 import { OrvOverseaThirdpartyVM } from './oversea_thirdparty_vm';
 
-let server: PassportServer;
-let env: AccountStateEnv;
 const user = { atype: 1, aid: 'a-7', email: '', third_infos: [{ third_name: 'google' }] };
-const signIns = () => server.requests.filter((request) => request.path === '/passport/signInByThird');
+const signIns = () => suite.server.requests.filter((request) => request.path === '/passport/signInByThird');
 
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
+const suite = accountStateSuite({ language: true });
 
 beforeEach(async () => {
-  server.requests.length = 0;
-  env = await startAccountState(server.baseUrl);
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
   OrvRecaptchaManager.resetForTests();
 });
 afterEach(() => {
   OrvWebPageOpener.resetForTests();
-  stopAccountState();
 });
 
 function login(thirdType = 2, thirdToken = 'tok') {
@@ -56,7 +40,7 @@ function login(thirdType = 2, thirdToken = 'tok') {
 
 describe('provider sign-in attempt', () => {
   it('sends the provider code and token and gives the record', async () => {
-    server.route('/passport/signInByThird', {
+    suite.server.route('/passport/signInByThird', {
       json: { code: 0, data: { login_method: 'google', token: 'tk', user_info: user } },
     });
     const { result, reactivations, signUps } = login(3, 'EAAB');
@@ -64,8 +48,8 @@ describe('provider sign-in attempt', () => {
     expect(info.token).toBe('tk');
     expect(info.userInfo.thirdInfos[0]!.thirdName).toBe('google');
     expect(signIns()[0]!.body).toMatchObject({ third_type: 3, third_token: 'EAAB' });
-    expect([reactivations, signUps, env.toasts]).toEqual([[], [], []]);
-    expect(env.loading).toEqual(['show', 'hide']);
+    expect([reactivations, signUps, suite.env.toasts]).toEqual([[], [], []]);
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 
   it.each([
@@ -79,13 +63,13 @@ describe('provider sign-in attempt', () => {
     ['asks for reactivation on "op_type" 101', { op_type: 101, op_ticket: 'R-1' }, ['R-1'], []],
     ['does neither for another operation type', { op_type: 20, op_ticket: 'L-1' }, [], []],
   ])('%s and gives the empty record', async (_name, extra, reactivationTickets, signUpCalls) => {
-    server.route('/passport/signInByThird', { json: { code: 0, data: { token: '', ...extra } } });
+    suite.server.route('/passport/signInByThird', { json: { code: 0, data: { token: '', ...extra } } });
     const { result, reactivations, signUps } = login();
     const info = await result;
     expect(info.token).toBe('');
     expect(reactivations).toEqual(reactivationTickets);
     expect(signUps).toEqual(signUpCalls);
-    expect(env.toasts).toEqual([]);
+    expect(suite.env.toasts).toEqual([]);
   });
 
   it.each([
@@ -101,14 +85,14 @@ describe('provider sign-in attempt', () => {
       'Network error. Please check your connection.',
     ],
   ])('shows %s', async (_name, reply, toast) => {
-    server.route('/passport/signInByThird', reply);
+    suite.server.route('/passport/signInByThird', reply);
     expect((await login().result).token).toBe('');
-    expect(env.toasts).toEqual([toast]);
+    expect(suite.env.toasts).toEqual([toast]);
   });
 
   it('repeats the request with the verification answer after -551, and stops after a block', async () => {
     let answers = 0;
-    server.route('/passport/signInByThird', () => {
+    suite.server.route('/passport/signInByThird', () => {
       answers += 1;
       if (answers === 1)
         return { json: { code: -551, message: 'verify' }, headers: { 'x-risk_meta': '{"s":"sess"}' } };
@@ -124,7 +108,7 @@ describe('provider sign-in attempt', () => {
     expect(JSON.parse(second!.headers['x-risk_params'] as string)).toEqual({ token: 'human', s: 'sess' });
     expect(second!.body).toMatchObject({ third_type: 2, third_token: 'tok' });
     expect(signIns()).toHaveLength(2);
-    expect(env.toasts).toEqual(['Blocked for now']);
+    expect(suite.env.toasts).toEqual(['Blocked for now']);
   });
 
   it('carries the first risk header when reCAPTCHA is on', async () => {
@@ -138,12 +122,12 @@ describe('provider sign-in attempt', () => {
 
 describe('provider sign-up and reactivation', () => {
   it('creates the account with the ticket, birth month and transaction', async () => {
-    server.route('/passport/signUpByThird', {
+    suite.server.route('/passport/signUpByThird', {
       json: { code: 0, data: { login_method: 'google', token: 'new', user_info: user } },
     });
     const info = await OrvOverseaThirdpartyVM.thirdpartySignUp('S-1', 200405, '');
     expect(info.token).toBe('new');
-    expect(server.requests.at(-1)!.body).toMatchObject({
+    expect(suite.server.requests.at(-1)!.body).toMatchObject({
       op_ticket: 'S-1',
       birthdate: 200405,
       signed_app_transaction: '',
@@ -154,17 +138,19 @@ describe('provider sign-up and reactivation', () => {
     ['a refused sign-up', { json: { code: -411, message: 'too young' } }],
     ['an answer without record', { json: { code: 0 } }],
   ])('gives the empty record after %s and shows nothing', async (_name, reply) => {
-    server.route('/passport/signUpByThird', reply);
+    suite.server.route('/passport/signUpByThird', reply);
     const info = await OrvOverseaThirdpartyVM.thirdpartySignUp('S-1', 200405, '');
     expect(info.token).toBe('');
     expect(info.userInfo.atype).toBe(1);
-    expect(env.toasts).toEqual([]);
+    expect(suite.env.toasts).toEqual([]);
   });
 
   it('reactivates with the ticket into an e-mail record', async () => {
-    server.route('/passport/reactivate', { json: { code: 0, data: { token: 'back', user_info: user } } });
+    suite.server.route('/passport/reactivate', {
+      json: { code: 0, data: { token: 'back', user_info: user } },
+    });
     const info = await OrvOverseaThirdpartyVM.reactivateAccount('R-1');
-    expect(server.requests.at(-1)!.body).toMatchObject({ op_ticket: 'R-1' });
+    expect(suite.server.requests.at(-1)!.body).toMatchObject({ op_ticket: 'R-1' });
     expect([info.loginMethod, info.token, info.userInfo.aid]).toEqual(['email', 'back', 'a-7']);
   });
 });

@@ -1,20 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type PassportServer, startPassportServer } from '../../../../test/fakes/passport_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFacebookLogin, FakeGoogleSignIn } from '../../../../test/fakes/provider_clients';
 import { installFakeWebPages } from '../../../../test/fakes/web_pages';
-import {
-  type AccountStateEnv,
-  startAccountState,
-  stopAccountState,
-} from '../../../../test/support/account_state_env';
+import { accountStateSuite } from '../../../../test/support/account_state_suite';
+import { installRootNavigator } from '../../../../test/support/root_navigator';
 import { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
-import { OrvNavigator } from '../../../platform/navigator/navigator';
-import { OrvNavigatorKey } from '../../../platform/navigator/navigator_key';
+import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
 import { OrvAccountFlowStage } from '../../../plugin/flow_stage';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
-import { OrvLanguage } from '../../../utils/language';
 import { OrvUrlAssembler } from '../../../utils/url_assembler';
 import { OrvWebPageOpener } from '../../../utils/web_page_opener';
 import { OrvOverseaAccountFlowState } from '../account_flow_state';
@@ -25,8 +19,6 @@ import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
 import { thirdpartyLoginHandler } from './thirdparty_login_handler';
 
-let server: PassportServer;
-let env: AccountStateEnv;
 let navigator: OrvNavigator;
 let google: FakeGoogleSignIn;
 let stages: string[];
@@ -37,25 +29,14 @@ const routeNames = () => navigator.stack.value.map((route) => route.name);
 const handler = () =>
   thirdpartyLoginHandler({ showReactivationDialog: (onConfirm) => dialogs.push(onConfirm) });
 
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
+const suite = accountStateSuite({ language: true });
 
 beforeEach(async () => {
-  server.requests.length = 0;
-  env = await startAccountState(server.baseUrl);
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
   OrvRecaptchaManager.resetForTests();
   const config = OrvConfig.instance;
   config.isRemoteLoaded = true;
   config.webAccountHost = 'https://pages.example.com';
-  const key = new OrvNavigatorKey();
-  navigator = new OrvNavigator();
-  key.attach(navigator);
-  config.rootNavigatorKey = key;
-  for (const name of ['/', OrvAccountRouteNames.entry]) void navigator.push(name);
+  navigator = installRootNavigator(['/', OrvAccountRouteNames.entry]);
   stages = [];
   dialogs = [];
   OrvAccountSdk.registerLoginStageCallback(({ stage, loginInfo }) => {
@@ -71,7 +52,6 @@ afterEach(() => {
   OrvWebPageOpener.resetForTests();
   OrvOverseaGoogleLogin.resetForTests();
   OrvOverseaFacebookLogin.resetForTests();
-  stopAccountState();
 });
 
 describe('provider sign-in from the provider row', () => {
@@ -81,53 +61,55 @@ describe('provider sign-in from the provider row', () => {
   ])(
     'signs an existing %s account in: first route, stored record, report, no toast',
     async (provider, thirdType) => {
-      server.route('/passport/signInByThird', {
+      suite.server.route('/passport/signInByThird', {
         json: { code: 0, data: { login_method: provider, token: 'tk', user_info: user } },
       });
       await handler()(provider);
 
-      expect(server.requests.at(-1)!.body).toMatchObject({ third_type: thirdType });
+      expect(suite.server.requests.at(-1)!.body).toMatchObject({ third_type: thirdType });
       expect(routeNames()).toEqual(['/']);
       expect(OrvOverseaAccountManager.instance.flowState).toBe(OrvOverseaAccountFlowState.signInSuccess);
       expect(OrvOverseaAccountManager.instance.loginInfo?.token).toBe('tk');
       expect(stages).toEqual(['flowComplete tk']);
-      expect(env.toasts).toEqual([]);
+      expect(suite.env.toasts).toEqual([]);
     },
   );
 
   it('opens the birth-date step for a new Google account with the provider code, token and ticket', async () => {
-    server.route('/passport/signInByThird', {
+    suite.server.route('/passport/signInByThird', {
       json: { code: 0, data: { token: '', op_type: 2, op_ticket: 'S-5' } },
     });
     await handler()('google');
 
     const top = navigator.current!;
     expect(top.name).toBe(OrvAccountRouteNames.ageInput);
-    const sentToken = (server.requests.at(-1)!.body as { third_token: string }).third_token;
+    const sentToken = (suite.server.requests.at(-1)!.body as { third_token: string }).third_token;
     expect(top.arguments).toEqual({ third_type: 2, third_token: sentToken, op_ticket: 'S-5' });
     expect(JSON.parse(atob(sentToken)).authorization_code).toBe('code-1');
     expect(stages).toEqual([]);
   });
 
   it('offers reactivation; "Yes" reactivates and ends with the reactivation toast', async () => {
-    server.route('/passport/signInByThird', {
+    suite.server.route('/passport/signInByThird', {
       json: { code: 0, data: { token: '', op_type: 101, op_ticket: 'R-5' } },
     });
-    server.route('/passport/reactivate', { json: { code: 0, data: { token: 'back', user_info: user } } });
+    suite.server.route('/passport/reactivate', {
+      json: { code: 0, data: { token: 'back', user_info: user } },
+    });
     await handler()('google');
     expect(dialogs).toHaveLength(1);
     expect(stages).toEqual([]);
 
     dialogs[0]!();
     await vi.waitFor(() => expect(stages).toEqual(['flowComplete back']));
-    expect(server.requests.at(-1)!.body).toMatchObject({ op_ticket: 'R-5' });
-    expect(env.toasts).toEqual(['Account reactivated successfully.']);
+    expect(suite.server.requests.at(-1)!.body).toMatchObject({ op_ticket: 'R-5' });
+    expect(suite.env.toasts).toEqual(['Account reactivated successfully.']);
   });
 
   it('asks the service nothing when the chooser is left', async () => {
     google.answer = { cancel: true };
     await handler()('google');
-    expect(server.requests).toEqual([]);
+    expect(suite.server.requests).toEqual([]);
     expect(routeNames()).toEqual(['/', OrvAccountRouteNames.entry]);
   });
 });
@@ -162,6 +144,6 @@ describe('deleting a provider account', () => {
     const pages = installFakeWebPages([{ result: {} }]);
     expect(await OrvOverseaAccountManager.instance.deleteAccount()).toBe(false);
     expect(pages.opened).toEqual([]);
-    expect(env.toasts).toEqual(["Twitter login didn't go through. Please try again."]);
+    expect(suite.env.toasts).toEqual(["Twitter login didn't go through. Please try again."]);
   });
 });

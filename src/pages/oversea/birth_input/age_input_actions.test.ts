@@ -1,10 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PassportServer, startPassportServer } from '../../../../test/fakes/passport_server';
-import {
-  type AccountStateEnv,
-  startAccountState,
-  stopAccountState,
-} from '../../../../test/support/account_state_env';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
@@ -13,28 +8,18 @@ import { OrvConfig } from '../../../services/config';
 import { OrvLanguage } from '../../../utils/language';
 import { OrvAgeInputActions, type OrvAgeInputScreen } from './age_input_actions';
 
-let server: PassportServer;
-let env: AccountStateEnv;
 let seen: string[];
 
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
+const suite = accountStateSuite({ language: true });
 
 beforeEach(async () => {
-  server.requests.length = 0;
-  for (const path of ['/passport/checkAge', '/passport/signUpByThird']) server.route(path, {});
-  env = await startAccountState(server.baseUrl);
+  for (const path of ['/passport/checkAge', '/passport/signUpByThird']) suite.server.route(path, {});
   OrvConfig.instance.isRemoteLoaded = true;
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
   seen = [];
   OrvAccountSdk.registerLoginStageCallback(({ stage, loginInfo }) => {
     seen.push(`${OrvAccountFlowStage[stage]} ${loginInfo?.token}`);
   });
 });
-afterEach(stopAccountState);
 
 const screen: OrvAgeInputScreen = {
   isMounted: () => true,
@@ -42,7 +27,7 @@ const screen: OrvAgeInputScreen = {
   continueToRegister: (birthdate) => seen.push(`register ${birthdate}`),
 };
 const bodiesOf = (path: string) =>
-  server.requests.filter((request) => request.path === path).map((request) => request.body);
+  suite.server.requests.filter((request) => request.path === path).map((request) => request.body);
 const providerRecord = {
   login_method: 'google',
   token: 'third-token',
@@ -57,44 +42,44 @@ describe('confirming a birth date', () => {
   });
 
   it('shows the minimum-age text for -411 and goes nowhere', async () => {
-    server.route('/passport/checkAge', { json: { code: -411, message: 'Too young' } });
+    suite.server.route('/passport/checkAge', { json: { code: -411, message: 'Too young' } });
     await OrvAgeInputActions.confirm(202001, {}, screen);
     expect(seen).toEqual(['invalid birth']);
-    expect(env.toasts).toEqual(['Too young']);
+    expect(suite.env.toasts).toEqual(['Too young']);
   });
 
   it("stops at another refusal with the service's message only", async () => {
-    server.route('/passport/checkAge', { json: { code: -1, message: 'Try later' } });
+    suite.server.route('/passport/checkAge', { json: { code: -1, message: 'Try later' } });
     await OrvAgeInputActions.confirm(199001, { third_type: 2 }, screen);
     expect(seen).toEqual([]);
-    expect(env.toasts).toEqual(['Try later']);
+    expect(suite.env.toasts).toEqual(['Try later']);
     expect(bodiesOf('/passport/signUpByThird')).toEqual([]);
   });
 
   it('finishes a provider sign-up with the ticket it brought', async () => {
-    server.route('/passport/signUpByThird', { json: { code: 0, data: providerRecord } });
+    suite.server.route('/passport/signUpByThird', { json: { code: 0, data: providerRecord } });
     await OrvAgeInputActions.confirm(199001, { third_type: 2, third_token: 'x', op_ticket: 'P-1' }, screen);
     expect(bodiesOf('/passport/signUpByThird')).toMatchObject([
       { op_ticket: 'P-1', birthdate: 199001, signed_app_transaction: '' },
     ]);
     expect(OrvOverseaAccountManager.instance.flowState).toBe(OrvOverseaAccountFlowState.signUpSuccess);
     expect(seen).toEqual(['flowComplete third-token']);
-    expect(env.toasts).toEqual(['Third-party sign-up successful']);
+    expect(suite.env.toasts).toEqual(['Third-party sign-up successful']);
   });
 
   it('ends a provider sign-up without a token quietly', async () => {
-    server.route('/passport/signUpByThird', { json: { code: -1, message: 'expired' } });
+    suite.server.route('/passport/signUpByThird', { json: { code: -1, message: 'expired' } });
     await OrvAgeInputActions.confirm(199001, { third_type: 3, op_ticket: 7 }, screen);
     expect(bodiesOf('/passport/signUpByThird')).toMatchObject([{ op_ticket: '' }]);
     expect(seen).toEqual([]);
-    expect(env.toasts).toEqual([]);
+    expect(suite.env.toasts).toEqual([]);
   });
 
   it('sends no age check when no configuration can be loaded', async () => {
     OrvConfig.resetForTests();
     await OrvAgeInputActions.confirm(199001, {}, screen);
-    expect(env.toasts).toEqual([OrvLanguage.instance.translate('configInitFailed')]);
+    expect(suite.env.toasts).toEqual([OrvLanguage.instance.translate('configInitFailed')]);
     expect(bodiesOf('/passport/checkAge')).toEqual([]);
-    expect(env.loading).toEqual(['show', 'hide']);
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 });

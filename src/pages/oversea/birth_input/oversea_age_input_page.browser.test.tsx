@@ -1,35 +1,31 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { installFeedbackUi } from '../../../controls/install_feedback_ui';
-import { KivoCommonDialog } from '../../../controls/kivo/common_dialog';
-import { OrvToast } from '../../../controls/toast';
+import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
-import { OrvConfig } from '../../../services/config';
-import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage } from '../../../utils/language';
 import { mountAccountScreens } from '../screens_host';
 import { monthNames } from './birth_month';
 import { wheelRowHeight } from './components/wheel_picker';
 
-let container: HTMLElement;
+const suite = screenSuite({ height: '800px' });
 let navigator: OrvNavigator;
 
 const now = new Date();
 const currentMonth = monthNames[now.getMonth()]!;
 const currentYear = String(now.getFullYear());
-const settle = () => act(async () => {});
-const toastTexts = () => [...container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
 const wheel = (name: 'Month' | 'Year') => page.getByRole('listbox', { name });
 const selected = (name: 'Month' | 'Year') =>
-  container.querySelector(`[aria-label="${name}"] [aria-selected="true"]`)?.textContent;
+  suite.container.querySelector(`[aria-label="${name}"] [aria-selected="true"]`)?.textContent;
 const dialog = () => page.getByRole('dialog');
 
 async function mountBirthScreen(): Promise<void> {
   await act(() => {
-    navigator = mountAccountScreens(container, [OrvAccountRouteNames.entry, OrvAccountRouteNames.ageInput]);
+    navigator = mountAccountScreens(suite.container, [
+      OrvAccountRouteNames.entry,
+      OrvAccountRouteNames.ageInput,
+    ]);
   });
   await settle();
 }
@@ -40,30 +36,12 @@ async function pressOn(name: 'Month' | 'Year', ...keys: string[]): Promise<void>
   await settle();
 }
 
-beforeEach(async () => {
-  OrvConfig.resetForTests();
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
-  installFeedbackUi();
-  container = document.createElement('div');
-  container.style.height = '800px';
-  document.body.append(container);
-});
-
-afterEach(async () => {
-  KivoCommonDialog.dismiss();
-  OrvToast.resetForTests();
-  OrvFeedback.resetForTests();
-  await act(() => render(null, container));
-  container.remove();
-});
-
 describe('birth-date wheels', () => {
   it('open on the current month and year, with the texts of the screen', async () => {
     await mountBirthScreen();
     await expect.element(page.getByRole('heading', { name: 'Tell us about you' })).toBeVisible();
     expect([selected('Month'), selected('Year')]).toEqual([currentMonth, currentYear]);
-    const years = [...container.querySelectorAll('[aria-label="Year"] [role="option"]')];
+    const years = [...suite.container.querySelectorAll('[aria-label="Year"] [role="option"]')];
     expect([years[0]?.textContent, years.at(-1)?.textContent]).toEqual(['1900', currentYear]);
     await expect
       .element(page.getByText('The account you create here can be used across all Halvora products.'))
@@ -127,9 +105,9 @@ describe('confirming the birth date', () => {
     await mountBirthScreen();
     await userEvent.click(page.getByRole('button', { name: 'Continue' }));
     await userEvent.click(dialog().getByRole('button', { name: 'Confirm' }));
-    await expect.poll(toastTexts).toEqual([OrvLanguage.instance.translate('configInitFailed')]);
+    await expect.poll(suite.toastTexts).toEqual([OrvLanguage.instance.translate('configInitFailed')]);
     // An age check would have failed here too and said so in a second toast.
-    expect(container.querySelector('.orv-loading')).toBeNull();
+    expect(suite.container.querySelector('.orv-loading')).toBeNull();
     expect(navigator.current?.name).toBe(OrvAccountRouteNames.ageInput);
   });
 });

@@ -1,9 +1,7 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { installFeedbackUi } from '../../../controls/install_feedback_ui';
-import { OrvToast } from '../../../controls/toast';
+import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
@@ -12,24 +10,19 @@ import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../../../plugin/f
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
 import { settings } from '../../../services/settings';
-import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage } from '../../../utils/language';
-import { OrvWebPageOpener, type OrvWebPageOptions } from '../../../utils/web_page_opener';
 import { mountAccountScreens } from '../screens_host';
 
-let container: HTMLElement;
+const suite = screenSuite({ webPages: true, height: '800px' });
 let navigator: OrvNavigator;
 let stages: OrvAccountStageInfo[];
-let opened: OrvWebPageOptions[];
 
-const settle = () => act(async () => {});
 const routeNames = () => navigator.stack.value.map((route) => route.name);
-const toastTexts = () => [...container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function mountEntry(): Promise<void> {
   await act(() => {
-    navigator = mountAccountScreens(container, [OrvAccountRouteNames.entry]);
+    navigator = mountAccountScreens(suite.container, [OrvAccountRouteNames.entry]);
   });
   await settle();
 }
@@ -43,30 +36,11 @@ async function pressBack(): Promise<void> {
 }
 
 beforeEach(async () => {
-  OrvConfig.resetForTests();
   OrvOverseaAccountManager.resetForTests();
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
-  installFeedbackUi();
   stages = [];
   OrvAccountSdk.registerLoginStageCallback((info) => {
     stages.push(info);
   });
-  opened = [];
-  OrvWebPageOpener.install(async (options) => {
-    opened.push(options);
-  });
-  container = document.createElement('div');
-  container.style.height = '800px';
-  document.body.append(container);
-});
-
-afterEach(async () => {
-  OrvToast.resetForTests();
-  OrvFeedback.resetForTests();
-  OrvWebPageOpener.resetForTests();
-  await act(() => render(null, container));
-  container.remove();
 });
 
 describe('entry screen', () => {
@@ -92,12 +66,12 @@ describe('entry screen', () => {
   ] as const)('"%s" opens its page without a bridge', async (text, titleKey, url) => {
     await mountEntry();
     await userEvent.click(button(text));
-    expect(opened).toEqual([{ url, title: OrvLanguage.instance.translate(titleKey) }]);
+    expect(suite.opened).toEqual([{ url, title: OrvLanguage.instance.translate(titleKey) }]);
   });
 
   it('shows the guest link as soon as a configuration allows guests', async () => {
     await mountEntry();
-    expect(container.textContent).not.toContain('Use as a guest');
+    expect(suite.container.textContent).not.toContain('Use as a guest');
 
     OrvConfig.instance.enableGuest = true;
     await act(() => {
@@ -110,7 +84,7 @@ describe('entry screen', () => {
     OrvConfig.instance.enableGuest = true;
     await mountEntry();
     await userEvent.click(button('Use as a guest'));
-    await expect.poll(toastTexts).toEqual([OrvLanguage.instance.translate('configInitFailed')]);
+    await expect.poll(suite.toastTexts).toEqual([OrvLanguage.instance.translate('configInitFailed')]);
     expect(stages).toEqual([]);
     expect(routeNames()).toContain(OrvAccountRouteNames.entry);
   });

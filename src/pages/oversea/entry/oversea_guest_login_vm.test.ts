@@ -1,36 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PassportServer, startPassportServer } from '../../../../test/fakes/passport_server';
-import {
-  type AccountStateEnv,
-  startAccountState,
-  stopAccountState,
-} from '../../../../test/support/account_state_env';
+import { describe, expect, it } from 'vitest';
+import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvOverseaGuestLoginVm } from './oversea_guest_login_vm';
 
-let server: PassportServer;
-let env: AccountStateEnv;
-
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  env = await startAccountState(server.baseUrl);
-});
-afterEach(stopAccountState);
+const suite = accountStateSuite();
 
 describe('loginAsGuest', () => {
   it('signs in with the guest endpoint, the given headers and the loading indicator', async () => {
     const user = { atype: 0, aid: 'g7', email: '', third_infos: [] };
-    server.route('/passport/signInByGuest', {
+    suite.server.route('/passport/signInByGuest', {
       json: { code: 0, message: '', data: { token: 'gt', user_info: user } },
     });
     const info = await OrvOverseaGuestLoginVm.loginAsGuest({ 'x-extra': 'e1' });
     expect(info.toJson()).toEqual({ login_method: 'guest', token: 'gt', user_info: user });
-    expect(server.requests[0]?.headers['x-extra']).toBe('e1');
-    expect(env.loading).toEqual(['show', 'hide']);
-    expect(env.toasts).toEqual([]);
+    expect(suite.server.requests[0]?.headers['x-extra']).toBe('e1');
+    expect(suite.env.loading).toEqual(['show', 'hide']);
+    expect(suite.env.toasts).toEqual([]);
   });
 
   it.each([
@@ -38,12 +22,12 @@ describe('loginAsGuest', () => {
     ['a refusal', { code: -1, message: 'refused' }, ''],
     ['a reply that is not an envelope', [], ''],
   ])('gives account type 0 for %s', async (_name, json, token) => {
-    server.route('/passport/signInByGuest', { json });
+    suite.server.route('/passport/signInByGuest', { json });
     const info = await OrvOverseaGuestLoginVm.loginAsGuest({});
     expect(info.token).toBe(token);
     expect(info.loginMethod).toBe('guest');
     expect(info.userInfo.toJson()).toEqual({ atype: 0, aid: '', email: '', third_infos: [] });
-    expect(env.toasts).toEqual([]);
-    expect(env.loading).toEqual(['show', 'hide']);
+    expect(suite.env.toasts).toEqual([]);
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 });

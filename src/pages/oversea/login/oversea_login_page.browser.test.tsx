@@ -1,36 +1,31 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { installFeedbackUi } from '../../../controls/install_feedback_ui';
-import { KivoCommonDialog } from '../../../controls/kivo/common_dialog';
-import { OrvToast } from '../../../controls/toast';
+import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
-import { OrvFeedback } from '../../../utils/feedback';
 import { OrvAppBridgeScene } from '../../../utils/js_bridge/app_bridge_scene';
 import { OrvLanguage } from '../../../utils/language';
 import { OrvUrlAssembler } from '../../../utils/url_assembler';
-import { OrvWebPageOpener, type OrvWebPageOptions } from '../../../utils/web_page_opener';
 import { mountAccountScreens } from '../screens_host';
 import { showReactivationDialog } from './components/reactivation_dialog';
 
-let container: HTMLElement;
+const suite = screenSuite({ webPages: true });
 let navigator: OrvNavigator;
-let opened: OrvWebPageOptions[];
 
-const settle = () => act(async () => {});
 const routeNames = () => navigator.stack.value.map((route) => route.name);
-const toastTexts = () => [...container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const emailField = () => page.getByRole('textbox', { name: 'Email address' });
 const passwordField = () => page.getByLabelText('Password', { exact: true });
 
 async function mountLogin(): Promise<void> {
   await act(() => {
-    navigator = mountAccountScreens(container, [OrvAccountRouteNames.entry, OrvAccountRouteNames.login]);
+    navigator = mountAccountScreens(suite.container, [
+      OrvAccountRouteNames.entry,
+      OrvAccountRouteNames.login,
+    ]);
   });
   await settle();
 }
@@ -41,26 +36,7 @@ async function fillIn(email: string, password: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  OrvConfig.resetForTests();
   OrvOverseaAccountManager.resetForTests();
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
-  installFeedbackUi();
-  opened = [];
-  OrvWebPageOpener.install(async (options) => {
-    opened.push(options);
-  });
-  container = document.createElement('div');
-  document.body.append(container);
-});
-
-afterEach(async () => {
-  OrvToast.resetForTests();
-  KivoCommonDialog.dismiss();
-  OrvFeedback.resetForTests();
-  OrvWebPageOpener.resetForTests();
-  await act(() => render(null, container));
-  container.remove();
 });
 
 describe('e-mail sign-in screen', () => {
@@ -72,7 +48,7 @@ describe('e-mail sign-in screen', () => {
     await fillIn('ann@example.com', '');
     await expect.element(button('Continue')).toBeDisabled();
     await userEvent.click(button('Continue'), { force: true });
-    expect(toastTexts()).toEqual([]);
+    expect(suite.toastTexts()).toEqual([]);
 
     await fillIn('', 'secret');
     await expect.element(button('Continue')).toBeEnabled();
@@ -86,7 +62,7 @@ describe('e-mail sign-in screen', () => {
     await mountLogin();
     await fillIn(email, 'secret');
     await userEvent.click(button('Continue'));
-    await expect.poll(toastTexts).toEqual(['Please enter a valid email address']);
+    await expect.poll(suite.toastTexts).toEqual(['Please enter a valid email address']);
     await expect.element(page.getByText('Invalid email address')).toBeVisible();
   });
 
@@ -94,8 +70,8 @@ describe('e-mail sign-in screen', () => {
     await mountLogin();
     await fillIn('ann@example.com', 'secret');
     await userEvent.click(button('Continue'));
-    await expect.poll(toastTexts).toEqual([OrvLanguage.instance.translate('configInitFailed')]);
-    expect(container.querySelector('.orv-loading')).toBeNull();
+    await expect.poll(suite.toastTexts).toEqual([OrvLanguage.instance.translate('configInitFailed')]);
+    expect(suite.container.querySelector('.orv-loading')).toBeNull();
     expect(routeNames().at(-1)).toBe(OrvAccountRouteNames.login);
   });
 
@@ -103,8 +79,8 @@ describe('e-mail sign-in screen', () => {
     await mountLogin();
     await fillIn('old@example.com', '');
     await userEvent.click(button('Forgot your password?'));
-    expect(opened).toHaveLength(1);
-    const [recovery] = opened;
+    expect(suite.opened).toHaveLength(1);
+    const [recovery] = suite.opened;
     expect(recovery).toMatchObject({
       url: OrvUrlAssembler.forgetPasswordUrl('old@example.com'),
       title: 'Forgot Password',
@@ -112,18 +88,18 @@ describe('e-mail sign-in screen', () => {
     });
 
     await act(() => recovery!.onResult?.({ account: 'new@example.com' }));
-    await expect.poll(toastTexts).toEqual(['Password reset successful.']);
+    await expect.poll(suite.toastTexts).toEqual(['Password reset successful.']);
     await expect.element(emailField()).toHaveValue('new@example.com');
 
     await userEvent.click(button('Forgot your password?'));
-    expect(opened[1]?.url).toBe(OrvUrlAssembler.forgetPasswordUrl('new@example.com'));
+    expect(suite.opened[1]?.url).toBe(OrvUrlAssembler.forgetPasswordUrl('new@example.com'));
   });
 
   it('ignores a recovery page that closes without an account', async () => {
     await mountLogin();
     await userEvent.click(button('Forgot your password?'));
-    await act(() => opened[0]!.onResult?.({ account: '' }));
-    expect(toastTexts()).toEqual([]);
+    await act(() => suite.opened[0]!.onResult?.({ account: '' }));
+    expect(suite.toastTexts()).toEqual([]);
   });
 
   it('replaces itself with the birth-date screen on "Sign up" and pops on "Back"', async () => {
@@ -144,9 +120,11 @@ describe('e-mail sign-in screen', () => {
   ])('with %s shows the divider and icons that apply', async (_name, google, facebook, icons) => {
     Object.assign(OrvConfig.instance, { enableGoogle: google, enableFacebook: facebook });
     await mountLogin();
-    const shown = ['Google', 'Facebook'].filter((name) => container.querySelector(`[aria-label="${name}"]`));
+    const shown = ['Google', 'Facebook'].filter((name) =>
+      suite.container.querySelector(`[aria-label="${name}"]`),
+    );
     expect(shown).toEqual(icons);
-    expect(container.textContent?.includes('or continue with')).toBe(icons.length > 0);
+    expect(suite.container.textContent?.includes('or continue with')).toBe(icons.length > 0);
   });
 });
 

@@ -1,42 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  closedPort,
-  decryptWithDevKey,
-  type PassportServer,
-  startPassportServer,
-} from '../../../../test/fakes/passport_server';
-import {
-  type AccountStateEnv,
-  startAccountState,
-  stopAccountState,
-} from '../../../../test/support/account_state_env';
+import { describe, expect, it, vi } from 'vitest';
+import { closedPort, decryptWithDevKey } from '../../../../test/fakes/passport_server';
+import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvConfig } from '../../../services/config';
-import { OrvLanguage } from '../../../utils/language';
 import { OrvOverseaLoginVm } from './oversea_login_vm';
 
-let server: PassportServer;
-let env: AccountStateEnv;
 const networkErrorText = 'Network error. Please check your connection.';
 
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  env = await startAccountState(server.baseUrl);
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
-});
-afterEach(stopAccountState);
+const suite = accountStateSuite({ language: true });
 
 const user = { atype: 1, aid: 'a-1', email: 'ann@example.com', third_infos: [] };
-const signIns = () => server.requests.filter((request) => request.path === '/passport/signIn');
+const signIns = () => suite.server.requests.filter((request) => request.path === '/passport/signIn');
 
 describe('e-mail sign-in', () => {
   it('returns the record of a code 0 reply and sends the encrypted address and password', async () => {
-    server.route('/passport/signIn', {
+    suite.server.route('/passport/signIn', {
       json: { code: 0, data: { login_method: 'email', token: 'tk', user_info: user } },
     });
     const onReactivation = vi.fn();
@@ -53,7 +30,7 @@ describe('e-mail sign-in', () => {
     ]);
     expect(request!.headers['x-risk_params']).toBeUndefined();
     expect(onReactivation).not.toHaveBeenCalled();
-    expect(env.toasts).toEqual([]);
+    expect(suite.env.toasts).toEqual([]);
   });
 
   it.each([
@@ -69,10 +46,10 @@ describe('e-mail sign-in', () => {
       'Login failed. Please try again.',
     ],
   ])('shows %s', async (_name, reply, text) => {
-    server.route('/passport/signIn', reply);
+    suite.server.route('/passport/signIn', reply);
     const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
     expect(info.token).toBe('');
-    expect(env.toasts).toEqual([text]);
+    expect(suite.env.toasts).toEqual([text]);
   });
 
   it.each([
@@ -81,31 +58,31 @@ describe('e-mail sign-in', () => {
     ['an envelope whose code is not a number', { json: { code: 'x', message: 'm' } }],
     ['a server error page', { status: 502, text: '<html></html>' }],
   ])('shows the network error text for %s', async (_name, reply) => {
-    server.route('/passport/signIn', reply);
+    suite.server.route('/passport/signIn', reply);
     const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
     expect(info.token).toBe('');
-    expect(env.toasts).toEqual([networkErrorText]);
+    expect(suite.env.toasts).toEqual([networkErrorText]);
   });
 
   it('shows the network error text when the service cannot be reached', async () => {
     OrvConfig.instance.passportServiceUrl = `http://127.0.0.1:${await closedPort()}/env/test`;
     const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
     expect(info.token).toBe('');
-    expect(env.toasts).toEqual([networkErrorText]);
+    expect(suite.env.toasts).toEqual([networkErrorText]);
   });
 
   it('shows a code 0 reply whose record cannot be read as a network error', async () => {
-    server.route('/passport/signIn', { json: { code: 0, data: { token: 5 } } });
+    suite.server.route('/passport/signIn', { json: { code: 0, data: { token: 5 } } });
     const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
     expect(info.token).toBe('');
-    expect(env.toasts).toEqual([networkErrorText]);
+    expect(suite.env.toasts).toEqual([networkErrorText]);
   });
 
   it('shows a block message once and asks nothing more', async () => {
-    server.route('/passport/signIn', { json: { code: -555, message: 'Too many attempts' } });
+    suite.server.route('/passport/signIn', { json: { code: -555, message: 'Too many attempts' } });
     const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
     expect(info.token).toBe('');
-    expect(env.toasts).toEqual(['Too many attempts']);
+    expect(suite.env.toasts).toEqual(['Too many attempts']);
     expect(signIns()).toHaveLength(1);
   });
 });
@@ -116,28 +93,30 @@ describe('account in deactivation', () => {
     ['hands over an empty ticket when none came', { token: '', op_type: 101 }, ['']],
     ['ignores another operation type', { token: '', op_type: 1, op_ticket: 'T-1' }, []],
   ])('%s', async (_name, data, tickets) => {
-    server.route('/passport/signIn', { json: { code: 0, data } });
+    suite.server.route('/passport/signIn', { json: { code: 0, data } });
     const seen: string[] = [];
     const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', (ticket) => seen.push(ticket));
     expect(info.token).toBe('');
     expect(seen).toEqual(tickets);
-    expect(env.toasts).toEqual([]);
+    expect(suite.env.toasts).toEqual([]);
   });
 
   it('reactivates with the ticket and gives an e-mail record', async () => {
-    server.route('/passport/reactivate', { json: { code: 0, data: { token: 'fresh', user_info: user } } });
+    suite.server.route('/passport/reactivate', {
+      json: { code: 0, data: { token: 'fresh', user_info: user } },
+    });
     const info = await OrvOverseaLoginVm.reactivateAccount('T-1');
-    expect(server.requests.at(-1)!.body).toMatchObject({ op_ticket: 'T-1' });
+    expect(suite.server.requests.at(-1)!.body).toMatchObject({ op_ticket: 'T-1' });
     expect(info.loginMethod).toBe('email');
     expect(info.token).toBe('fresh');
     expect(info.userInfo.aid).toBe('a-1');
   });
 
   it('gives an empty token and shows nothing when reactivation fails', async () => {
-    server.route('/passport/reactivate', { json: { code: -1, message: 'expired' } });
+    suite.server.route('/passport/reactivate', { json: { code: -1, message: 'expired' } });
     const info = await OrvOverseaLoginVm.reactivateAccount('T-1');
     expect(info.token).toBe('');
     expect(info.userInfo.atype).toBe(1);
-    expect(env.toasts).toEqual([]);
+    expect(suite.env.toasts).toEqual([]);
   });
 });

@@ -1,25 +1,18 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { installFeedbackUi } from '../../../controls/install_feedback_ui';
-import { OrvToast } from '../../../controls/toast';
+import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
 import { settings } from '../../../services/settings';
-import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage } from '../../../utils/language';
-import { OrvWebPageOpener, type OrvWebPageOptions } from '../../../utils/web_page_opener';
 import { mountAccountScreens } from '../screens_host';
 
-let container: HTMLElement;
+const suite = screenSuite({ unreachableService: true, webPages: true });
 let navigator: OrvNavigator;
-let opened: OrvWebPageOptions[];
 
-const settle = () => act(async () => {});
 const routeNames = () => navigator.stack.value.map((route) => route.name);
-const toastTexts = () => [...container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const checkbox = () => page.getByRole('checkbox');
 const emailField = () => page.getByRole('textbox', { name: 'Email address' });
@@ -27,32 +20,13 @@ const dialog = () => page.getByRole('dialog');
 
 async function mountRegister(): Promise<void> {
   await act(() => {
-    navigator = mountAccountScreens(container, [OrvAccountRouteNames.entry, OrvAccountRouteNames.register]);
+    navigator = mountAccountScreens(suite.container, [
+      OrvAccountRouteNames.entry,
+      OrvAccountRouteNames.register,
+    ]);
   });
   await settle();
 }
-
-beforeEach(async () => {
-  OrvConfig.resetForTests();
-  OrvConfig.instance.passportServiceUrl = 'http://127.0.0.1:9/env/test';
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
-  installFeedbackUi();
-  opened = [];
-  OrvWebPageOpener.install(async (options) => {
-    opened.push(options);
-  });
-  container = document.createElement('div');
-  document.body.append(container);
-});
-
-afterEach(async () => {
-  OrvToast.resetForTests();
-  OrvFeedback.resetForTests();
-  OrvWebPageOpener.resetForTests();
-  await act(() => render(null, container));
-  container.remove();
-});
 
 describe('registration screen', () => {
   it('enables "Continue" only with an address and the box ticked; the sentence does not tick it', async () => {
@@ -75,8 +49,8 @@ describe('registration screen', () => {
     await userEvent.click(checkbox());
     await userEvent.fill(emailField(), 'ann@example');
     await userEvent.click(button('Continue'));
-    await expect.poll(toastTexts).toEqual(['Please enter a valid email address']);
-    expect(container.querySelector('.orv-loading')).toBeNull();
+    await expect.poll(suite.toastTexts).toEqual(['Please enter a valid email address']);
+    expect(suite.container.querySelector('.orv-loading')).toBeNull();
   });
 
   it('stays with the failure shown and no loading indicator when the code cannot be sent', async () => {
@@ -84,8 +58,8 @@ describe('registration screen', () => {
     await userEvent.fill(emailField(), 'ann@example.com');
     await userEvent.click(checkbox());
     await userEvent.click(button('Continue'));
-    await expect.poll(toastTexts).toEqual([OrvLanguage.instance.translate('networkError')]);
-    expect(container.querySelector('.orv-loading')).toBeNull();
+    await expect.poll(suite.toastTexts).toEqual([OrvLanguage.instance.translate('networkError')]);
+    expect(suite.container.querySelector('.orv-loading')).toBeNull();
     expect(routeNames().at(-1)).toBe(OrvAccountRouteNames.register);
   });
 
@@ -95,7 +69,7 @@ describe('registration screen', () => {
   ])('opens "%s" titled in the language file', async (link, url, key) => {
     await mountRegister();
     await userEvent.click(button(link));
-    expect(opened).toEqual([{ url, title: OrvLanguage.instance.translate(key) }]);
+    expect(suite.opened).toEqual([{ url, title: OrvLanguage.instance.translate(key) }]);
   });
 
   it('replaces itself with a fresh sign-in screen on "Log in"', async () => {
@@ -120,7 +94,7 @@ describe('provider sign-up behind the terms', () => {
     await expect.element(dialog().getByText('Terms & privacy')).toBeVisible();
     await userEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
     await expect.element(dialog()).not.toBeInTheDocument();
-    expect(toastTexts()).toEqual([]);
+    expect(suite.toastTexts()).toEqual([]);
   });
 
   it('"Agree" starts the Google sign-in and leaves the box unticked', async () => {
@@ -128,7 +102,7 @@ describe('provider sign-up behind the terms', () => {
     await userEvent.click(button('Google'));
     await userEvent.click(dialog().getByRole('button', { name: 'Agree' }));
     // Without a configuration the sign-in stops at its first step, which shows that it started.
-    await expect.poll(toastTexts).toEqual([configFailed()]);
+    await expect.poll(suite.toastTexts).toEqual([configFailed()]);
     await expect.element(checkbox()).not.toBeChecked();
   });
 
@@ -136,14 +110,14 @@ describe('provider sign-up behind the terms', () => {
     await mountRegister();
     await userEvent.click(checkbox());
     await userEvent.click(button('Google'));
-    await expect.poll(toastTexts).toEqual([configFailed()]);
-    expect(container.querySelector('[role="dialog"]')).toBeNull();
+    await expect.poll(suite.toastTexts).toEqual([configFailed()]);
+    expect(suite.container.querySelector('[role="dialog"]')).toBeNull();
   });
 
   it('opens the legal pages from the dialog too', async () => {
     await mountRegister();
     await userEvent.click(button('Google'));
     await userEvent.click(dialog().getByRole('button', { name: 'Privacy Policy' }));
-    expect(opened.map((options) => options.url)).toEqual([settings.legal.privacyPolicy]);
+    expect(suite.opened.map((options) => options.url)).toEqual([settings.legal.privacyPolicy]);
   });
 });

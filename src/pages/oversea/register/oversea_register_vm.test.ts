@@ -1,17 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  decryptWithDevKey,
-  type PassportServer,
-  startPassportServer,
-} from '../../../../test/fakes/passport_server';
-import {
-  type AccountStateEnv,
-  startAccountState,
-  stopAccountState,
-} from '../../../../test/support/account_state_env';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decryptWithDevKey } from '../../../../test/fakes/passport_server';
+import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvRecaptchaManager } from '../../../managers/kivo/recaptcha_manager';
 import { OrvConfig } from '../../../services/config';
-import { OrvLanguage } from '../../../utils/language';
 import { OrvWebPageOpener, type OrvWebPageOptions } from '../../../utils/web_page_opener';
 import { OrvOverseaRegisterVm } from './oversea_register_vm';
 
@@ -20,21 +11,12 @@ vi.mock('../../../platform/recaptcha_client', () => ({
   createRecaptchaClient: async () => ({ execute: async (action: string) => `token-for-${action}` }),
 }));
 
-let server: PassportServer;
-let env: AccountStateEnv;
 let pages: OrvWebPageOptions[];
 
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
+const suite = accountStateSuite({ language: true });
 
 beforeEach(async () => {
-  server.requests.length = 0;
-  server.route('/passport/initOperationVerification', {});
-  env = await startAccountState(server.baseUrl);
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
+  suite.server.route('/passport/initOperationVerification', {});
   OrvRecaptchaManager.resetForTests();
   pages = [];
   OrvWebPageOpener.install(async (options) => {
@@ -44,10 +26,9 @@ beforeEach(async () => {
 });
 afterEach(() => {
   OrvWebPageOpener.resetForTests();
-  stopAccountState();
 });
 
-const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
+const requestsTo = (path: string) => suite.server.requests.filter((request) => request.path === path);
 const newOperations = () => requestsTo('/passport/newOperation');
 const ticketReply = { json: { code: 0, data: { op_ticket: 'T-1', op_type: 1 } } };
 
@@ -59,7 +40,7 @@ async function send(email = 'ann@example.com', birthdate = 199005): Promise<stri
 
 describe('sending the registration code', () => {
   it('opens the operation, asks for the mail and hands over the ticket', async () => {
-    server.route('/passport/newOperation', ticketReply);
+    suite.server.route('/passport/newOperation', ticketReply);
 
     expect(await send()).toEqual(['T-1']);
 
@@ -70,11 +51,11 @@ describe('sending the registration code', () => {
     expect(requestsTo('/passport/initOperationVerification').map((request) => request.body)).toMatchObject([
       { op_type: 1, op_ticket: 'T-1', verify_type: 1 },
     ]);
-    expect(env.toasts).toEqual([]);
+    expect(suite.env.toasts).toEqual([]);
   });
 
   it('sends birth date 0 as it is', async () => {
-    server.route('/passport/newOperation', ticketReply);
+    suite.server.route('/passport/newOperation', ticketReply);
     await send('ann@example.com', 0);
     expect(newOperations()[0]!.body).toMatchObject({ birthdate: 0 });
   });
@@ -102,23 +83,25 @@ describe('sending the registration code', () => {
       'Network error. Please check your connection.',
     ],
   ])('stops before the mail with %s', async (_name, reply, text) => {
-    server.route('/passport/newOperation', reply);
+    suite.server.route('/passport/newOperation', reply);
     expect(await send()).toEqual([]);
-    expect(env.toasts).toEqual([text]);
+    expect(suite.env.toasts).toEqual([text]);
     expect(requestsTo('/passport/initOperationVerification')).toEqual([]);
   });
 
   it("shows the service's message when the mail cannot be sent", async () => {
-    server.route('/passport/newOperation', ticketReply);
-    server.route('/passport/initOperationVerification', { json: { code: -1, message: 'Mail is down' } });
+    suite.server.route('/passport/newOperation', ticketReply);
+    suite.server.route('/passport/initOperationVerification', {
+      json: { code: -1, message: 'Mail is down' },
+    });
     expect(await send()).toEqual([]);
-    expect(env.toasts).toEqual(['Mail is down']);
+    expect(suite.env.toasts).toEqual(['Mail is down']);
   });
 });
 
 describe('risk check of the e-mail step', () => {
   it('after a verification asks again with exactly the one header the page gave', async () => {
-    server.route('/passport/newOperation', (request) =>
+    suite.server.route('/passport/newOperation', (request) =>
       request.headers['x-risk_params'] === undefined
         ? { json: { code: -551, message: 'verify' }, headers: { 'X-Risk_Meta': '{"s":"S-9"}' } }
         : ticketReply,
@@ -134,7 +117,9 @@ describe('risk check of the e-mail step', () => {
 
   it('repeats for as many verifications as the service asks for', async () => {
     let asked = 0;
-    server.route('/passport/newOperation', () => (++asked <= 3 ? { json: { code: -551 } } : ticketReply));
+    suite.server.route('/passport/newOperation', () =>
+      ++asked <= 3 ? { json: { code: -551 } } : ticketReply,
+    );
     expect(await send()).toEqual(['T-1']);
     expect(newOperations()).toHaveLength(4);
   });
@@ -143,16 +128,16 @@ describe('risk check of the e-mail step', () => {
     OrvWebPageOpener.install(async (options) => {
       options.onResult?.({}, 'User Canceled');
     });
-    server.route('/passport/newOperation', { json: { code: -551 } });
+    suite.server.route('/passport/newOperation', { json: { code: -551 } });
     expect(await send()).toEqual([]);
     expect(newOperations()).toHaveLength(1);
-    expect(env.toasts).toEqual([]);
+    expect(suite.env.toasts).toEqual([]);
   });
 
   it("shows a block's message and gives no ticket", async () => {
-    server.route('/passport/newOperation', { json: { code: -555, message: 'Blocked' } });
+    suite.server.route('/passport/newOperation', { json: { code: -555, message: 'Blocked' } });
     expect(await send()).toEqual([]);
-    expect(env.toasts).toEqual(['Blocked']);
+    expect(suite.env.toasts).toEqual(['Blocked']);
     expect(newOperations()).toHaveLength(1);
   });
 
@@ -164,7 +149,7 @@ describe('risk check of the e-mail step', () => {
   });
 
   it('sends no first header while reCAPTCHA is off', async () => {
-    server.route('/passport/newOperation', ticketReply);
+    suite.server.route('/passport/newOperation', ticketReply);
     await send();
     expect(newOperations()[0]!.headers['x-risk_params']).toBeUndefined();
   });

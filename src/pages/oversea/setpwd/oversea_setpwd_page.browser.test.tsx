@@ -1,21 +1,15 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { installFeedbackUi } from '../../../controls/install_feedback_ui';
-import { OrvToast } from '../../../controls/toast';
+import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
-import { OrvConfig } from '../../../services/config';
-import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage } from '../../../utils/language';
 import { mountAccountScreens } from '../screens_host';
 
-let container: HTMLElement;
+const suite = screenSuite({ unreachableService: true });
 let navigator: OrvNavigator;
 
-const settle = () => act(async () => {});
-const toastTexts = () => [...container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
 const createButton = () => page.getByRole('button', { name: 'Create Account', exact: true });
 const passwordField = () => page.getByLabelText('Password', { exact: true });
 const confirmField = () => page.getByLabelText('Confirm Password', { exact: true });
@@ -28,7 +22,7 @@ const rules = [
 /** Which of the three rules are drawn as met (green), in display order. */
 function metRules(): boolean[] {
   return rules.map((text) =>
-    [...container.querySelectorAll('.orv-password-tips__rule')]
+    [...suite.container.querySelectorAll('.orv-password-tips__rule')]
       .find((rule) => rule.textContent?.startsWith(text))!
       .classList.contains('orv-password-tips__rule--met'),
   );
@@ -36,7 +30,7 @@ function metRules(): boolean[] {
 
 async function mountPasswordScreen(args: Record<string, unknown> = { opTicket: 'T-1' }): Promise<void> {
   await act(() => {
-    navigator = mountAccountScreens(container, [OrvAccountRouteNames.entry]);
+    navigator = mountAccountScreens(suite.container, [OrvAccountRouteNames.entry]);
     void navigator.push(OrvAccountRouteNames.setpwd, args);
   });
   await settle();
@@ -47,23 +41,6 @@ async function typePasswords(password: string, confirmation: string): Promise<vo
   await userEvent.fill(confirmField(), confirmation);
   await settle();
 }
-
-beforeEach(async () => {
-  OrvConfig.resetForTests();
-  OrvConfig.instance.passportServiceUrl = 'http://127.0.0.1:9/env/test';
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
-  installFeedbackUi();
-  container = document.createElement('div');
-  document.body.append(container);
-});
-
-afterEach(async () => {
-  OrvToast.resetForTests();
-  OrvFeedback.resetForTests();
-  await act(() => render(null, container));
-  container.remove();
-});
 
 describe('password rules', () => {
   it('starts with every rule unmet and "Create Account" disabled', async () => {
@@ -112,7 +89,7 @@ describe('creating the account', () => {
     await mountPasswordScreen();
     await typePasswords('Secret#123', 'Secret#123');
     await userEvent.click(createButton());
-    await expect.poll(toastTexts).toEqual([OrvLanguage.instance.translate('networkError')]);
+    await expect.poll(suite.toastTexts).toEqual([OrvLanguage.instance.translate('networkError')]);
     await expect.element(passwordField()).toHaveValue('Secret#123');
     expect(navigator.current?.name).toBe(OrvAccountRouteNames.setpwd);
   });
@@ -125,7 +102,7 @@ describe('creating the account', () => {
     await typePasswords('Secret#123', 'Secret#123');
     await userEvent.click(createButton());
     await settle();
-    expect(toastTexts()).toEqual([]);
-    expect(container.querySelector('.orv-loading')).toBeNull();
+    expect(suite.toastTexts()).toEqual([]);
+    expect(suite.container.querySelector('.orv-loading')).toBeNull();
   });
 });

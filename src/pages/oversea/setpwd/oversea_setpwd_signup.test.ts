@@ -1,53 +1,34 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  decryptWithDevKey,
-  type PassportServer,
-  startPassportServer,
-} from '../../../../test/fakes/passport_server';
-import {
-  type AccountStateEnv,
-  startAccountState,
-  stopAccountState,
-} from '../../../../test/support/account_state_env';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { decryptWithDevKey } from '../../../../test/fakes/passport_server';
+import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import type { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
 import { OrvAccountFlowStage } from '../../../plugin/flow_stage';
-import { OrvLanguage } from '../../../utils/language';
 import { OrvOverseaSetpwdVm } from './oversea_setpwd_vm';
 
-let server: PassportServer;
-let env: AccountStateEnv;
 let completed: (OrvOverseaLoginInfo | undefined)[];
 
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
+const suite = accountStateSuite({ language: true });
 
 beforeEach(async () => {
-  server.requests.length = 0;
-  env = await startAccountState(server.baseUrl);
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
   completed = [];
   OrvAccountSdk.registerLoginStageCallback(({ stage, loginInfo }) => {
     if (stage === OrvAccountFlowStage.flowComplete) completed.push(loginInfo);
   });
 });
-afterEach(stopAccountState);
 
 const record = {
   login_method: 'email',
   token: 'new-token',
   user_info: { atype: 1, aid: 'a-9', email: 'ann@example.com', third_infos: [] },
 };
-const signUps = () => server.requests.filter((request) => request.path === '/passport/signUp');
+const signUps = () => suite.server.requests.filter((request) => request.path === '/passport/signUp');
 
 describe('creating the account', () => {
   it('sends the encrypted password with the ticket, then stores and reports the new login', async () => {
-    server.route('/passport/signUp', { json: { code: 0, data: record } });
+    suite.server.route('/passport/signUp', { json: { code: 0, data: record } });
 
     await OrvOverseaSetpwdVm.signUp('Secret#123', 'T-1', () => true);
 
@@ -61,7 +42,7 @@ describe('creating the account', () => {
     });
     expect(OrvOverseaAccountManager.instance.flowState).toBe(OrvOverseaAccountFlowState.signUpSuccess);
     expect(completed.map((info) => info?.token)).toEqual(['new-token']);
-    expect(env.toasts).toEqual(['Registration successful.']);
+    expect(suite.env.toasts).toEqual(['Registration successful.']);
   });
 
   it.each([
@@ -85,9 +66,9 @@ describe('creating the account', () => {
       'Network error. Please check your connection.',
     ],
   ])('stays with %s', async (_name, reply, text) => {
-    server.route('/passport/signUp', { json: reply });
+    suite.server.route('/passport/signUp', { json: reply });
     await OrvOverseaSetpwdVm.signUp('Secret#123', 'T-1', () => true);
-    expect(env.toasts).toEqual([text]);
+    expect(suite.env.toasts).toEqual([text]);
     expect(completed).toEqual([]);
     expect(OrvOverseaAccountManager.instance.flowState).not.toBe(OrvOverseaAccountFlowState.signUpSuccess);
   });

@@ -1,24 +1,20 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { installFeedbackUi } from '../../../controls/install_feedback_ui';
+import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { OrvToast } from '../../../controls/toast';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
-import { OrvConfig } from '../../../services/config';
-import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage } from '../../../utils/language';
 import { mountAccountScreens } from '../screens_host';
 
-let container: HTMLElement;
+// Nothing listens there: every code check fails at once, as a wrong code does.
+const suite = screenSuite({ unreachableService: true });
 let navigator: OrvNavigator;
 let visibility: DocumentVisibilityState;
 
-const settle = () => act(async () => {});
-const toastTexts = () => [...container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
 const cell = (index: number) =>
-  container.querySelector<HTMLInputElement>(`[data-key="code_${index}"] input`)!;
+  suite.container.querySelector<HTMLInputElement>(`[data-key="code_${index}"] input`)!;
 const cellValues = () => [0, 1, 2, 3, 4, 5].map((index) => cell(index).value);
 const resendButton = () => page.getByRole('button', { name: /^Resend/ });
 const failedText = 'Captcha verification failed. Please try again.';
@@ -27,7 +23,7 @@ async function mountCodeScreen(
   args: Record<string, unknown> = { email: 'ann@example.com', opTicket: 'T-1' },
 ) {
   await act(() => {
-    navigator = mountAccountScreens(container, [OrvAccountRouteNames.entry]);
+    navigator = mountAccountScreens(suite.container, [OrvAccountRouteNames.entry]);
     void navigator.push(OrvAccountRouteNames.verification, args);
   });
   await settle();
@@ -54,24 +50,12 @@ async function advanceSeconds(seconds: number): Promise<void> {
 }
 
 beforeEach(async () => {
-  OrvConfig.resetForTests();
-  // Nothing listens there: every code check fails at once, as a wrong code does.
-  OrvConfig.instance.passportServiceUrl = 'http://127.0.0.1:9/env/test';
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
-  installFeedbackUi();
   visibility = 'visible';
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-  container = document.createElement('div');
-  document.body.append(container);
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  OrvToast.resetForTests();
-  OrvFeedback.resetForTests();
-  await act(() => render(null, container));
-  container.remove();
   Reflect.deleteProperty(document, 'visibilityState');
 });
 
@@ -81,7 +65,9 @@ describe('code cells', () => {
     await expect
       .element(page.getByText('Enter the verification code we just sent to ann@example.com'))
       .toBeVisible();
-    const keys = [...container.querySelectorAll('[data-key]')].map((node) => node.getAttribute('data-key'));
+    const keys = [...suite.container.querySelectorAll('[data-key]')].map((node) =>
+      node.getAttribute('data-key'),
+    );
     expect(keys).toEqual(['code_0', 'code_1', 'code_2', 'code_3', 'code_4', 'code_5']);
     expect(cell(0).inputMode).toBe('numeric');
     expect([cell(0).enterKeyHint, cell(5).enterKeyHint]).toEqual(['next', 'done']);
@@ -94,11 +80,11 @@ describe('code cells', () => {
       await userEvent.keyboard(digit);
       expect(document.activeElement).toBe(cell(index + 1));
     }
-    expect(toastTexts()).toEqual([]);
+    expect(suite.toastTexts()).toEqual([]);
     await userEvent.keyboard('6');
     expect(document.activeElement).not.toBe(cell(5));
 
-    await expect.poll(toastTexts).toEqual([failedText]);
+    await expect.poll(suite.toastTexts).toEqual([failedText]);
     expect(cellValues()).toEqual([...'123456']);
     expect(navigator.current?.name).toBe(OrvAccountRouteNames.verification);
   });
@@ -106,12 +92,12 @@ describe('code cells', () => {
   it('checks again once a corrected cell completes the code', async () => {
     await mountCodeScreen();
     await typeIntoFirstCell('123456');
-    await expect.poll(toastTexts).toEqual([failedText]);
+    await expect.poll(suite.toastTexts).toEqual([failedText]);
     OrvToast.resetForTests();
 
     await userEvent.click(cell(2));
     await userEvent.keyboard('9');
-    await expect.poll(toastTexts).toEqual([failedText]);
+    await expect.poll(suite.toastTexts).toEqual([failedText]);
     expect(cellValues()).toEqual([...'129456']);
   });
 
@@ -171,14 +157,14 @@ describe('pasting a code', () => {
     await mountCodeScreen();
     await paste(' 654321 ');
     expect(cellValues()).toEqual([...'654321']);
-    await expect.poll(toastTexts).toEqual([failedText]);
+    await expect.poll(suite.toastTexts).toEqual([failedText]);
   });
 
   it.each(['12ab', '1234567', '12 34 56'])('keeps one digit of the paste %j', async (text) => {
     await mountCodeScreen();
     await paste(text);
     expect(cellValues()).toEqual(['1', '', '', '', '', '']);
-    expect(toastTexts()).toEqual([]);
+    expect(suite.toastTexts()).toEqual([]);
   });
 });
 
@@ -224,7 +210,7 @@ describe('resend countdown', () => {
     await mountCodeScreen();
     await advanceSeconds(60);
     await userEvent.click(resendButton());
-    await expect.poll(toastTexts).toEqual([OrvLanguage.instance.translate('networkError')]);
+    await expect.poll(suite.toastTexts).toEqual([OrvLanguage.instance.translate('networkError')]);
     await expect.element(resendButton()).toHaveAccessibleName('Resend');
   });
 });

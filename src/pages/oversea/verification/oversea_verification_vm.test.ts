@@ -1,42 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type PassportServer, startPassportServer } from '../../../../test/fakes/passport_server';
-import {
-  type AccountStateEnv,
-  startAccountState,
-  stopAccountState,
-} from '../../../../test/support/account_state_env';
-import { OrvLanguage } from '../../../utils/language';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvOverseaVerificationVm, verifyFailedText } from './oversea_verification_vm';
 
-let server: PassportServer;
-let env: AccountStateEnv;
-
-beforeAll(async () => {
-  server = await startPassportServer();
-});
-afterAll(() => server.close());
+const suite = accountStateSuite({ language: true });
 
 beforeEach(async () => {
-  server.requests.length = 0;
   for (const path of ['/passport/initOperationVerification', '/passport/verifyBeforeOperation']) {
-    server.route(path, {});
+    suite.server.route(path, {});
   }
-  env = await startAccountState(server.baseUrl);
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
 });
-afterEach(stopAccountState);
 
 describe('checking the mailed code', () => {
   it('sends the ticket and code and reports success', async () => {
     const onVerified = vi.fn();
     await OrvOverseaVerificationVm.verifyCaptcha('T-1', '012345', onVerified);
-    expect(server.requests.at(-1)).toMatchObject({
+    expect(suite.server.requests.at(-1)).toMatchObject({
       path: '/passport/verifyBeforeOperation',
       body: expect.objectContaining({ op_type: 1, op_ticket: 'T-1', captcha: '012345' }),
     });
     expect(onVerified).toHaveBeenCalledTimes(1);
-    expect(env.toasts).toEqual([]);
+    expect(suite.env.toasts).toEqual([]);
   });
 
   it.each([
@@ -49,14 +32,14 @@ describe('checking the mailed code', () => {
     ],
     ['a spent ticket without a message', { code: -506 }, verifyFailedText],
   ])('for %s shows the right text and goes nowhere', async (_name, reply, text) => {
-    server.route(
+    suite.server.route(
       '/passport/verifyBeforeOperation',
       typeof reply === 'string' ? { text: reply } : { json: reply },
     );
     const onVerified = vi.fn();
     await OrvOverseaVerificationVm.verifyCaptcha('T-1', '999999', onVerified);
     expect(onVerified).not.toHaveBeenCalled();
-    expect(env.toasts).toEqual([text]);
+    expect(suite.env.toasts).toEqual([text]);
   });
 });
 
@@ -64,7 +47,7 @@ describe('resending the code', () => {
   it('asks the service to mail a new code and reports it', async () => {
     const onResent = vi.fn();
     await OrvOverseaVerificationVm.resendCaptcha('T-1', onResent);
-    expect(server.requests.at(-1)).toMatchObject({
+    expect(suite.server.requests.at(-1)).toMatchObject({
       path: '/passport/initOperationVerification',
       body: expect.objectContaining({ op_type: 1, op_ticket: 'T-1', verify_type: 1 }),
     });
@@ -72,10 +55,10 @@ describe('resending the code', () => {
   });
 
   it("shows the service's message on failure", async () => {
-    server.route('/passport/initOperationVerification', { json: { code: -1, message: 'Slow down' } });
+    suite.server.route('/passport/initOperationVerification', { json: { code: -1, message: 'Slow down' } });
     const onResent = vi.fn();
     await OrvOverseaVerificationVm.resendCaptcha('T-1', onResent);
     expect(onResent).not.toHaveBeenCalled();
-    expect(env.toasts).toEqual(['Slow down']);
+    expect(suite.env.toasts).toEqual(['Slow down']);
   });
 });
