@@ -13,6 +13,8 @@ export interface LoggedRequest {
 
 export interface Faults {
   passport?: 'up' | 'down' | 'slow' | '500';
+  /** Passport endpoints the fault hits alone ("signUp"); every endpoint when absent. */
+  passport_endpoints?: string[];
   slow_ms?: number;
   telemetry?: 'up' | 'down';
   recaptcha?: 'human' | 'robot' | 'choose';

@@ -11,20 +11,30 @@ export const recaptchaModes: readonly RecaptchaMode[] = ['human', 'robot', 'choo
 /** Run-time switches of the control API; they are not stored and start as "all is well". */
 export class EmulatorSwitches {
   passport: PassportFault = 'up';
+  /** The passport endpoints the fault hits ("signUp", "checkAge", ...); empty for every endpoint. */
+  passportEndpoints: readonly string[] = [];
   telemetry: TelemetryFault = 'up';
   slowMs: number = emulatorSettings.defaultSlowMs;
   recaptcha: RecaptchaMode = 'human';
 
   reset(): void {
     this.passport = 'up';
+    this.passportEndpoints = [];
     this.telemetry = 'up';
     this.slowMs = emulatorSettings.defaultSlowMs;
     this.recaptcha = 'human';
   }
 
+  /** The passport fault for a request to `endpoint`: "up" for an endpoint outside the fault's scope. */
+  passportFaultFor(endpoint: string): PassportFault {
+    const inScope = this.passportEndpoints.length === 0 || this.passportEndpoints.includes(endpoint);
+    return inScope ? this.passport : 'up';
+  }
+
   describe(): Record<string, unknown> {
     return {
       passport: this.passport,
+      passport_endpoints: this.passportEndpoints,
       telemetry: this.telemetry,
       slow_ms: this.slowMs,
       recaptcha: this.recaptcha,

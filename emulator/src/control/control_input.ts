@@ -30,6 +30,14 @@ export function requiredText(input: Input, key: string): string {
   return value;
 }
 
+export function optionalTextList(input: Input, key: string): string[] | undefined {
+  const value = input[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string'))
+    throw new ControlError(`"${key}" must be a list of texts`);
+  return value;
+}
+
 export function optionalInteger(input: Input, key: string): number | undefined {
   const value = input[key];
   if (value === undefined || value === null) return undefined;

@@ -25,6 +25,16 @@ describe('faults', () => {
     expect((await h.client().post('signInByGuest')).body.code).toBe(0);
   });
 
+  it('hits only the named endpoints, and every endpoint again with the next switch that names none', async () => {
+    await h.control('POST', '/faults', { passport: '500', passport_endpoints: ['signInByGuest'] });
+    expect((await h.client().post('signInByGuest')).status).toBe(500);
+    expect((await h.client().post('checkAge', { birthdate: 199005 })).body.code).toBe(0);
+
+    await h.control('POST', '/faults', { passport: '500' });
+    expect((await h.client().post('checkAge', { birthdate: 199005 })).status).toBe(500);
+    expect((await h.control('GET', '/faults')).passport_endpoints).toEqual([]);
+  });
+
   it('puts every switch back on a full reset', async () => {
     await h.control('POST', '/faults', { passport: 'down', telemetry: 'down', recaptcha: 'robot' });
     await h.control('POST', '/reset');
@@ -39,6 +49,7 @@ describe('faults', () => {
     [{ passport: 'sideways' }, /"passport" must be one of/],
     [{ slow_ms: -1 }, /"slow_ms"/],
     [[1, 2], /JSON object/],
+    [{ passport_endpoints: 'signUp' }, /"passport_endpoints" must be a list of texts/],
   ])('refuses %j with 400', async (body, message) => {
     const reply = await h.control('POST', '/faults', body);
     expect(reply.status).toBe(400);

@@ -12,6 +12,7 @@ import {
   optionalChoice,
   optionalInteger,
   optionalText,
+  optionalTextList,
   requiredText,
 } from './control_input';
 
@@ -26,11 +27,16 @@ function setFaults(ctx: EmulatorContext, body: unknown): Record<string, unknown>
   const passport = optionalChoice(input, 'passport', passportFaults);
   const telemetry = optionalChoice(input, 'telemetry', telemetryFaults);
   const recaptcha = optionalChoice(input, 'recaptcha', recaptchaModes);
+  const endpoints = optionalTextList(input, 'passport_endpoints');
   const slowMs = optionalInteger(input, 'slow_ms');
   if (slowMs !== undefined && (slowMs < 0 || slowMs > 60_000))
     throw new ControlError('"slow_ms" must be 0 to 60000');
   const { switches } = ctx;
-  if (passport) switches.passport = passport;
+  if (passport) {
+    switches.passport = passport;
+    // Each passport switch names its own scope; none given means every endpoint.
+    switches.passportEndpoints = endpoints ?? [];
+  } else if (endpoints) switches.passportEndpoints = endpoints;
   if (telemetry) switches.telemetry = telemetry;
   if (recaptcha) switches.recaptcha = recaptcha;
   if (slowMs !== undefined) switches.slowMs = slowMs;

@@ -60,7 +60,8 @@ export async function passportRoutes(app: FastifyInstance, { ctx }: { ctx: Emula
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.addHook('onRequest', async (request, reply) => {
-    const fault = ctx.switches.passport;
+    const endpoint = request.url.split('?')[0]?.split('/').at(-1) ?? '';
+    const fault = ctx.switches.passportFaultFor(endpoint);
     if (fault === 'down') {
       reply.hijack();
       request.raw.socket.destroy();
