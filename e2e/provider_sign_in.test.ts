@@ -1,47 +1,27 @@
-import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
+import { emulator } from './support/emulator_control';
+import { configureAndOpenEntry } from './support/entry_steps';
+import { birthRoute, providerChoosers } from './support/flow_steps';
+import { entryRoute } from './support/module_steps';
 
-const entryRoute = '[data-route="orv/oversea/account/entry"]';
-const ageInputRoute = '[data-route="orv/oversea/account/age_input"]';
 const greta = 'Greta Tester (greta.tester@example.com)';
 const gus = 'Gus Newcomer (gus.newcomer@example.com)';
 
 let host: DemoHost;
 
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${inject('emulatorUrl')}/emulator${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok, `${path}: ${response.status}`).toBe(true);
-  return (await response.json()) as Record<string, unknown>;
-}
-
 /** Greta's Google account already has a passport account. */
 const linkGreta = () =>
-  control('/test/accounts', { providers: [{ third_type: 2, third_id: 'g-1001', third_name: 'google' }] });
+  emulator.createAccount({ providers: [{ third_type: 2, third_id: 'g-1001', third_name: 'google' }] });
 
-async function passportRequests(path: string): Promise<number> {
-  const { requests } = (await control('/requests')) as { requests: { path: string }[] };
-  return requests.filter((request) => request.path.endsWith(path)).length;
-}
-
-/** "init_config", then "login": the entry screen is up. Returns the callback index to read from. */
-async function openEntry(): Promise<number> {
-  await host.invoke('init_config', { env: 'test', language: 'en' });
-  await host.callback('config_result');
-  const from = await host.callbackCount();
-  await host.invoke('login', { force_login: false });
-  await host.module.locator(entryRoute).waitFor();
-  return from;
-}
+const passportRequests = async (path: string) => (await emulator.passportCalls(path)).length;
+const openEntry = () => configureAndOpenEntry(host);
 
 /** The stand-in web SDK draws its chooser over the module page. */
 const moduleChooser = (title: string) => host.module.getByRole('dialog', { name: title });
 
 async function pickGoogleAccount(name: string): Promise<void> {
-  await moduleChooser('Choose a Google account').getByRole('button', { name }).click();
+  await moduleChooser(providerChoosers.Google).getByRole('button', { name }).click();
 }
 
 function thirdInfos(result: { arguments: Record<string, unknown> }): unknown {
@@ -49,7 +29,7 @@ function thirdInfos(result: { arguments: Record<string, unknown> }): unknown {
 }
 
 beforeEach(async () => {
-  await control('/reset', {});
+  await emulator.reset();
 });
 afterEach(() => host.close());
 afterAll(() => closeBrowser());
@@ -77,7 +57,7 @@ describe('Google sign-in', () => {
 
     await host.module.getByRole('button', { name: 'Google' }).click();
     await pickGoogleAccount(gus);
-    await host.module.locator(ageInputRoute).waitFor();
+    await host.module.locator(birthRoute).waitFor();
     const born = String(new Date().getFullYear() - 25);
     const year = host.module.getByRole('listbox', { name: 'Year' });
     await year.getByRole('option', { name: born, exact: true }).click();
@@ -97,7 +77,7 @@ describe('Google sign-in', () => {
   it('leaves everything as it was when the chooser is cancelled', async () => {
     const from = await openEntry();
     await host.module.getByRole('button', { name: 'Google' }).click();
-    await moduleChooser('Choose a Google account').getByRole('button', { name: 'Cancel' }).click();
+    await moduleChooser(providerChoosers.Google).getByRole('button', { name: 'Cancel' }).click();
 
     await host.module
       .getByRole('button', { name: 'Google' })
@@ -117,7 +97,7 @@ describe('Facebook sign-in', () => {
   it('changes nothing when cancelled', async () => {
     const from = await openEntry();
     await host.module.getByRole('button', { name: 'Facebook' }).click();
-    await moduleChooser('Continue with Facebook').getByRole('button', { name: 'Cancel' }).click();
+    await moduleChooser(providerChoosers.Facebook).getByRole('button', { name: 'Cancel' }).click();
 
     await host.module
       .getByRole('button', { name: 'Facebook' })
@@ -177,7 +157,7 @@ describe('sign-in through the host', () => {
   ])(
     'signs in with %s on the host sheet, not the web chooser',
     async (provider, thirdType, thirdId, sheet, name) => {
-      const account = await control('/test/accounts', {
+      const account = await emulator.createAccount({
         providers: [{ third_type: thirdType, third_id: thirdId, third_name: provider.toLowerCase() }],
       });
       const from = await openEntry();

@@ -1,46 +1,26 @@
-import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
+import { control, emulator } from './support/emulator_control';
+import { configureAndOpenEntry, settledLoginResults } from './support/entry_steps';
+import { birthRoute, codeRoute, createPassword, registerRoute } from './support/flow_steps';
+import { button, submitSignIn } from './support/module_steps';
 
 const email = 'new.user@example.com';
 const password = 'Secret#123';
-const birthRoute = '[data-route="orv/oversea/account/age_input"]';
-const registerRoute = '[data-route="orv/oversea/account/register"]';
-const codeRoute = '[data-route="orv/oversea/account/verification"]';
-const passwordRoute = '[data-route="orv/oversea/account/setpwd"]';
 
 let host: DemoHost;
 
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${inject('emulatorUrl')}/emulator${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok, `${path}: ${response.status}`).toBe(true);
-  return (await response.json()) as Record<string, unknown>;
-}
-
 /** The codes mailed to `to`, oldest first. */
-async function mailedCodes(to: string): Promise<string[]> {
-  const { messages } = (await control('/test/outbox')) as { messages: { to: string; code: string }[] };
-  return messages.filter((message) => message.to === to).map((message) => message.code);
-}
+const mailedCodes = async (to: string) =>
+  (await emulator.mailedCodes()).filter((message) => message.to === to).map((message) => message.code);
 
-const button = (name: string) => host.module.getByRole('button', { name, exact: true });
 const cell = (index: number) => host.module.locator(`[data-key="code_${index}"] input`);
 
-async function openEntry(): Promise<number> {
-  await host.invoke('init_config', { env: 'test', language: 'en' });
-  await host.callback('config_result');
-  const from = await host.callbackCount();
-  await host.invoke('login', { force_login: false });
-  await host.module.locator('[data-route="orv/oversea/account/entry"]').waitFor();
-  return from;
-}
+const openEntry = () => configureAndOpenEntry(host);
 
 /** From the entry screen to the birth-date screen, turning the year wheel back by keys to `year`. */
 async function chooseBirthYear(year: number): Promise<void> {
-  await button('Sign up').click();
+  await button(host, 'Sign up').click();
   await host.module.locator(birthRoute).waitFor();
   const wheel = host.module.getByRole('listbox', { name: 'Year' });
   await wheel.focus();
@@ -50,7 +30,7 @@ async function chooseBirthYear(year: number): Promise<void> {
 }
 
 async function confirmBirth(): Promise<void> {
-  await button('Continue').click();
+  await button(host, 'Continue').click();
   const dialog = host.module.getByRole('dialog');
   await dialog.getByText('Confirm Birth Info').waitFor();
   await dialog.getByRole('button', { name: 'Confirm' }).click();
@@ -60,7 +40,7 @@ async function requestCode(address = email): Promise<void> {
   await host.module.locator(registerRoute).waitFor();
   await host.module.getByRole('textbox', { name: 'Email address' }).fill(address);
   await host.module.getByRole('checkbox').check();
-  await button('Continue').click();
+  await button(host, 'Continue').click();
   await host.module.locator(codeRoute).waitFor();
 }
 
@@ -69,20 +49,10 @@ async function typeCode(code: string): Promise<void> {
   await host.page.keyboard.type(code, { delay: 20 });
 }
 
-/** Every "login_result" from `from` on, read after a later round trip so none is still on its way. */
-async function loginResults(from: number): Promise<Record<string, unknown>[]> {
-  await host.invoke('query_login_info');
-  const answered = await host.callbackCount();
-  await host.callback('current_login_info', answered - 1);
-  const all = await host.page.evaluate(() => window.orvHost.callbacks);
-  return all
-    .slice(from)
-    .filter((callback) => callback.method === 'login_result')
-    .map((callback) => callback.arguments);
-}
+const loginResults = (from: number) => settledLoginResults(host, from);
 
 beforeEach(async () => {
-  await control('/reset', {});
+  await emulator.reset();
   host = await openDemoHost();
   // A step that never comes fails with its locator named, well inside the test's own time.
   host.page.setDefaultTimeout(8000);
@@ -101,10 +71,7 @@ describe('e-mail registration', () => {
     expect(code).toMatch(/^\d{6}$/);
 
     await typeCode(code!);
-    await host.module.locator(passwordRoute).waitFor();
-    await host.module.getByLabel('Password', { exact: true }).fill(password);
-    await host.module.getByLabel('Confirm Password', { exact: true }).fill(password);
-    await button('Create Account').click();
+    await createPassword(host, password);
 
     const result = await host.callback('login_result', from);
     expect(result.arguments).toMatchObject({ success: true, atype: 1, email });
@@ -116,10 +83,7 @@ describe('e-mail registration', () => {
     await host.invoke('logout');
     const again = await host.callbackCount();
     await host.invoke('login', { force_login: true });
-    await button('Log in').click();
-    await host.module.getByRole('textbox', { name: 'Email address' }).fill(email);
-    await host.module.getByLabel('Password', { exact: true }).fill(password);
-    await button('Continue').click();
+    await submitSignIn(host, email, password);
     const signedIn = await host.callback('login_result', again);
     expect(signedIn.arguments).toMatchObject({ success: true, email, aid: result.arguments.aid });
   });
@@ -165,11 +129,11 @@ describe('e-mail registration', () => {
     await confirmBirth();
     await requestCode();
     await typeCode('12');
-    await button('Back').click();
+    await button(host, 'Back').click();
     await host.module.locator(registerRoute).waitFor();
     // A primary button drops a second tap that follows the first within 800 ms; a person is slower.
     await host.page.waitForTimeout(900);
-    await button('Continue').click();
+    await button(host, 'Continue').click();
     await host.module.locator(codeRoute).waitFor();
 
     expect(await cell(0).inputValue()).toBe('');

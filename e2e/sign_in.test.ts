@@ -1,87 +1,23 @@
-import type { Frame } from 'playwright';
-import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
+import { control, emulator } from './support/emulator_control';
+import { configureAndOpenEntry, pressBack, settledLoginResults } from './support/entry_steps';
+import { button, entryRoute, loginRoute, solveRiskCheck, submitSignIn } from './support/module_steps';
 
 const email = 'ann@example.com';
 const password = 'Secret#123';
-const entryRoute = '[data-route="orv/oversea/account/entry"]';
-const loginRoute = '[data-route="orv/oversea/account/login"]';
 
 let host: DemoHost;
 
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${inject('emulatorUrl')}/emulator${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok, `${path}: ${response.status}`).toBe(true);
-  return (await response.json()) as Record<string, unknown>;
-}
-
 const createAccount = (fields: Record<string, unknown> = {}) =>
-  control('/test/accounts', { email, password, ...fields });
-
-async function signInRequests(): Promise<number> {
-  const { requests } = (await control('/requests')) as { requests: { path?: string; url?: string }[] };
-  return requests.filter((request) => (request.path ?? request.url ?? '').endsWith('/passport/signIn'))
-    .length;
-}
-
-const button = (name: string) => host.module.getByRole('button', { name, exact: true });
-
-/** "init_config", then "login": the entry screen is up. Returns the callback index to read from. */
-async function openEntry(forceLogin = false): Promise<number> {
-  await host.invoke('init_config', { env: 'test', language: 'en' });
-  await host.callback('config_result');
-  const from = await host.callbackCount();
-  await host.invoke('login', { force_login: forceLogin });
-  await host.module.locator(entryRoute).waitFor();
-  return from;
-}
-
-async function fillSignIn(address = email, secret = password): Promise<void> {
-  await button('Log in').click();
-  await host.module.getByRole('textbox', { name: 'Email address' }).fill(address);
-  await host.module.getByLabel('Password', { exact: true }).fill(secret);
-  await button('Continue').click();
-}
-
-/** The module's frame, for what a person does outside the page: the back key. */
-function moduleFrame(): Frame {
-  const frame = host.page.frames().find((candidate) => candidate.url().includes('/module/'));
-  if (!frame) throw new Error('module frame not found');
-  return frame;
-}
-
-async function pressBack(): Promise<void> {
-  await moduleFrame().evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => setTimeout(resolve, 50), { once: true });
-        history.back();
-      }),
-  );
-}
-
-/** Every "login_result" from `from` on, read after a later round trip so none is still on its way. */
-async function loginResults(from: number): Promise<Record<string, unknown>[]> {
-  await host.invoke('query_login_info');
-  const answered = await host.callbackCount();
-  await host.callback('current_login_info', answered - 1);
-  const all = await host.page.evaluate(() => window.orvHost.callbacks);
-  return all
-    .slice(from)
-    .filter((callback) => callback.method === 'login_result')
-    .map((callback) => callback.arguments);
-}
-
-async function viewOpen(): Promise<boolean> {
-  return host.page.evaluate(() => window.orvHost.viewOpen);
-}
+  emulator.createAccount({ email, password, ...fields });
+const signInRequests = async () => (await emulator.passportCalls('/passport/signIn')).length;
+const openEntry = (forceLogin = false) => configureAndOpenEntry(host, forceLogin);
+const fillSignIn = (address = email, secret = password) => submitSignIn(host, address, secret);
+const loginResults = (from: number) => settledLoginResults(host, from);
 
 beforeEach(async () => {
-  await control('/reset', {});
+  await emulator.reset();
   host = await openDemoHost();
 });
 afterEach(() => host.close());
@@ -100,7 +36,7 @@ describe('e-mail sign-in', () => {
     expect((result.arguments.token as string).length).toBeGreaterThan(0);
     await host.module.getByText('Login successful.').waitFor({ state: 'attached' });
     expect(await loginResults(from)).toHaveLength(1);
-    expect(await viewOpen()).toBe(false);
+    expect(await host.viewOpen()).toBe(false);
     expect(
       await host.module
         .locator('[data-route]')
@@ -124,13 +60,7 @@ describe('e-mail sign-in', () => {
     const from = await openEntry();
 
     await fillSignIn();
-    const check = host.module.frameLocator('iframe').first();
-    await check.getByRole('heading', { name: 'Security check' }).waitFor();
-    const pageUrl = await host.module.locator('iframe').first().getAttribute('src');
-    const meta = JSON.parse(new URL(pageUrl ?? '', 'http://x').searchParams.get('risk_params') ?? '{}');
-    const { answer } = (await control(`/test/challenges/${meta.s}`)) as { answer: string };
-    await check.getByLabel('Answer').fill(answer);
-    await check.getByRole('button', { name: 'Verify' }).click();
+    await solveRiskCheck(host);
 
     const result = await host.callback('login_result', from);
     expect(result.arguments).toMatchObject({ success: true, email });
@@ -191,17 +121,17 @@ describe('silent sign-in at start', () => {
 
   it('renews a stored login behind "Verifying Login..." and ignores the back key meanwhile', async () => {
     await signInOnce();
-    await control('/faults', { passport: 'slow', slow_ms: 1500 });
+    await emulator.faults({ passport: 'slow', slow_ms: 1500 });
     const from = await host.callbackCount();
 
     await host.invoke('login', { force_login: false });
     await host.module.getByText('Verifying Login...').waitFor();
-    await pressBack();
+    await pressBack(host);
     const result = await host.callback('login_result', from);
 
     expect(result.arguments).toMatchObject({ success: true, atype: 1, email });
     expect(await loginResults(from)).toHaveLength(1);
-    expect(await viewOpen()).toBe(false);
+    expect(await host.viewOpen()).toBe(false);
   });
 
   it('forgets a login the service rejects and keeps the choices', async () => {
@@ -213,7 +143,7 @@ describe('silent sign-in at start', () => {
     await host.module.locator(entryRoute).waitFor();
     await host.module.getByText('Verifying Login...').waitFor({ state: 'detached' });
 
-    expect(await button('Log in').isVisible()).toBe(true);
+    expect(await button(host, 'Log in').isVisible()).toBe(true);
     expect(await loginResults(from)).toEqual([]);
     await host.invoke('query_login_info');
     const state = await host.callback('current_login_info', from);
@@ -224,7 +154,7 @@ describe('silent sign-in at start', () => {
 describe('guest and leaving', () => {
   it('signs in as a guest with account type 0', async () => {
     const from = await openEntry();
-    await button('Use as a guest').click();
+    await button(host, 'Use as a guest').click();
     const result = await host.callback('login_result', from);
     expect(result.arguments).toMatchObject({ success: true, atype: 0 });
     expect(await loginResults(from)).toHaveLength(1);
@@ -232,16 +162,16 @@ describe('guest and leaving', () => {
 
   it('never leaves the entry screen by the back key with force_login', async () => {
     const from = await openEntry(true);
-    await pressBack();
-    await pressBack();
+    await pressBack(host);
+    await pressBack(host);
     expect(await host.module.locator(entryRoute).isVisible()).toBe(true);
     expect(await loginResults(from)).toEqual([]);
   });
 
   it('sends one failed login_result when the entry screen is left', async () => {
     const from = await openEntry();
-    await pressBack();
+    await pressBack(host);
     expect(await loginResults(from)).toEqual([{ success: false }]);
-    expect(await viewOpen()).toBe(false);
+    expect(await host.viewOpen()).toBe(false);
   });
 });
