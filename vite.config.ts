@@ -1,11 +1,40 @@
 import preact from '@preact/preset-vite';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
+
+const base = '/module/';
+
+/**
+ * Asks for the font files together with the scripts: start-up waits for the faces, and without this they
+ * were only requested once the scripts had run.
+ */
+function preloadFonts(): Plugin {
+  return {
+    name: 'orv-preload-fonts',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.values(context.bundle ?? {})
+          .filter((file) => file.type === 'asset' && /\.woff2$/.test(file.fileName))
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `${base}${file.fileName}`,
+              crossorigin: true,
+            },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
 
 // The module bundle, served by the emulator (or any static host) under /module/.
 export default defineConfig(({ mode }) => ({
-  base: '/module/',
-  plugins: [preact(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_ORV_'))],
+  base,
+  plugins: [preact(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_ORV_')), preloadFonts()],
   worker: { format: 'es' },
   build: {
     outDir: 'dist/module',

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { lazyWebViewRoute } from '../controls/kivo/lazy_web_view_route';
 import type { OrvHostChannel } from '../platform/host_channel';
 import { OrvNavigator } from '../platform/navigator/navigator';
@@ -25,7 +25,9 @@ export function MyApp({ navigatorKey, channel }: { navigatorKey: OrvNavigatorKey
     return created;
   }, [routes]);
 
-  useEffect(() => {
+  // Ready goes out once the view is in the document; waiting for the frame after it would delay the host, and
+  // a WebView not yet on screen may draw no frame at all. The navigator view, a child, is attached first.
+  useLayoutEffect(() => {
     OrvLogUtils.d('wrapper calling init', { path: 'wrapper/main' });
     const handler = new OrvHostCommandHandler(channel);
     channel.setMethodCallHandler((method, args) => handler.handle(method, args));

@@ -1,5 +1,5 @@
 import { Component, type ComponentChild } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { syncWithHistory } from './history_sync';
 import type { OrvNavigator, RouteArguments } from './navigator';
 import type { OrvNavigatorKey } from './navigator_key';
@@ -26,7 +26,8 @@ export function NavigatorView({
   transparentRoutes = new Set(),
   onRouteError,
 }: NavigatorViewProps) {
-  useEffect(() => {
+  // Attached as soon as the view is in the document, not a frame later: a host command may come at once.
+  useLayoutEffect(() => {
     navigatorKey.attach(navigator);
     navigator.overlay.mounted = true;
     const stopHistory = syncWithHistory(navigator);
