@@ -1,4 +1,4 @@
-import { type OrvSqlDatabase, openSqlDatabase } from '../platform/sqlite/sql_database';
+import type { OrvSqlDatabase } from '../platform/sqlite/sql_database';
 
 export interface OrvOtelLogRow {
   id: number;
@@ -26,7 +26,9 @@ export class OrvOtelLogsDB {
   private database: Promise<OrvSqlDatabase> | undefined;
 
   constructor(
-    private readonly openDatabase: () => Promise<OrvSqlDatabase> = () => openSqlDatabase(databasePath),
+    // The SQLite driver loads with the first record stored, not at start.
+    private readonly openDatabase: () => Promise<OrvSqlDatabase> = async () =>
+      (await import('../platform/sqlite/sql_database')).openSqlDatabase(databasePath),
   ) {}
 
   /** Stores one record and gives its id. */

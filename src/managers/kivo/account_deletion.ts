@@ -5,23 +5,14 @@ import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvStringUtils } from '../../utils/string_utils';
 import { OrvUrlAssembler } from '../../utils/url_assembler';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
-
-/** Gives a fresh token of the named provider ("google", ...), or nothing when the user did not get one. */
-export type OrvThirdpartyTokenFetcher = (thirdName: string) => Promise<string | undefined>;
-
-let thirdpartyTokenFetcher: OrvThirdpartyTokenFetcher | undefined;
-
-/** The provider sign-in registers the real fetcher; without one no provider account can be deleted. */
-export function setThirdpartyTokenFetcher(fetcher: OrvThirdpartyTokenFetcher | undefined): void {
-  thirdpartyTokenFetcher = fetcher;
-}
+import { thirdpartyTokenFetcher } from './thirdparty_token_fetcher';
 
 const log = { module: 'passport', path: 'delete_account' };
 const providerCodes: Record<string, number> = { apple: 1, google: 2, facebook: 3 };
 
 async function fetchThirdpartyAuthToken(thirdName: string): Promise<string | undefined> {
   try {
-    return await thirdpartyTokenFetcher?.(thirdName);
+    return await thirdpartyTokenFetcher()?.(thirdName);
   } catch (error) {
     OrvLogUtils.w(`provider token for ${thirdName} failed:`, { ...log, error });
     return undefined;

@@ -4,12 +4,11 @@ import { OrvOverseaLoginService } from '../../services/passport/oversea_login_se
 import { OrvFeedback } from '../../utils/feedback';
 import { setAccountIdProvider } from '../../utils/telemetry/telemetry_reporter';
 import { OrvLoginRecordStore } from '../login_record_store';
-import { confirmDeletionOnPage, deletionPageUrl } from './account_deletion';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
 import { OrvOverseaAutoLoginVm } from './oversea_auto_login_vm';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
 
-export { type OrvThirdpartyTokenFetcher, setThirdpartyTokenFetcher } from './account_deletion';
+export { type OrvThirdpartyTokenFetcher, setThirdpartyTokenFetcher } from './thirdparty_token_fetcher';
 
 const module = 'passport';
 const key = OrvLoginRecordKeys.currentOverseaRecord;
@@ -78,6 +77,8 @@ export class OrvOverseaAccountManager {
       OrvFeedback.showToast('Need logged in status.');
       return false;
     }
+    // The deletion page code loads with the first deletion, not at start.
+    const { confirmDeletionOnPage, deletionPageUrl } = await import('./account_deletion');
     const url = await deletionPageUrl(info);
     if (url === undefined || !(await confirmDeletionOnPage(url))) return false;
     await this.logout(false);

@@ -1,12 +1,10 @@
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import { OrvOverseaAutoLoginVm } from '../../../managers/kivo/oversea_auto_login_vm';
-import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvConfig } from '../../../services/config';
 import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
-import { OrvOverseaGuestLoginVm } from './oversea_guest_login_vm';
 
 /** What the actions need of the entry screen that started them. */
 export interface OrvEntryScreen {
@@ -16,6 +14,9 @@ export interface OrvEntryScreen {
 }
 
 const log = { module: 'passport', path: 'oversea_entry' };
+
+// What follows a sign-in loads with the first one, not with the entry screen.
+const loadSignInCompletion = () => import('../../../managers/kivo/sign_in_completion');
 
 function configFailedToast(): void {
   OrvFeedback.showToast(OrvLanguage.instance.translate('configInitFailed'));
@@ -40,6 +41,7 @@ export const OrvOverseaEntryActions = {
         void OrvOverseaAccountManager.instance.clearLoginInfo();
         return;
       }
+      const { OrvSignInCompletion } = await loadSignInCompletion();
       await OrvSignInCompletion.complete(info, {
         flowState: OrvOverseaAccountFlowState.autoSignInSuccess,
         close: 'top',
@@ -61,12 +63,14 @@ export const OrvOverseaEntryActions = {
         configFailedToast();
         return;
       }
+      const { OrvOverseaGuestLoginVm } = await import('./oversea_guest_login_vm');
       const info = await OrvOverseaGuestLoginVm.loginAsGuest({});
       OrvFeedback.hideLoading();
       if (info.token === '') {
         OrvFeedback.showToast('Guest login failed.');
         return;
       }
+      const { OrvSignInCompletion } = await loadSignInCompletion();
       await OrvSignInCompletion.complete(info, { close: 'top', isMounted, store: 'guest' });
     } catch (error) {
       OrvFeedback.hideLoading();
