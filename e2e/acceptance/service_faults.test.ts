@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useAcceptanceHost } from '../support/acceptance_host';
-import type { DemoHost } from '../support/demo_host';
-import { emulator, type Faults } from '../support/emulator_control';
+import { emulator } from '../support/emulator_control';
 import {
   ask,
   button,
@@ -15,26 +14,12 @@ import {
   signIn,
   submitSignIn,
 } from '../support/module_steps';
+import { passportFaults as faults, faultTestTimeout, tapAgain } from '../support/passport_faults';
 
 const email = 'rae@example.com';
 const password = 'Secret#123';
 
-// Each passport reply held past the client's ten-second limit.
-const beyondTimeLimit: Faults = { passport: 'slow', slow_ms: 11_000 };
-
-const faults: [string, Faults][] = [
-  ['down', { passport: 'down' }],
-  ['answering 500', { passport: '500' }],
-  ['slower than the time limit', beyondTimeLimit],
-];
-
 const run = useAcceptanceHost();
-
-/** A person's second tap: after the primary button's guard against double taps (800 ms) has passed. */
-async function tapAgain(host: DemoHost, name: string): Promise<void> {
-  await host.page.waitForTimeout(900);
-  await button(host, name).click();
-}
 
 describe('with the passport service failing', () => {
   it.each(faults)(
@@ -56,7 +41,7 @@ describe('with the passport service failing', () => {
       expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true, email });
       expect(await loginResults(host, from)).toHaveLength(1);
     },
-    40_000,
+    faultTestTimeout,
   );
 
   it.each(faults)(
@@ -78,7 +63,7 @@ describe('with the passport service failing', () => {
         atype: 0,
       });
     },
-    40_000,
+    faultTestTimeout,
   );
 
   it('a failed reactivation leaves the sign-in usable and can be asked again', async () => {

@@ -28,26 +28,41 @@ export async function confirmBirthYear(host: DemoHost, year = 1990): Promise<voi
 export async function requestRegistrationCode(host: DemoHost, address: string): Promise<void> {
   await button(host, 'Sign up').click();
   await confirmBirthYear(host);
+  await fillRegistrationForm(host, address);
+  await button(host, 'Continue').click();
+  await host.module.locator(codeRoute).waitFor();
+}
+
+/** On the registration screen: the address typed and the terms accepted. */
+export async function fillRegistrationForm(host: DemoHost, address: string): Promise<void> {
   await host.module.locator(registerRoute).waitFor();
   await host.module.getByRole('textbox', { name: 'Email address' }).fill(address);
   await host.module.getByRole('checkbox').check();
-  await button(host, 'Continue').click();
-  await host.module.locator(codeRoute).waitFor();
+}
+
+/** The last code mailed to `address`. */
+export async function lastMailedCode(address: string): Promise<string> {
+  return (await emulator.mailedCodes()).filter((mail) => mail.to === address).at(-1)?.code ?? '';
 }
 
 /** On the code screen: the last code mailed to `address`, typed digit by digit. */
 export async function typeMailedCode(host: DemoHost, address: string): Promise<void> {
   await host.module.getByText(`Enter the verification code we just sent to ${address}`).waitFor();
-  const code = (await emulator.mailedCodes()).filter((mail) => mail.to === address).at(-1)?.code ?? '';
+  const code = await lastMailedCode(address);
   await host.module.locator('[data-key="code_0"] input').click();
   await host.page.keyboard.type(code, { delay: 20 });
 }
 
-/** On the set-password screen: both fields, then "Create Account". */
-export async function createPassword(host: DemoHost, password: string): Promise<void> {
+/** On the set-password screen: both fields filled. */
+export async function fillPasswords(host: DemoHost, password: string): Promise<void> {
   await host.module.locator(passwordRoute).waitFor();
   await host.module.getByLabel('Password', { exact: true }).fill(password);
   await host.module.getByLabel('Confirm Password', { exact: true }).fill(password);
+}
+
+/** On the set-password screen: both fields, then "Create Account". */
+export async function createPassword(host: DemoHost, password: string): Promise<void> {
+  await fillPasswords(host, password);
   await button(host, 'Create Account').click();
 }
 
