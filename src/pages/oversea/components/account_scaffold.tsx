@@ -17,28 +17,24 @@ export interface OrvAccountScaffoldProps {
   heading: string;
   /** The logo above a centred heading and the decorator below it; without, the heading stands alone. */
   brand?: boolean;
-  /** A thin decorator drawn in its own proportions rather than stretched across the column. */
-  slimDecorator?: boolean;
-  /** Grey to the bottom of the viewport even when the content is shorter. */
-  fullHeight?: boolean;
   /** The screen's own class on the frame, for its layout. */
   class?: string;
   children?: ComponentChildren;
 }
 
-/** The frame of the account screens: grey bar with "Back", then the heading and the screen's column. */
+/**
+ * The frame of the account screens: grey bar with "Back", then the heading and the screen's column.
+ * Grey reaches the bottom of the viewport however short the content, and the decorator keeps its own
+ * proportions, so every screen looks like the sign-in screen.
+ */
 export function OrvAccountScaffold({
   heading,
   brand = true,
-  slimDecorator = false,
-  fullHeight = false,
   class: screenClass,
   children,
 }: OrvAccountScaffoldProps) {
   const { navigator } = useRoute();
-  const frameClass = ['orv-scaffold', fullHeight && 'orv-scaffold--full-height', screenClass]
-    .filter(Boolean)
-    .join(' ');
+  const frameClass = screenClass ? `orv-scaffold ${screenClass}` : 'orv-scaffold';
   return (
     <OrvEdgeToEdgeSystemUI>
       <div class={frameClass} onPointerDown={unfocusOnFreeAreaTap}>
@@ -63,10 +59,8 @@ export function OrvAccountScaffold({
             {heading}
           </h1>
           {brand && (
-            <div class={slimDecorator ? 'orv-scaffold__decorator--slim' : 'orv-scaffold__decorator'}>
-              {slimDecorator
-                ? OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)
-                : OrvModuleImageExt.asFillImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)}
+            <div class="orv-scaffold__decorator">
+              {OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)}
             </div>
           )}
           {children}

@@ -44,7 +44,7 @@ export function OrvOverseaLoginPage() {
   };
 
   return (
-    <OrvAccountScaffold heading="Welcome back" slimDecorator fullHeight>
+    <OrvAccountScaffold heading="Welcome back">
       <KivoEmailInput key={resets} focusNode={emailFocusNode} initialText={account} onChanged={setAccount} />
       <div class="orv-scaffold__gap-16">
         <KivoPasswordInput title="Password" hintText="Enter your password" onChanged={setPassword} />
