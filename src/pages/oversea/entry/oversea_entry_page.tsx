@@ -82,9 +82,6 @@ export function OrvOverseaEntryPage() {
             </span>
           </div>
           <div class="orv-entry__buttons">
-            <span class="orv-entry__corner orv-entry__corner--top">
-              {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaEntryLeftTop)}
-            </span>
             <KivoCommonButton.primary
               text="Log in"
               height={48}
@@ -100,9 +97,6 @@ export function OrvOverseaEntryPage() {
               image={enterArrow()}
               onTap={() => void navigator.push(OrvAccountRouteNames.ageInput)}
             />
-            <span class="orv-entry__corner orv-entry__corner--bottom">
-              {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaEntryBottomRight)}
-            </span>
           </div>
           <div class="orv-entry__providers">
             <KivoOverseaThirdpartyLogin whiteDisc={false} onProviderLogin={onProviderLogin} />
