@@ -70,7 +70,7 @@ export function OrvOverseaAgeInputPage() {
         </p>
       )}
       <div class="orv-age-input__continue">
-        <OrvScaffoldButton text="Continue" onTap={askToConfirm} />
+        <OrvScaffoldButton text="Continue" onTap={askToConfirm} icon={OrvModuleImage.kivoOverseaEnterArrow} />
       </div>
       <p class="orv-age-input__note">The account you create here can be used across all Halvora products.</p>
     </OrvAccountScaffold>
