@@ -65,7 +65,7 @@ describe('host commands in the middle of a flow', () => {
     await emulator.faults({ passport: 'slow', slow_ms: 1500 });
     const from = await host.callbackCount();
     await host.invoke('login');
-    await host.module.getByText('Verifying Login...').waitFor();
+    await host.module.getByText('Verifying Login...').waitFor({ state: 'attached' });
 
     await host.invoke('logout');
     await host.module.getByText('Verifying Login...').waitFor({ state: 'detached', timeout: 15_000 });

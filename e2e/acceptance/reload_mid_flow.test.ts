@@ -104,7 +104,7 @@ const signedInFlows: Interruption[] = [
     async (host) => {
       await emulator.faults({ passport: 'slow', slow_ms: 1500 });
       await host.invoke('login');
-      await host.module.getByText('Verifying Login...').waitFor();
+      await host.module.getByText('Verifying Login...').waitFor({ state: 'attached' });
     },
   ],
   [
