@@ -1,7 +1,7 @@
 import preact from '@preact/preset-vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { chromiumPath } from './scripts/chromium_path.ts';
+import { chromiumLaunchOptions } from './scripts/chromium_path.ts';
 import { otelReceiverCommands } from './test/fakes/otel_receiver_commands.ts';
 import { webPageFixtureCommands } from './test/web_pages/fixture_server.ts';
 
@@ -48,7 +48,7 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+            provider: playwright({ launchOptions: chromiumLaunchOptions() }),
             instances: [{ browser: 'chromium' }],
             commands: { ...otelReceiverCommands, ...webPageFixtureCommands },
           },

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { startEmulator } from '../emulator/src/server';
-import { chromiumPath } from '../scripts/chromium_path';
+import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import { gzipBytes, pageAssets } from './entry_size';
 import { type BenchAccount, type ModuleRunFigures, measureModuleRun } from './module_run';
 import { median } from './stats';
@@ -25,15 +25,7 @@ async function control(base: string, path: string, body: unknown): Promise<void>
 
 async function moduleRuns(): Promise<ModuleRunFigures[]> {
   const emulator = await startEmulator({ port: 0, quiet: true, staticRoot });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const figures: ModuleRunFigures[] = [];
     for (let run = 0; run < runs; run++) {

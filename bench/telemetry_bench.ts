@@ -1,7 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
-import { chromiumPath } from '../scripts/chromium_path';
+import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import { OtelReceiver } from '../test/fakes/otel_receiver';
 import { median } from './stats';
 import type { TelemetryBenchFigures } from './telemetry_page';
@@ -27,7 +27,7 @@ export async function telemetryBenchRows(runs = 1): Promise<Row[]> {
     server: { host: '127.0.0.1', port: 0 },
   });
   await server.listen();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const all: TelemetryBenchFigures[] = [];
     // A fresh context per run: empty OPFS, so no run starts with an earlier run's database.

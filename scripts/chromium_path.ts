@@ -14,3 +14,17 @@ export function chromiumPath(): string | undefined {
   }
   return undefined;
 }
+
+/** Flags for headless Chromium on a closed network: no background traffic, no first-run work. */
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Playwright launch options: the Chromium found here, with those flags. */
+export function chromiumLaunchOptions(): { executablePath: string | undefined; args: string[] } {
+  return { executablePath: chromiumPath(), args: chromiumArgs };
+}

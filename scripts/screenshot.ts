@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import { chromiumPath } from './chromium_path';
+import { chromiumLaunchOptions } from './chromium_path';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,16 +57,7 @@ const server = /^https?:\/\//.test(target) ? undefined : await serveFolder(targe
 const address = server
   ? `http://127.0.0.1:${(server.address() as AddressInfo).port}/module/${values.page}`
   : target;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const page = await browser.newPage({
     viewport: { width: Number(values.width), height: 900 },

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, type FrameLocator, type Page } from 'playwright';
 import { startEmulator } from '../emulator/src/server';
-import { chromiumPath } from './chromium_path';
+import { chromiumLaunchOptions } from './chromium_path';
 
 export interface PhoneSize {
   width: number;
@@ -53,16 +53,7 @@ export async function openShotSession(outDir: string): Promise<ShotSession> {
   const emulator = await startEmulator({ port: 0, quiet: true });
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await chromium.launch(chromiumLaunchOptions());
   } catch (error) {
     await emulator.close();
     throw error;

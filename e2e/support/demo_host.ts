@@ -1,6 +1,6 @@
 import { type Browser, chromium, type Frame, type FrameLocator, type Page } from 'playwright';
 import { inject } from 'vitest';
-import { chromiumPath } from '../../scripts/chromium_path';
+import { chromiumLaunchOptions } from '../../scripts/chromium_path';
 
 export interface DemoHost {
   page: Page;
@@ -27,15 +27,7 @@ export interface DemoHost {
 let browser: Browser | undefined;
 
 async function sharedBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser ??= await chromium.launch(chromiumLaunchOptions());
   return browser;
 }
 

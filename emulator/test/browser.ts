@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright';
 import { afterAll, beforeAll, vi } from 'vitest';
-import { chromiumPath } from '../../scripts/chromium_path';
+import { chromiumLaunchOptions } from '../../scripts/chromium_path';
 
 /** One headless Chromium for the test file; each test takes a fresh context and page. */
 export function useBrowser(): { page(): Promise<Page> } {
@@ -9,17 +9,9 @@ export function useBrowser(): { page(): Promise<Page> } {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
-    const executablePath = chromiumPath();
-    if (!executablePath) throw new Error('No Chromium found: install one or set CHROME_PATH.');
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
-    });
+    const options = chromiumLaunchOptions();
+    if (!options.executablePath) throw new Error('No Chromium found: install one or set CHROME_PATH.');
+    browser = await chromium.launch(options);
   });
   afterAll(async () => {
     for (const context of contexts) await context.close();
