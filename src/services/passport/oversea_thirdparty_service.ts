@@ -1,6 +1,10 @@
-import { OrvOverseaLoginInfoRespModel, OrvOverseaReactivateInfoRespModel } from '../../models/resp_models';
+import {
+  OrvOverseaLoginInfoRespModel,
+  type OrvOverseaReactivateInfoRespModel,
+} from '../../models/resp_models';
 import type { OrvHttpResponse } from '../http_response';
 import { OrvOverseaServiceAPIs } from '../service_apis';
+import { OrvOverseaLoginService } from './oversea_login_service';
 import { rawCall, typedCall } from './service_call';
 
 export const OrvOverseaThirdpartyService = {
@@ -31,12 +35,7 @@ export const OrvOverseaThirdpartyService = {
     );
   },
 
-  reactivate(opTicket: string): Promise<OrvOverseaReactivateInfoRespModel> {
-    return typedCall(
-      OrvOverseaServiceAPIs.reactivate,
-      () => ({ op_ticket: opTicket }),
-      OrvOverseaReactivateInfoRespModel.factory,
-      { loading: true },
-    );
-  },
+  /** The same call as the e-mail account's reactivation. */
+  reactivate: (opTicket: string): Promise<OrvOverseaReactivateInfoRespModel> =>
+    OrvOverseaLoginService.reactivate(opTicket),
 };
