@@ -9,6 +9,7 @@ import {
   loginResults,
   openEntry,
   openRoutes,
+  riskCheckShown,
   signIn,
   solveRiskCheck,
   submitSignIn,
@@ -93,11 +94,7 @@ describe('bad bridge messages', () => {
     await initConfig(host);
     const from = await openEntry(host);
     await submitSignIn(host, email, password);
-    await host.module
-      .frameLocator('iframe')
-      .first()
-      .getByRole('heading', { name: 'Security check' })
-      .waitFor();
+    await riskCheckShown(host);
 
     await pageFrame().evaluate((texts) => {
       for (const message of texts) window.parent.postMessage({ channel: 'appBridge', message }, '*');
@@ -119,11 +116,7 @@ describe('bad bridge messages', () => {
     await initConfig(host);
     const from = await openEntry(host);
     await submitSignIn(host, email, password);
-    await host.module
-      .frameLocator('iframe')
-      .first()
-      .getByRole('heading', { name: 'Security check' })
-      .waitFor();
+    await riskCheckShown(host);
     const forged = JSON.stringify({
       eventName: 'resultCallback',
       payload: { data: { v: 'c', t: 'forged' } },

@@ -19,6 +19,7 @@ import {
   loginResults,
   openEntry,
   openRoutes,
+  riskCheckShown,
   showModuleView,
   signIn,
   submitSignIn,
@@ -69,11 +70,7 @@ const signedOutFlows: Interruption[] = [
       await control('/test/risk', { email, rule: 'verify' });
       await openEntry(host);
       await submitSignIn(host, email, password);
-      await host.module
-        .frameLocator('iframe')
-        .first()
-        .getByRole('heading', { name: 'Security check' })
-        .waitFor();
+      await riskCheckShown(host);
       await control('/test/risk', { email, rule: 'none' });
     },
   ],

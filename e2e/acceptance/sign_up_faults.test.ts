@@ -54,6 +54,19 @@ const afterCodeScreen = async (host: DemoHost) => {
   await createPassword(host, password);
 };
 
+/** From the entry screen to a filled registration form, just before "Continue". */
+const toRegistrationForm = async (host: DemoHost) => {
+  await button(host, 'Sign up').click();
+  await confirmBirthYear(host);
+  await fillRegistrationForm(host, address);
+};
+
+/** "Continue" tapped again with the service back, then the code and the password. */
+const continueToTheEnd = async (host: DemoHost) => {
+  await tapAgain(host, 'Continue');
+  await afterCodeScreen(host);
+};
+
 /** The last digit deleted and typed again: a full row of digits is checked again. */
 const retypeLastDigit = async (host: DemoHost) => {
   const code = await lastMailedCode(address);
@@ -86,37 +99,23 @@ const steps: [string, FailingStep][] = [
   [
     'opening the registration for the address',
     {
-      reach: async (host) => {
-        await button(host, 'Sign up').click();
-        await confirmBirthYear(host);
-        await fillRegistrationForm(host, address);
-      },
+      reach: toRegistrationForm,
       endpoint: 'newOperation',
       act: (host) => button(host, 'Continue').click(),
       toast: networkErrorText,
       stays: registerRoute,
-      retry: async (host) => {
-        await tapAgain(host, 'Continue');
-        await afterCodeScreen(host);
-      },
+      retry: continueToTheEnd,
     },
   ],
   [
     'mailing the code',
     {
-      reach: async (host) => {
-        await button(host, 'Sign up').click();
-        await confirmBirthYear(host);
-        await fillRegistrationForm(host, address);
-      },
+      reach: toRegistrationForm,
       endpoint: 'initOperationVerification',
       act: (host) => button(host, 'Continue').click(),
       toast: networkErrorText,
       stays: registerRoute,
-      retry: async (host) => {
-        await tapAgain(host, 'Continue');
-        await afterCodeScreen(host);
-      },
+      retry: continueToTheEnd,
     },
   ],
   [

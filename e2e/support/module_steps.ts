@@ -87,10 +87,15 @@ export async function webPageReady(host: DemoHost, title: string): Promise<void>
   await host.module.getByRole('progressbar', { name: 'Page loading' }).waitFor({ state: 'hidden' });
 }
 
+/** Waits until the human check the module opened after a risk answer is on screen. */
+export async function riskCheckShown(host: DemoHost): Promise<void> {
+  await host.module.frameLocator('iframe').first().getByRole('heading', { name: 'Security check' }).waitFor();
+}
+
 /** Answers the human check the module opened after a risk answer; the repeat request follows. */
 export async function solveRiskCheck(host: DemoHost, env: Env = 'test'): Promise<void> {
   const check = host.module.frameLocator('iframe').first();
-  await check.getByRole('heading', { name: 'Security check' }).waitFor();
+  await riskCheckShown(host);
   const pageUrl = await host.module.locator('iframe').first().getAttribute('src');
   const meta = JSON.parse(new URL(pageUrl ?? '', 'http://x').searchParams.get('risk_params') ?? '{}');
   await check.getByLabel('Answer').fill(await emulator.challengeAnswer(meta.s, env));
