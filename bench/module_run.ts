@@ -1,20 +1,34 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, Frame, Page } from 'playwright';
+import type { Browser, Frame, FrameLocator, Page } from 'playwright';
+import { type LoggedRequest, NetworkLog } from './network_log';
+import { applyProfile, type BenchProfile, keepLocal } from './profiles';
+import { median } from './stats';
 
-/** What one pass through the demo host measured: start-up, the entry screen and one e-mail sign-in. */
+/** What one fresh pass through start-up, the entry screen and one e-mail sign-in measured. */
 export interface ModuleRunFigures {
-  /** Module page navigation start to its "ready" message. */
-  readyMs: number;
-  /** Host "login" sent to the entry screen painted. */
+  /** Module page navigation start to the host receiving "ready". */
+  loadToReadyMs: number;
+  /** Top page navigation start to the entry screen painted with its images and fonts. */
+  loadToEntryMs: number;
+  /** Host "login" sent to the entry screen painted with its images and fonts. */
   loginToEntryMs: number;
-  /** "Continue" tapped to "login_result" at the host, minus the time a service request was in flight. */
-  signInClientMs: number;
-  signInTotalMs: number;
-  /** Module scripts and styles (paths under /module/) fetched between "login" and the entry screen painted. */
-  assetsForEntry: string[];
-  /** Passport requests before "init_config", during it, and during the e-mail sign-in. */
+  /** "Log in" tapped to the e-mail screen painted. */
+  logInToEmailMs: number;
+  /** "Continue" tapped to "login_result" at the host. */
+  continueToResultMs: number;
+  /** Median duration of one passport request in this run, as the client saw it. */
+  passportRoundTripMs: number;
+  /** Long tasks of the module page from navigation to the entry screen painted. */
+  startupLongTasks: { count: number; longestMs: number; totalMs: number };
+  /** Everything the page fetched, and when the entry screen was painted (epoch ms). */
+  requests: LoggedRequest[];
+  entryPaintedAt: number;
+  loginAt: number;
+  /** Passport requests before "init_config", during it, and from "Continue" to "login_result". */
   passportRequests: { beforeConfig: number; duringConfig: number; signIn: number };
-  /** Used JavaScript heap of the tab (host page and module frame share one isolate) after garbage collection. */
+  /** Requests that would have left this machine (refused). */
+  refused: string[];
+  /** Used JavaScript heap of the tab after garbage collection. */
   heapBytes: number;
 }
 
@@ -23,139 +37,120 @@ export interface BenchAccount {
   password: string;
 }
 
-const probes = fileURLToPath(new URL('probes.js', import.meta.url));
+type HostMark = 'readyAt' | 'initConfigAt' | 'configResultAt' | 'loginAt' | 'loginResultAt';
+type ModuleMark = 'timeOrigin' | 'entryPaintedAt' | 'emailPaintedAt' | 'logInAt' | 'continueAt';
 
-interface ResourceSpan {
-  url: string;
-  start: number;
-  end: number;
+declare global {
+  interface Window {
+    /** Set up by bench/bench_host.js. */
+    orvBenchHost: { marks: Partial<Record<HostMark, number>> };
+    /** Set up by bench/probes.js. */
+    orvBench: {
+      marks: Partial<Record<ModuleMark | 'formPaintedAt', number>>;
+      longTasks: { start: number; duration: number }[];
+      watchScreens(): void;
+    };
+  }
+}
+
+const script = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+const patience = 120_000;
+
+/** A function, not a text: the module page's policy forbids evaluating text. */
+async function hostMark(page: Page, name: HostMark): Promise<number> {
+  const handle = await page.waitForFunction((key) => window.orvBenchHost?.marks[key], name, {
+    timeout: patience,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+async function moduleMark(frame: Frame, name: ModuleMark): Promise<number> {
+  const handle = await frame.waitForFunction((key) => window.orvBench.marks[key], name, {
+    timeout: patience,
+  });
+  return (await handle.jsonValue()) as number;
 }
 
 function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => new URL(candidate.url()).pathname.startsWith('/module/'));
-  if (!frame) throw new Error('the module frame is not in the demo host page');
+  if (!frame) throw new Error('the module page is not open');
   return frame;
 }
 
-/** Every resource the module frame fetched, as epoch-millisecond spans. */
-function resourceSpans(frame: Frame): Promise<ResourceSpan[]> {
-  return frame.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => ({
-      url: entry.name,
-      start: performance.timeOrigin + entry.startTime,
-      end: performance.timeOrigin + (entry as PerformanceResourceTiming).responseEnd,
-    })),
+function passportBetween(requests: LoggedRequest[], from: number, to: number): LoggedRequest[] {
+  return requests.filter(
+    (request) => request.url.includes('/passport/') && request.start >= from && request.start < to,
   );
 }
 
-/** The passport API and the service's web origin (pages, SDK scripts); not the module's files or telemetry. */
-function isServiceRequest(url: string, moduleOrigin: string): boolean {
-  const address = new URL(url);
-  return address.pathname.includes('/passport/') || address.origin !== moduleOrigin;
-}
-
-/** Milliseconds inside [from, to] during which at least one of the spans was open. */
-function coveredMillis(spans: { start: number; end: number }[], from: number, to: number): number {
-  const clipped = spans
-    .map((span) => ({ start: Math.max(span.start, from), end: Math.min(span.end, to) }))
-    .filter((span) => span.end > span.start)
-    .sort((a, b) => a.start - b.start);
-  let covered = 0;
-  let reach = from;
-  for (const span of clipped) {
-    if (span.end <= reach) continue;
-    covered += span.end - Math.max(span.start, reach);
-    reach = span.end;
-  }
-  return covered;
-}
-
-function countPassport(spans: ResourceSpan[], from: number, to: number): number {
-  return spans.filter((span) => span.url.includes('/passport/') && span.start >= from && span.start < to)
-    .length;
-}
-
-type MarkName = 'continueAt' | 'entryPaintedAt' | 'loginResultAt';
-
-declare global {
-  interface Window {
-    /** Set up by bench/probes.js. */
-    orvBench: { marks: Partial<Record<MarkName, number>>; watchEntry(): void };
-  }
-}
-
-/** A function, not a text: the module page's policy forbids evaluating text. */
-async function mark(target: Page | Frame, name: MarkName): Promise<number> {
-  const handle = await target.waitForFunction((key) => window.orvBench.marks[key], name);
-  return (await handle.jsonValue()) as number;
-}
-
-const epochNow = (target: Page | Frame) => target.evaluate(() => performance.timeOrigin + performance.now());
-
-/** One fresh browser context (empty storage and cache): load, "init_config", "login", e-mail sign-in. */
+/** One fresh browser context (empty storage and cache) under the profile's limits. */
 export async function measureModuleRun(
   browser: Browser,
-  hostUrl: string,
+  emulatorUrl: string,
+  profile: BenchProfile,
   account: BenchAccount,
 ): Promise<ModuleRunFigures> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript({ path: probes });
+    const refused: string[] = [];
+    const log = new NetworkLog(context);
+    await context.addInitScript({ path: script('probes.js') });
+    if (profile.host === 'android') await context.addInitScript({ path: script('bench_host.js') });
     const page = await context.newPage();
-    await page.goto(`${hostUrl}/`);
-    await page.evaluate(() => window.orvHost.ready);
+    const cdp = await applyProfile(context, page, profile, (url) => url.pathname.startsWith('/module/'));
+    await keepLocal(context, refused);
+    const address =
+      profile.host === 'android'
+        ? '/module/index.html?bundle_id=com.example.bench&app_version=1.0.0'
+        : '/bench/host_page.html';
+    await page.goto(`${emulatorUrl}${address}`);
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+
+    const readyAt = await hostMark(page, 'readyAt');
     const frame = moduleFrame(page);
-    const moduleOrigin = new URL(frame.url()).origin;
-    const readyMs = await frame.evaluate(
-      () => performance.getEntriesByName('orv-ready')[0]?.startTime ?? Number.NaN,
-    );
+    const entryPaintedAt = await moduleMark(frame, 'entryPaintedAt');
+    const loginAt = await hostMark(page, 'loginAt');
+    const module: Page | FrameLocator = profile.host === 'android' ? page : page.frameLocator('#orv-module');
 
-    const configFrom = await epochNow(frame);
-    await page.evaluate(() => window.orvHost.invoke('init_config', { env: 'test', language: 'en' }));
-    await page.evaluate(() => window.orvHost.waitForCallback('config_result'));
-    const configTo = await epochNow(frame);
-
-    await frame.evaluate(() => window.orvBench.watchEntry());
-    const loginAt: number = await page.evaluate(() => {
-      const at = performance.timeOrigin + performance.now();
-      void window.orvHost.invoke('login', { force_login: false });
-      return at;
-    });
-    const entryPaintedAt = await mark(frame, 'entryPaintedAt');
-    const assetsForEntry = (await resourceSpans(frame))
-      .filter((span) => span.start >= loginAt && span.start <= entryPaintedAt)
-      .map((span) => new URL(span.url))
-      .filter((url) => url.origin === moduleOrigin && /^\/module\/.*\.(?:js|css)$/.test(url.pathname))
-      .map((url) => url.pathname);
-
-    const module = page.frameLocator('#orv-module');
     await module.getByRole('button', { name: 'Log in', exact: true }).click();
+    const emailPaintedAt = await moduleMark(frame, 'emailPaintedAt');
     await module.getByRole('textbox', { name: 'Email address' }).fill(account.email);
     await module.getByLabel('Password', { exact: true }).fill(account.password);
     await module.getByRole('button', { name: 'Continue', exact: true }).click();
-    const result = await page.evaluate(() => window.orvHost.waitForCallback('login_result'));
-    if (result.arguments.success !== true) throw new Error('the bench sign-in did not succeed');
-    const continueAt = await mark(frame, 'continueAt');
-    const loginResultAt = await mark(page, 'loginResultAt');
-    const spans = await resourceSpans(frame);
-    const service = spans.filter((span) => isServiceRequest(span.url, moduleOrigin));
-    const signInTotalMs = loginResultAt - continueAt;
+    const loginResultAt = await hostMark(page, 'loginResultAt');
+    const moduleMarks = await frame.evaluate(() => window.orvBench.marks);
+    const hostMarks = await page.evaluate(() => window.orvBenchHost.marks);
+    const longTasks = (await frame.evaluate(() => window.orvBench.longTasks)).filter(
+      (task) => task.start < entryPaintedAt,
+    );
 
-    const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-
+    const requests = await log.requests();
+    const continueAt = moduleMarks.continueAt!;
     return {
-      readyMs,
+      loadToReadyMs: readyAt - moduleMarks.timeOrigin!,
+      loadToEntryMs: entryPaintedAt - pageOrigin,
       loginToEntryMs: entryPaintedAt - loginAt,
-      signInClientMs: signInTotalMs - coveredMillis(service, continueAt, loginResultAt),
-      signInTotalMs,
-      assetsForEntry,
-      passportRequests: {
-        beforeConfig: countPassport(spans, 0, configFrom),
-        duringConfig: countPassport(spans, configFrom, configTo),
-        signIn: countPassport(spans, continueAt, loginResultAt),
+      logInToEmailMs: emailPaintedAt - moduleMarks.logInAt!,
+      continueToResultMs: loginResultAt - continueAt,
+      passportRoundTripMs: median(
+        passportBetween(requests, 0, Number.POSITIVE_INFINITY).map((request) => request.end - request.start),
+      ),
+      startupLongTasks: {
+        count: longTasks.length,
+        longestMs: Math.max(0, ...longTasks.map((task) => task.duration)),
+        totalMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
       },
+      requests,
+      entryPaintedAt,
+      loginAt,
+      passportRequests: {
+        beforeConfig: passportBetween(requests, 0, hostMarks.initConfigAt!).length,
+        duringConfig: passportBetween(requests, hostMarks.initConfigAt!, hostMarks.configResultAt!).length,
+        signIn: passportBetween(requests, continueAt, loginResultAt).length,
+      },
+      refused,
       heapBytes: heap.usedSize,
     };
   } finally {

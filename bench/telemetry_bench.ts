@@ -1,20 +1,104 @@
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright';
 import { createServer } from 'vite';
 import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import { OtelReceiver } from '../test/fakes/otel_receiver';
 import { median } from './stats';
-import type { TelemetryBenchFigures } from './telemetry_page';
 
 const credential = 'Bearer bench-credential';
+export const drainSizes = [1_000, 10_000, 100_000] as const;
 
-type Row = [measure: string, value: string, budget: string];
+export interface TelemetryFigures {
+  logReturnMicros: number;
+  /** Main-thread task time per log call, from the call until its record reached the store. */
+  logCallMicros: number;
+  insertsPerSecond: number;
+  /** Records a second the receiver got while the store held each of `drainSizes` rows. */
+  drainPerSecond: number[];
+}
+
+const logRounds = 15;
+const callsPerRound = 500;
+const drainRecords = 200;
+const drainWindowMs = 6_000;
+
+/** The page's functions, called by name: functions compiled for Node carry helpers the page does not have. */
+const call = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(`window.benchTelemetry.${name}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`);
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
+}
+
+async function logCallFigures(browser: Browser, url: string) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => 'benchTelemetry' in window);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await call(page, 'setUpLogCalls');
+    await call(page, 'logRound', callsPerRound);
+    const returns: number[] = [];
+    const costs: number[] = [];
+    for (let round = 0; round < logRounds; round++) {
+      const idleStart = await taskSeconds(cdp);
+      await call(page, 'logRound', 0);
+      const idle = (await taskSeconds(cdp)) - idleStart;
+      const start = await taskSeconds(cdp);
+      returns.push(await call<number>(page, 'logRound', callsPerRound));
+      const busy = (await taskSeconds(cdp)) - start;
+      costs.push(((busy - idle) * 1e6) / callsPerRound);
+    }
+    return { logReturnMicros: median(returns), logCallMicros: median(costs) };
+  } finally {
+    await context.close();
+  }
+}
+
+const receivedRecords = (receiver: OtelReceiver) =>
+  receiver.uploads.reduce((sum, upload) => sum + upload.records.length, 0);
 
 /**
- * Telemetry figures measured in headless Chromium against a local receiver, each the median of `runs`, as
- * rows of the bench table.
+ * Rates over `windows` back-to-back windows of one upload chain, from a store filled with `rows` records: each
+ * window ends after 200 records or 6 s. The few hundred records sent leave the store's size as it was.
  */
-export async function telemetryBenchRows(runs = 1): Promise<Row[]> {
+async function drainRates(
+  browser: Browser,
+  url: string,
+  receiver: OtelReceiver,
+  rows: number,
+  windows: number,
+) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => 'benchTelemetry' in window);
+    await call(page, 'fillStore', rows);
+    await call(page, 'startDrain', receiver.url, credential);
+    const rates: number[] = [];
+    for (let window = 0; window < windows; window++) {
+      const before = receivedRecords(receiver);
+      const start = performance.now();
+      let received = 0;
+      while (received < drainRecords && performance.now() - start < drainWindowMs) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        received = receivedRecords(receiver) - before;
+      }
+      rates.push(received / ((performance.now() - start) / 1000));
+    }
+    return median(rates);
+  } finally {
+    // Ends the upload chain of a store that still holds rows.
+    await context.close();
+  }
+}
+
+/** Telemetry figures measured in headless Chromium against a local receiver, medians of `runs` fresh pages. */
+export async function measureTelemetry(runs = 1): Promise<TelemetryFigures> {
   const receiver = new OtelReceiver(credential);
   await receiver.start();
   const server = await createServer({
@@ -27,34 +111,28 @@ export async function telemetryBenchRows(runs = 1): Promise<Row[]> {
     server: { host: '127.0.0.1', port: 0 },
   });
   await server.listen();
+  const url = `${server.resolvedUrls!.local[0]}bench/telemetry_page.html`;
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const all: TelemetryBenchFigures[] = [];
-    // A fresh context per run: empty OPFS, so no run starts with an earlier run's database.
+    const logCalls = [];
+    const inserts: number[] = [];
     for (let run = 0; run < runs; run++) {
+      logCalls.push(await logCallFigures(browser, url));
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.exposeFunction('benchReceiverUp', (up: boolean) =>
-        up ? receiver.start() : receiver.stop(),
-      );
-      await page.goto(`${server.resolvedUrls!.local[0]}bench/telemetry_page.html`);
-      await page.waitForFunction(() => 'runTelemetryBench' in window);
-      // A text expression: functions compiled for Node carry helpers the page does not have.
-      all.push(
-        await page.evaluate(
-          `window.runTelemetryBench(${JSON.stringify(receiver.url)}, ${JSON.stringify(credential)}, ` +
-            '{ receiverUp: (up) => window.benchReceiverUp(up) })',
-        ),
-      );
+      await page.goto(url);
+      await page.waitForFunction(() => 'benchTelemetry' in window);
+      inserts.push(await call<number>(page, 'insertsPerSecond', 1000));
       await context.close();
     }
-    const of = (pick: (figures: TelemetryBenchFigures) => number) => median(all.map(pick));
-    return [
-      ['log call returns', `${of((f) => f.logReturnMicros).toFixed(1)} µs`, '< 20 µs'],
-      ['log call with its encoding, main thread', `${of((f) => f.logCallMicros).toFixed(1)} µs`, ''],
-      ['telemetry store inserts (burst of 1,000)', `${Math.round(of((f) => f.insertsPerSecond))} /s`, ''],
-      ['drain 1,000 queued records to the receiver', `${Math.round(of((f) => f.drainMillis))} ms`, ''],
-    ];
+    const drainPerSecond: number[] = [];
+    for (const rows of drainSizes) drainPerSecond.push(await drainRates(browser, url, receiver, rows, runs));
+    return {
+      logReturnMicros: median(logCalls.map((figures) => figures.logReturnMicros)),
+      logCallMicros: median(logCalls.map((figures) => figures.logCallMicros)),
+      insertsPerSecond: median(inserts),
+      drainPerSecond,
+    };
   } finally {
     await browser.close();
     await server.close();
@@ -63,5 +141,5 @@ export async function telemetryBenchRows(runs = 1): Promise<Row[]> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const row of await telemetryBenchRows()) console.log(row.join('  '));
+  console.log(await measureTelemetry());
 }

@@ -7,109 +7,97 @@ import { OrvTelemetryReporter } from '../src/utils/telemetry/telemetry_reporter'
 
 // Runs in Chromium: the page side of bench/telemetry_bench.ts.
 
-export interface TelemetryBenchFigures {
-  logReturnMicros: number;
-  logCallMicros: number;
-  insertsPerSecond: number;
-  drainMillis: number;
-}
-
-interface BenchControl {
-  receiverUp(up: boolean): Promise<void>;
-}
-
 const device = { facts: async () => ({}), lifecycleId: () => 'bench' };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function newStore(): OrvOtelLogsDB {
   const pool = `bench-${crypto.randomUUID()}`;
   return new OrvOtelLogsDB(() => openSqlDatabase('/db/otel_logs.db', { pool }));
 }
 
-async function settled(reporter: OrvTelemetryReporter): Promise<void> {
-  while (reporter.sending) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Takes records as the real store would and counts them; it never has any to upload. */
+class CountingStore extends OrvOtelLogsDB {
+  stored = 0;
+  private waiter: { count: number; wake(): void } | undefined;
+
+  override async insert(): Promise<number> {
+    this.stored += 1;
+    if (this.waiter && this.stored >= this.waiter.count) this.waiter.wake();
+    return this.stored;
+  }
+
+  override async queryLastN() {
+    return [];
+  }
+
+  override async count(): Promise<number> {
+    return 0;
+  }
+
+  until(count: number): Promise<void> {
+    if (this.stored >= count) return Promise.resolve();
+    return new Promise((wake) => {
+      this.waiter = { count, wake };
+    });
+  }
 }
 
-/** Resolves once the microtasks queued so far have run. */
-function afterMicrotasks(): Promise<void> {
-  const channel = new MessageChannel();
-  return new Promise((resolve) => {
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
+const countingStore = new CountingStore();
+
+/** Release mode (no console line), every record into the counting store. */
+function setUpLogCalls(): void {
+  OrvTelemetryReporter.resetForTests(new OrvTelemetryReporter({ store: countingStore, device }));
+  OrvConfig.instance.description = 'prod';
 }
 
 /**
- * Median main-thread cost of one info line in release mode (no console line): until the call returns, and
- * with the encoding and hand-off to the Worker that follow it.
+ * Issues `count` info lines and resolves once the last one is handed to the store; gives the microseconds per
+ * call until the calls returned. The main thread's total cost is read around this by the bench (task time).
  */
-async function logCallMicros(): Promise<{ returns: number; withEncoding: number }> {
-  const store = newStore();
-  const reporter = new OrvTelemetryReporter({ store, device });
-  OrvTelemetryReporter.resetForTests(reporter);
-  OrvConfig.instance.description = 'prod';
-  OrvLogUtils.i('warm-up', { module: 'bench' });
-  await settled(reporter);
-  const returns: number[] = [];
-  const withEncoding: number[] = [];
-  for (let round = 0; round < 21; round++) {
-    const start = performance.now();
-    for (let i = 0; i < 100; i++) OrvLogUtils.i(`bench line ${i}`, { module: 'bench', path: 'log_call' });
-    returns.push(((performance.now() - start) * 1000) / 100);
-    await afterMicrotasks();
-    withEncoding.push(((performance.now() - start) * 1000) / 100);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  OrvConfig.instance.description = '';
-  // Let the stored lines drain so the next figures run on a quiet machine.
-  while ((await store.count()) > 0 || reporter.sending)
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  return { returns: median(returns), withEncoding: median(withEncoding) };
+async function logRound(count: number): Promise<number> {
+  const target = countingStore.stored + count;
+  const start = performance.now();
+  for (let i = 0; i < count; i++) OrvLogUtils.i(`bench line ${i}`, { module: 'bench', path: 'log_call' });
+  const returned = ((performance.now() - start) * 1000) / Math.max(count, 1);
+  await countingStore.until(target);
+  return returned;
+}
+
+function sampleRecord(): Uint8Array {
+  return encodeLogRequest(
+    buildLogRequest({ message: 'x'.repeat(200), severity: 9, attributes: { path: 'p' }, timeUnixMicros: 1n }),
+  );
 }
 
 /** Inserts issued together, as a burst of log lines issues them. */
 async function insertsPerSecond(count: number): Promise<number> {
   const store = newStore();
-  const bytes = encodeLogRequest(
-    buildLogRequest({ message: 'x'.repeat(200), severity: 9, attributes: { path: 'p' }, timeUnixMicros: 1n }),
-  );
+  const bytes = sampleRecord();
   await store.count();
   const start = performance.now();
   await Promise.all(Array.from({ length: count }, () => store.insert(bytes)));
   return count / ((performance.now() - start) / 1000);
 }
 
-/** From the first record after the receiver is back until all queued records are accepted. */
-async function drainMillis(control: BenchControl, queued: number): Promise<number> {
+let drainStore: OrvOtelLogsDB | undefined;
+
+/** A new store holding `rows` records, filled in bursts. */
+async function fillStore(rows: number): Promise<void> {
   const store = newStore();
-  const reporter = new OrvTelemetryReporter({ store, device });
-  await control.receiverUp(false);
-  await Promise.all(Array.from({ length: queued - 1 }, (_, i) => reporter.info(`queued ${i}`, 'p')));
-  await settled(reporter);
-  await control.receiverUp(true);
-  const start = performance.now();
-  await reporter.info('receiver is back', 'p');
-  await settled(reporter);
-  const elapsed = performance.now() - start;
-  const left = await store.count();
-  if (left !== 0) throw new Error(`${left} records were not sent`);
-  return elapsed;
+  const bytes = sampleRecord();
+  for (let done = 0; done < rows; done += 1000)
+    await Promise.all(Array.from({ length: Math.min(1000, rows - done) }, () => store.insert(bytes)));
+  drainStore = store;
 }
 
-async function run(url: string, credential: string, control: BenchControl): Promise<TelemetryBenchFigures> {
+/** Starts uploading the filled store; the bench counts what the receiver gets. */
+function startDrain(url: string, credential: string): void {
   OrvConfig.instance.otelService = url;
   OrvConfig.instance.otelAuthCredential = credential;
-  const logCall = await logCallMicros();
-  return {
-    logReturnMicros: logCall.returns,
-    logCallMicros: logCall.withEncoding,
-    insertsPerSecond: await insertsPerSecond(1000),
-    drainMillis: await drainMillis(control, 1000),
-  };
+  const reporter = new OrvTelemetryReporter({ store: drainStore!, device });
+  reporter.sending = true;
+  void reporter.sendStoredLogs();
 }
 
-Object.assign(window, { runTelemetryBench: run });
+Object.assign(window, {
+  benchTelemetry: { setUpLogCalls, logRound, insertsPerSecond, fillStore, startDrain },
+});

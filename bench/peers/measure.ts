@@ -1,0 +1,124 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { type Browser, chromium } from 'playwright';
+import { build } from 'vite';
+import { chromiumLaunchOptions } from '../../scripts/chromium_path';
+import { NetworkLog } from '../network_log';
+import { applyProfile, keepLocal, profiles } from '../profiles';
+import { median } from '../stats';
+
+// Other products' sign-in pages, measured only as a yardstick for the module. Their packages live in this
+// folder's own package.json, installed here at bench time, never among the module's dependencies.
+
+export interface PeerFigures {
+  name: string;
+  kind: 'prebuilt UI' | 'headless SDK';
+  /** Gzip bytes fetched before the form was painted (desktop). */
+  gzipBytes: number;
+  /** Navigation start to the form painted, one median per profile. */
+  loadToFormMs: number[];
+  /** Requests that would have left this machine (refused). */
+  refused: number;
+}
+
+const peers: Pick<PeerFigures, 'name' | 'kind'>[] = [
+  { name: 'supabase_auth_ui', kind: 'prebuilt UI' },
+  { name: 'amplify_authenticator', kind: 'prebuilt UI' },
+  { name: 'firebase_auth', kind: 'headless SDK' },
+];
+
+const folder = fileURLToPath(new URL('.', import.meta.url));
+const probes = fileURLToPath(new URL('../probes.js', import.meta.url));
+const patience = 120_000;
+
+function install(): void {
+  const lock = `${folder}node_modules/.package-lock.json`;
+  if (existsSync(lock) && statSync(lock).mtimeMs >= statSync(`${folder}package.json`).mtimeMs) return;
+  process.stderr.write('installing the peer sign-in pages\n');
+  execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], {
+    cwd: folder,
+    stdio: 'inherit',
+  });
+}
+
+/** Each page as one minified bundle with its styles, as the module is built. */
+async function buildPages(): Promise<void> {
+  for (const peer of peers) {
+    await build({
+      root: `${folder}pages/${peer.name}`,
+      base: `/peers/${peer.name}/`,
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        outDir: `${folder}dist/${peer.name}`,
+        emptyOutDir: true,
+        cssCodeSplit: false,
+        rolldownOptions: { output: { inlineDynamicImports: true } },
+      },
+    });
+  }
+}
+
+async function measure(browser: Browser, base: string, name: string, profileIndex: number) {
+  const profile = profiles[profileIndex]!;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const refused: string[] = [];
+    const log = new NetworkLog(context);
+    await context.addInitScript({ path: probes });
+    const page = await context.newPage();
+    await applyProfile(context, page, profile, (url) => url.origin === new URL(base).origin);
+    await keepLocal(context, refused);
+    await page.goto(`${base}/peers/${name}/index.html`);
+    const handle = await page.waitForFunction(() => window.orvBench?.marks.formPaintedAt, undefined, {
+      timeout: patience,
+    });
+    const paintedAt = (await handle.jsonValue()) as number;
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const requests = await log.requests();
+    return {
+      loadToFormMs: paintedAt - origin,
+      gzipBytes: requests
+        .filter((request) => request.start <= paintedAt)
+        .reduce((sum, request) => sum + request.gzipBytes, 0),
+      refused: refused.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Installs, builds and serves the peer pages, then measures each `runs` times in every profile. */
+export async function measurePeers(runs: number): Promise<PeerFigures[]> {
+  install();
+  await buildPages();
+  const server = Fastify();
+  await server.register(fastifyStatic, { root: `${folder}dist`, prefix: '/peers/' });
+  const base = await server.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const figures: PeerFigures[] = [];
+    for (const peer of peers) {
+      const byProfile = [];
+      for (const index of profiles.keys()) {
+        const measured = [];
+        for (let run = 0; run < runs; run++) measured.push(await measure(browser, base, peer.name, index));
+        byProfile.push(measured);
+      }
+      figures.push({
+        ...peer,
+        gzipBytes: median(byProfile[0]!.map((run) => run.gzipBytes)),
+        loadToFormMs: byProfile.map((measured) => median(measured.map((run) => run.loadToFormMs))),
+        refused: Math.max(...byProfile.flat().map((run) => run.refused)),
+      });
+      process.stderr.write(`measured ${peer.name}\n`);
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
