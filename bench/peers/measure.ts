@@ -51,12 +51,12 @@ async function buildPages(): Promise<void> {
       root: `${folder}pages/${peer.name}`,
       base: `/peers/${peer.name}/`,
       configFile: false,
-      logLevel: 'warn',
+      logLevel: 'error',
       build: {
         outDir: `${folder}dist/${peer.name}`,
         emptyOutDir: true,
         cssCodeSplit: false,
-        rolldownOptions: { output: { inlineDynamicImports: true } },
+        rolldownOptions: { output: { codeSplitting: false } },
       },
     });
   }
