@@ -19,6 +19,7 @@ export default defineConfig({
             'emulator/**/*.test.ts',
             'test/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
           exclude: browserTests,
         },
