@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Frame, FrameLocator, Page } from 'playwright';
 import { type LoggedRequest, NetworkLog } from './network_log';
-import { applyProfile, type BenchProfile, keepLocal } from './profiles';
+import { applyProfile, type BenchProfile, recordOutsideRequests } from './profiles';
 import { median } from './stats';
 
 /** What one fresh pass through start-up, the entry screen and one e-mail sign-in measured. */
@@ -86,7 +86,7 @@ function passportBetween(requests: LoggedRequest[], from: number, to: number): L
 /** One fresh browser context (empty storage and cache) under the profile's limits. */
 export async function measureModuleRun(
   browser: Browser,
-  emulatorUrl: string,
+  emulator: { url: string; webUrl: string },
   profile: BenchProfile,
   account: BenchAccount,
 ): Promise<ModuleRunFigures> {
@@ -94,16 +94,21 @@ export async function measureModuleRun(
   try {
     const refused: string[] = [];
     const log = new NetworkLog(context);
+    recordOutsideRequests(context, refused);
     await context.addInitScript({ path: script('probes.js') });
     if (profile.host === 'android') await context.addInitScript({ path: script('bench_host.js') });
     const page = await context.newPage();
-    const cdp = await applyProfile(context, page, profile, (url) => url.pathname.startsWith('/module/'));
-    await keepLocal(context, refused);
+    // Passport, telemetry, and the service's web pages and SDK scripts: all but the module's files.
+    const cdp = await applyProfile(context, page, profile, [
+      `${emulator.url}/env/*`,
+      `${emulator.url}/otel/*`,
+      `${emulator.webUrl}/*`,
+    ]);
     const address =
       profile.host === 'android'
         ? '/module/index.html?bundle_id=com.example.bench&app_version=1.0.0'
         : '/bench/host_page.html';
-    await page.goto(`${emulatorUrl}${address}`);
+    await page.goto(`${emulator.url}${address}`);
     const pageOrigin = await page.evaluate(() => performance.timeOrigin);
 
     const readyAt = await hostMark(page, 'readyAt');

@@ -1,4 +1,5 @@
-import type { BrowserContext, CDPSession, Page, Route } from 'playwright';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright';
+import { chromiumLaunchOptions } from '../scripts/chromium_path';
 
 /** How the page reaches its host and files: top-level in an Android WebView, or in an iframe of a web page. */
 export type HostShape = 'android' | 'iframe';
@@ -8,7 +9,7 @@ export interface BenchProfile {
   cpuSlowdown: number;
   /** Throttling of every request the page makes, or none. */
   network?: { latencyMs: number; downloadBytesPerSecond: number; uploadBytesPerSecond: number };
-  /** Added to every request that is not one of the page's own files (an app serves them from its assets). */
+  /** Added to every request to a service; the page's own files come from the app's assets. */
   serviceLatencyMs: number;
   host: HostShape;
 }
@@ -26,12 +27,15 @@ export const profiles: BenchProfile[] = [
   { name: 'phone web', cpuSlowdown: 4, network: fast3g, serviceLatencyMs: 0, host: 'iframe' },
 ];
 
-/** Puts the profile's CPU and network limits on a page before it loads anything. */
+/**
+ * Puts the profile's CPU and network limits on a page before it loads anything. The added latency is held on
+ * requests matching `servicePatterns` (CDP URL patterns) only, so the page's own files are never paused.
+ */
 export async function applyProfile(
   context: BrowserContext,
   page: Page,
   profile: BenchProfile,
-  isOwnFile: (url: URL) => boolean,
+  servicePatterns: string[] = [],
 ): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   if (profile.cpuSlowdown > 1)
@@ -45,26 +49,35 @@ export async function applyProfile(
       uploadThroughput: profile.network.uploadBytesPerSecond,
     });
   }
-  if (profile.serviceLatencyMs > 0) {
-    const delay = profile.serviceLatencyMs;
-    await context.route(
-      (url) => !isOwnFile(url),
-      async (route: Route) => {
-        await new Promise((resolve) => setTimeout(resolve, delay));
-        await route.fallback();
-      },
-    );
+  if (profile.serviceLatencyMs > 0 && servicePatterns.length > 0) {
+    cdp.on('Fetch.requestPaused', ({ requestId }) => {
+      setTimeout(() => {
+        cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
+      }, profile.serviceLatencyMs);
+    });
+    await cdp.send('Fetch.enable', { patterns: servicePatterns.map((urlPattern) => ({ urlPattern })) });
   }
   return cdp;
 }
 
-/** Refuses every request that leaves this machine, so no page can reach an outside service. */
-export async function keepLocal(context: BrowserContext, refused: string[]): Promise<void> {
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    async (route) => {
-      refused.push(route.request().url());
-      await route.abort('blockedbyclient');
-    },
-  );
+const isLocal = (address: string) => ['127.0.0.1', 'localhost'].includes(new URL(address).hostname);
+
+/**
+ * Chromium for the bench: names other than this machine do not resolve, so no page reaches an outside service
+ * (and none is slowed by interception to check).
+ */
+export function launchBenchBrowser(): Promise<Browser> {
+  const options = chromiumLaunchOptions();
+  return chromium.launch({
+    ...options,
+    args: [...options.args, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
+  });
+}
+
+/** Collects the addresses of requests that tried to leave this machine. */
+export function recordOutsideRequests(context: BrowserContext, refused: string[]): void {
+  context.on('request', (request) => {
+    if (!request.url().startsWith('data:') && !request.url().startsWith('blob:') && !isLocal(request.url()))
+      refused.push(request.url());
+  });
 }

@@ -1,12 +1,10 @@
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright';
 import { startEmulator } from '../emulator/src/server';
-import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import { type ModuleFile, moduleFiles, pageAssets } from './module_files';
 import { type BenchAccount, type ModuleRunFigures, measureModuleRun } from './module_run';
 import { measurePeers, type PeerFigures } from './peers/measure';
-import { type BenchProfile, profiles } from './profiles';
+import { type BenchProfile, launchBenchBrowser, profiles } from './profiles';
 import { bytesByKind, type ResourceKind, resourceKinds } from './resource_kind';
 import { median } from './stats';
 import { type BenchRow, tableLines } from './table';
@@ -34,7 +32,7 @@ async function control(base: string, path: string, body: unknown): Promise<void>
 
 async function moduleRuns(): Promise<Map<BenchProfile, ModuleRunFigures[]>> {
   const emulator = await startEmulator({ port: 0, quiet: true, staticRoot });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await launchBenchBrowser();
   try {
     const all = new Map<BenchProfile, ModuleRunFigures[]>();
     for (const profile of profiles) {
@@ -42,7 +40,7 @@ async function moduleRuns(): Promise<Map<BenchProfile, ModuleRunFigures[]>> {
       for (let run = 0; run < runsOf(profile); run++) {
         await control(emulator.url, '/reset', {});
         await control(emulator.url, '/test/accounts', account);
-        figures.push(await measureModuleRun(browser, emulator.url, profile, account));
+        figures.push(await measureModuleRun(browser, emulator, profile, account));
       }
       all.set(profile, figures);
       process.stderr.write(`measured ${profile.name}\n`);

@@ -37,10 +37,12 @@ describe('tableLines', () => {
   });
 
   it('lets each column have its own format', () => {
-    const [, line] = tableLines('peer', ['bytes', 'ratio'], [{ measure: 'a', values: [2048, 0.5] }], [
-      (value) => `${value / 1024} KB`,
-      (value) => value.toFixed(2),
-    ]);
+    const [, line] = tableLines(
+      'peer',
+      ['bytes', 'ratio'],
+      [{ measure: 'a', values: [2048, 0.5] }],
+      [(value) => `${value / 1024} KB`, (value) => value.toFixed(2)],
+    );
     expect(line).toMatch(/a\s+2 KB\s+0\.50\s+-/);
   });
 

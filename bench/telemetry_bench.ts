@@ -1,8 +1,8 @@
 import { pathToFileURL } from 'node:url';
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright';
+import type { Browser, CDPSession, Page } from 'playwright';
 import { createServer } from 'vite';
-import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import { OtelReceiver } from '../test/fakes/otel_receiver';
+import { launchBenchBrowser } from './profiles';
 import { median } from './stats';
 
 const credential = 'Bearer bench-credential';
@@ -112,7 +112,7 @@ export async function measureTelemetry(runs = 1): Promise<TelemetryFigures> {
   });
   await server.listen();
   const url = `${server.resolvedUrls!.local[0]}bench/telemetry_page.html`;
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await launchBenchBrowser();
   try {
     const logCalls = [];
     const inserts: number[] = [];

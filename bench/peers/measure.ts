@@ -3,11 +3,10 @@ import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { type Browser, chromium } from 'playwright';
+import type { Browser } from 'playwright';
 import { build } from 'vite';
-import { chromiumLaunchOptions } from '../../scripts/chromium_path';
 import { NetworkLog } from '../network_log';
-import { applyProfile, keepLocal, profiles } from '../profiles';
+import { applyProfile, launchBenchBrowser, profiles, recordOutsideRequests } from '../profiles';
 import { median } from '../stats';
 
 // Other products' sign-in pages, measured only as a yardstick for the module. Their packages live in this
@@ -68,10 +67,11 @@ async function measure(browser: Browser, base: string, name: string, profileInde
   try {
     const refused: string[] = [];
     const log = new NetworkLog(context);
+    recordOutsideRequests(context, refused);
     await context.addInitScript({ path: probes });
     const page = await context.newPage();
-    await applyProfile(context, page, profile, (url) => url.origin === new URL(base).origin);
-    await keepLocal(context, refused);
+    // Their files are local and, with dummy settings, they call no service: no latency to add.
+    await applyProfile(context, page, profile);
     await page.goto(`${base}/peers/${name}/index.html`);
     const handle = await page.waitForFunction(() => window.orvBench?.marks.formPaintedAt, undefined, {
       timeout: patience,
@@ -98,7 +98,7 @@ export async function measurePeers(runs: number): Promise<PeerFigures[]> {
   const server = Fastify();
   await server.register(fastifyStatic, { root: `${folder}dist`, prefix: '/peers/' });
   const base = await server.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await launchBenchBrowser();
   try {
     const figures: PeerFigures[] = [];
     for (const peer of peers) {
