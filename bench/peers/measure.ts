@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -43,21 +43,40 @@ function install(): void {
   });
 }
 
+/** The same plain page for every peer: its script, and its styles when it has any. */
+function pageHtml(name: string): string {
+  const css = readdirSync(`${folder}dist/${name}`).filter((file) => file.endsWith('.css'));
+  return [
+    '<!doctype html>',
+    '<html lang="en">',
+    '<head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />',
+    '<title>Sign in</title>',
+    ...css.map((file) => `<link rel="stylesheet" href="${file}" />`),
+    '<script type="module" src="main.js"></script>',
+    '</head>',
+    '<body><div id="root"></div></body>',
+    '</html>',
+  ].join('\n');
+}
+
 /** Each page as one minified bundle with its styles, as the module is built. */
 async function buildPages(): Promise<void> {
   for (const peer of peers) {
     await build({
-      root: `${folder}pages/${peer.name}`,
-      base: `/peers/${peer.name}/`,
+      root: folder,
       configFile: false,
       logLevel: 'error',
       build: {
         outDir: `${folder}dist/${peer.name}`,
         emptyOutDir: true,
         cssCodeSplit: false,
-        rolldownOptions: { output: { codeSplitting: false } },
+        rolldownOptions: {
+          input: `${folder}pages/${peer.name}.js`,
+          output: { codeSplitting: false, entryFileNames: 'main.js', assetFileNames: '[name][extname]' },
+        },
       },
     });
+    writeFileSync(`${folder}dist/${peer.name}/index.html`, pageHtml(peer.name));
   }
 }
 
