@@ -24,6 +24,8 @@ export interface ModuleRunFigures {
   requests: LoggedRequest[];
   entryPaintedAt: number;
   loginAt: number;
+  /** Requests started from "Log in" to the e-mail screen painted, and from "Continue" to "login_result". */
+  requestsAfterTap: { logIn: number; continue: number };
   /** Passport requests before "init_config", during it, and from "Continue" to "login_result". */
   passportRequests: { beforeConfig: number; duringConfig: number; signIn: number };
   /** Requests that would have left this machine (refused). */
@@ -77,11 +79,11 @@ function moduleFrame(page: Page): Frame {
   return frame;
 }
 
-function passportBetween(requests: LoggedRequest[], from: number, to: number): LoggedRequest[] {
-  return requests.filter(
-    (request) => request.url.includes('/passport/') && request.start >= from && request.start < to,
-  );
-}
+const between = (requests: LoggedRequest[], from: number, to: number) =>
+  requests.filter((request) => request.start >= from && request.start < to);
+
+const passportBetween = (requests: LoggedRequest[], from: number, to: number) =>
+  between(requests, from, to).filter((request) => request.url.includes('/passport/'));
 
 /** One fresh browser context (empty storage and cache) under the profile's limits. */
 export async function measureModuleRun(
@@ -150,6 +152,10 @@ export async function measureModuleRun(
       requests,
       entryPaintedAt,
       loginAt,
+      requestsAfterTap: {
+        logIn: between(requests, moduleMarks.logInAt!, emailPaintedAt).length,
+        continue: between(requests, continueAt, loginResultAt).length,
+      },
       passportRequests: {
         beforeConfig: passportBetween(requests, 0, hostMarks.initConfigAt!).length,
         duringConfig: passportBetween(requests, hostMarks.initConfigAt!, hostMarks.configResultAt!).length,
