@@ -57,6 +57,15 @@ export class OrvOtelLogsDB {
     return Number(rows[0]?.count ?? 0);
   }
 
+  /**
+   * Once every record is out: the write-ahead log still holds copies of the pages the records were on, so
+   * it is folded into the database (where deleted rows are zeroed) and cut to nothing.
+   */
+  async truncateLog(): Promise<void> {
+    const db = await this.open();
+    await db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  }
+
   /** Opened on first use and kept; a failed open is tried again by the next call. */
   private open(): Promise<OrvSqlDatabase> {
     if (!this.database) {
@@ -72,6 +81,8 @@ export class OrvOtelLogsDB {
 
 async function createTable(db: OrvSqlDatabase): Promise<OrvSqlDatabase> {
   try {
+    // Deleted records are overwritten with zeros, not left readable in free pages.
+    await db.exec('PRAGMA secure_delete=ON');
     await db.exec(
       `CREATE TABLE IF NOT EXISTS ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT, data BLOB NOT NULL)`,
     );
