@@ -1,4 +1,5 @@
 import { OrvLogUtils } from '../utils/log_utils';
+import { OrvRepeatLimiter } from '../utils/repeat_limiter';
 
 /** What an iframe can tell about its page; progress runs from 0 to 100. */
 export interface OrvNavigationDelegate {
@@ -23,6 +24,7 @@ export interface OrvWebViewControllerOptions {
 export const webViewSandbox = 'allow-scripts allow-same-origin allow-forms';
 
 const log = { module: 'webview', path: 'channel' };
+
 
 function originOf(address: string): string | undefined {
   try {
@@ -62,6 +64,8 @@ export class OrvWebViewController {
   private readonly pageOrigin: string | undefined;
   private readonly win: Window;
   private readonly delegate: OrvNavigationDelegate;
+  /** Any frame can post to the module: a flood of refused messages writes a line per interval, not each. */
+  private readonly refusedMessages = new OrvRepeatLimiter((text) => OrvLogUtils.w(text, log));
 
   constructor(options: OrvWebViewControllerOptions) {
     this.pageOrigin = originOf(options.pageAddress);
@@ -132,11 +136,11 @@ export class OrvWebViewController {
     const deliver = this.channels.get(channel);
     if (!deliver) return;
     if (!this.frame || event.source !== this.frame.contentWindow || event.origin !== this.pageOrigin) {
-      OrvLogUtils.w(`dropped a ${channel} message from another frame (${event.origin})`, log);
+      this.refusedMessages.submit(`dropped a ${channel} message from another frame (${event.origin})`);
       return;
     }
     if (typeof envelope?.message !== 'string') {
-      OrvLogUtils.w(`dropped a ${channel} message that is not text`, log);
+      this.refusedMessages.submit(`dropped a ${channel} message that is not text`);
       return;
     }
     deliver(envelope.message);

@@ -31,6 +31,11 @@ function list(name: string, developmentValue: () => string[]): string[] {
     : developmentValue();
 }
 
+function count(name: string, fallback: number): number {
+  const value = Number(env[`VITE_ORV_${name}`]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 const webOrigin = developmentWebOrigin();
 
 export const settings = {
@@ -65,6 +70,11 @@ export const settings = {
     termsOfService: read('TERMS_URL', () => `${webOrigin}/legal/terms-of-service`),
     privacyPolicy: read('PRIVACY_URL', () => `${webOrigin}/legal/privacy-policy`),
     crisisProtocol: read('CRISIS_URL', () => `${webOrigin}/legal/crisis-protocol`),
+  },
+  /** The most the offline telemetry store keeps; past either, the oldest records go. */
+  telemetryStore: {
+    maxRows: count('TELEMETRY_MAX_ROWS', 10_000),
+    maxBytes: count('TELEMETRY_MAX_BYTES', 8 * 1024 * 1024),
   },
   sdkScripts: {
     recaptcha: read('RECAPTCHA_SCRIPT', () => `${webOrigin}/sdk/recaptcha.js`),
