@@ -25,7 +25,6 @@ export const webViewSandbox = 'allow-scripts allow-same-origin allow-forms';
 
 const log = { module: 'webview', path: 'channel' };
 
-
 function originOf(address: string): string | undefined {
   try {
     const origin = new URL(address).origin;
