@@ -79,4 +79,18 @@ describe('a secure store lent by the host', () => {
 
     await expectNothingInIndexedDb();
   });
+
+  it('discards what the sealed store kept before the host lent one', async () => {
+    await host.close();
+    host = await openDemoHost();
+    await initConfig(host);
+    await signIn(host, email, password);
+    expect(Object.keys(await indexedDbValues())).not.toEqual([]);
+
+    await host.page.goto(`${new URL(host.page.url()).origin}/?native=secure_store`);
+    await host.page.evaluate(() => window.orvHost.ready);
+    await initConfig(host);
+    await expectNothingInIndexedDb();
+    expect(await ask(host, 'query_login_info', 'current_login_info')).toEqual({ is_logged_in: false });
+  });
 });

@@ -55,7 +55,19 @@ async function loadSealingKey(keys: UseStore): Promise<CryptoKey> {
 
 /** The host's store when it lends one, else the sealed IndexedDB store. */
 export function openSecureStore(): OrvSecureStore {
-  return hostLendsNative('secure_store') ? openLentSecureStore() : openSealedSecureStore();
+  if (!hostLendsNative('secure_store')) return openSealedSecureStore();
+  discardSealedStore();
+  return openLentSecureStore();
+}
+
+/**
+ * What the sealed store kept before the host lent one would stay readable in a copy of the profile, so it
+ * goes (the user signs in once more) rather than moving to the host.
+ */
+function discardSealedStore(): void {
+  if (typeof indexedDB === 'undefined') return;
+  indexedDB.deleteDatabase(secureStoreNames.valuesDatabase);
+  indexedDB.deleteDatabase(secureStoreNames.keyDatabase);
 }
 
 /**
