@@ -209,7 +209,8 @@ export class OrvTelemetryReporter {
       if ((await this.store.count()) > 0) void this.sendStoredLogs();
       else {
         this.sending = false;
-        await this.store.truncateLog();
+        // Everything went out; a log that cannot be cut now is cut after the next drain.
+        await this.store.truncateLog().catch(() => {});
       }
     } catch (error) {
       this.sending = false;
