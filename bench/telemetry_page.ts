@@ -9,9 +9,13 @@ import { OrvTelemetryReporter } from '../src/utils/telemetry/telemetry_reporter'
 
 const device = { facts: async () => ({}), lifecycleId: () => 'bench' };
 
-function newStore(): OrvOtelLogsDB {
+/** A store of its own, with room for `rows` records: the shipped limits would cut a large fill short. */
+function newStore(rows = 1000): OrvOtelLogsDB {
   const pool = `bench-${crypto.randomUUID()}`;
-  return new OrvOtelLogsDB(() => openSqlDatabase('/db/otel_logs.db', { pool }));
+  return new OrvOtelLogsDB(() => openSqlDatabase('/db/otel_logs.db', { pool }), {
+    maxRows: rows * 2,
+    maxBytes: rows * 2 * 1024,
+  });
 }
 
 /** Takes records as the real store would and counts them; it never has any to upload. */
@@ -82,7 +86,7 @@ let drainStore: OrvOtelLogsDB | undefined;
 
 /** A new store holding `rows` records, filled in bursts. */
 async function fillStore(rows: number): Promise<void> {
-  const store = newStore();
+  const store = newStore(rows);
   const bytes = sampleRecord();
   for (let done = 0; done < rows; done += 1000)
     await Promise.all(Array.from({ length: Math.min(1000, rows - done) }, () => store.insert(bytes)));
