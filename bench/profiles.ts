@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright';
 import { chromiumLaunchOptions } from '../scripts/chromium_path';
+import { type LinkConditions, slowLink } from './slow_link';
 
 /** How the page reaches its host and files: top-level in an Android WebView, or in an iframe of a web page. */
 export type HostShape = 'android' | 'iframe';
@@ -7,15 +8,15 @@ export type HostShape = 'android' | 'iframe';
 export interface BenchProfile {
   name: 'desktop' | 'phone app' | 'phone web';
   cpuSlowdown: number;
-  /** Throttling of every request the page makes, or none. */
-  network?: { latencyMs: number; downloadBytesPerSecond: number; uploadBytesPerSecond: number };
+  /** One slow link for every request the page makes, or none. */
+  network?: LinkConditions;
   /** Added to every request to a service; the page's own files come from the app's assets. */
   serviceLatencyMs: number;
   host: HostShape;
 }
 
 // Chromium's "Fast 3G" preset as DevTools applies it.
-const fast3g = {
+const fast3g: LinkConditions = {
   latencyMs: 562.5,
   downloadBytesPerSecond: ((1.6 * 1024 * 1024) / 8) * 0.9,
   uploadBytesPerSecond: ((750 * 1024) / 8) * 0.9,
@@ -40,15 +41,7 @@ export async function applyProfile(
   const cdp = await context.newCDPSession(page);
   if (profile.cpuSlowdown > 1)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-  if (profile.network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: profile.network.latencyMs,
-      downloadThroughput: profile.network.downloadBytesPerSecond,
-      uploadThroughput: profile.network.uploadBytesPerSecond,
-    });
-  }
+  if (profile.network) await slowLink(context, profile.network);
   if (profile.serviceLatencyMs > 0 && servicePatterns.length > 0) {
     cdp.on('Fetch.requestPaused', ({ requestId }) => {
       setTimeout(() => {

@@ -1,0 +1,68 @@
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext } from 'playwright';
+
+export interface LinkConditions {
+  /** Added before each response starts, as the browser's own throttling adds it. */
+  latencyMs: number;
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/** One download link that every response in flight shares equally, as on a phone's radio. */
+export class SharedLink {
+  private readonly transfers = new Set<{ left: number; done: () => void }>();
+  private ticking: ReturnType<typeof setInterval> | undefined;
+  private last = 0;
+
+  constructor(private readonly bytesPerSecond: number) {}
+
+  /** Resolves once `bytes` have come down the link. */
+  transfer(bytes: number): Promise<void> {
+    if (bytes <= 0) return Promise.resolve();
+    return new Promise((done) => {
+      this.transfers.add({ left: bytes, done });
+      if (!this.ticking) {
+        this.last = performance.now();
+        this.ticking = setInterval(() => this.tick(), 5);
+      }
+    });
+  }
+
+  private tick(): void {
+    const now = performance.now();
+    const share = (this.bytesPerSecond * (now - this.last)) / 1000 / this.transfers.size;
+    this.last = now;
+    for (const transfer of this.transfers) {
+      transfer.left -= share;
+      if (transfer.left > 0) continue;
+      this.transfers.delete(transfer);
+      transfer.done();
+    }
+    if (this.transfers.size === 0) {
+      clearInterval(this.ticking);
+      this.ticking = undefined;
+    }
+  }
+}
+
+/**
+ * Every request of the context, from pages, frames and workers alike, goes over one slow link: latency, then
+ * its body at the gzip size a compressing server would send, sharing the bandwidth with the others in flight.
+ * (The browser's own throttling leaves out workers, and the local servers do not compress.)
+ */
+export async function slowLink(context: BrowserContext, conditions: LinkConditions): Promise<void> {
+  const link = new SharedLink(conditions.downloadBytesPerSecond);
+  await context.route('**/*', async (route) => {
+    const sent = performance.now();
+    const upload = route.request().postDataBuffer()?.length ?? 0;
+    const response = await route.fetch();
+    const body = await response.body();
+    await sleep(
+      sent + conditions.latencyMs + (upload * 1000) / conditions.uploadBytesPerSecond - performance.now(),
+    );
+    await link.transfer(body.length === 0 ? 0 : gzipSync(body).length);
+    await route.fulfill({ response, body });
+  });
+}
