@@ -84,11 +84,36 @@ describe('result payloads', () => {
     );
     expect(result.data?.token).toBe('t');
     expect(result.data?.userInfo.aid).toBe('a');
-    for (const json of [{ code: -1 }, { code: 0, data: { token: 't' } }]) {
+    for (const json of [{ code: 0 }, { code: 0, data: { token: 't' } }]) {
       expect(() => OrvRespBaseModel.fromJson(json, OrvOverseaReactivateInfoRespModel.factory)).toThrow(
         OrvDecodeError,
       );
     }
+  });
+
+  it.each([
+    ['-1 with text data', { code: -1, message: 'Wrong password', data: '' }, OrvServiceCode.defaultError],
+    ['-1 with a list', { code: -1, message: 'Wrong password', data: [] }, OrvServiceCode.defaultError],
+    ['-100 without data', { code: -100, message: 'Wrong password' }, OrvServiceCode.tokenExpired],
+  ])('reads a refusal %s as its code and message, for every result type', (_name, json, code) => {
+    for (const factory of [
+      OrvOverseaLoginInfoRespModel.factory,
+      OrvOverseaNewOperationRespModel.factory,
+      OrvOverseaReactivateInfoRespModel.factory,
+    ]) {
+      const result = OrvRespBaseModel.fromJson(json, factory);
+      expect([result.code, result.message, result.data]).toEqual([code, 'Wrong password', undefined]);
+    }
+  });
+
+  it.each([
+    [0, { code: 0, data: [] }],
+    [-551, { code: -551, data: 'x' }],
+    [-555, { code: -555, data: 'x' }],
+  ])('still rejects a payload of the wrong shape with code %i', (_code, json) => {
+    expect(() => OrvRespBaseModel.fromJson(json, OrvOverseaLoginInfoRespModel.factory)).toThrow(
+      OrvDecodeError,
+    );
   });
 });
 
