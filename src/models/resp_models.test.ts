@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrvLanguage } from '../utils/language';
 import { OrvDecodeError } from './json_decode';
 import { OrvOverseaOperationType } from './oversea_operation';
-import { OrvRespBaseModel } from './resp_base_model';
+import { OrvRespBaseModel, type OrvRespFactory } from './resp_base_model';
 import {
   OrvOverseaCommonRespModel,
   OrvOverseaLoginInfoRespModel,
@@ -96,11 +96,12 @@ describe('result payloads', () => {
     ['-1 with a list', { code: -1, message: 'Wrong password', data: [] }, OrvServiceCode.defaultError],
     ['-100 without data', { code: -100, message: 'Wrong password' }, OrvServiceCode.tokenExpired],
   ])('reads a refusal %s as its code and message, for every result type', (_name, json, code) => {
-    for (const factory of [
+    const factories: OrvRespFactory<OrvRespBaseModel<unknown>>[] = [
       OrvOverseaLoginInfoRespModel.factory,
       OrvOverseaNewOperationRespModel.factory,
       OrvOverseaReactivateInfoRespModel.factory,
-    ]) {
+    ];
+    for (const factory of factories) {
       const result = OrvRespBaseModel.fromJson(json, factory);
       expect([result.code, result.message, result.data]).toEqual([code, 'Wrong password', undefined]);
     }
