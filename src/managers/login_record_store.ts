@@ -33,7 +33,13 @@ async function readText(key: string): Promise<string | undefined> {
   if (sealed) return sealed;
   const plain = await cache.getPrefString(key);
   if (!plain) return undefined;
-  await cache.setSecureString(key, plain);
+  try {
+    await cache.setSecureString(key, plain);
+  } catch (error) {
+    // The record stays readable where it is; the move is tried again at the next start.
+    OrvLogUtils.w(`could not move ${key} to the secure store:`, { module: 'passport', error });
+    return plain;
+  }
   if ((await cache.getSecureString(key)) === plain) await cache.removePref(key);
   return plain;
 }
@@ -59,7 +65,7 @@ export const OrvLoginRecordStore = {
     }
   },
 
-  /** The device cache logs a write the storage refused; the caller keeps the record in memory. */
+  /** A write the storage refused is logged as such; the caller keeps the record in memory. */
   async save(key: string, record: StoredRecord, log: OrvRecordLog): Promise<void> {
     try {
       await OrvDeviceCache.instance.setSecureString(key, JSON.stringify(record.toJson()));

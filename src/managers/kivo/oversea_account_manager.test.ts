@@ -121,13 +121,31 @@ describe('one kind of record at a time', () => {
     expect(suite.env.stores.secure.values.get(guestKey)).toBe(text(guest));
   });
 
-  it('keeps a record the secure store refuses in memory', async () => {
-    suite.env.stores.secure.failure = new Error('disk full');
-    await manager().updateLoginInfo(account);
-    expect(manager().loginInfo).toBe(account);
-    expect(suite.env.lines.some((line) => line.includes('storage write failed for key'))).toBe(true);
-    expect(suite.env.lines.join('\n')).not.toContain('account-token-1');
-  });
+  it.each([
+    ['an account', () => manager().updateLoginInfo(account), () => manager().loginInfo, 'save_login_record'],
+    [
+      'a guest',
+      () => OrvOverseaGuestManager.instance.saveLogin(guest),
+      () => OrvOverseaGuestManager.instance.loginInfo,
+      'guest_save_login_record',
+    ],
+  ])(
+    'keeps %s record the secure store refuses in memory and logs the failed save',
+    async (_kind, save, held, path) => {
+      suite.env.stores.secure.failure = new Error('disk full');
+      await save();
+      expect(held()).toBeDefined();
+      const lines = suite.env.lines.filter((line) => line.includes(`/passport/${path}:`));
+      expect(lines).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^orv_account_log/w/passport/${path}: failed to save login info to secure storage: Error: disk full`,
+          ),
+        ),
+      ]);
+      expect(suite.env.lines.join('\n')).not.toMatch(/account-token-1|guest-token/);
+    },
+  );
 });
 
 describe('logout', () => {
