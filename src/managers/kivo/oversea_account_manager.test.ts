@@ -122,6 +122,39 @@ describe('one kind of record at a time', () => {
   });
 
   it.each([
+    ['an account save, then a guest save', 'guest'],
+    ['a guest save, then an account save', 'account'],
+  ] as const)('of %s at the same moment the later one stays', async (_order, later) => {
+    // The first sealed write is slower than the rest, as one that waits for the key can be.
+    const secure = suite.env.stores.secure;
+    const set = secure.set.bind(secure);
+    let slow = true;
+    secure.set = async (k, value) => {
+      if (slow) {
+        slow = false;
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+      return set(k, value);
+    };
+    const saves = {
+      account: () => manager().updateLoginInfo(account),
+      guest: () => OrvOverseaGuestManager.instance.saveLogin(guest),
+    };
+    const earlier = later === 'guest' ? 'account' : 'guest';
+    await Promise.all([saves[earlier](), saves[later]()]);
+
+    const stored = () => [accountKey, guestKey].filter((k) => suite.env.stores.secure.values.has(k));
+    const held = () => [manager().loginInfo?.token, OrvOverseaGuestManager.instance.loginInfo?.token];
+    const expected = later === 'guest' ? [undefined, guest.token] : [account.token, undefined];
+    expect(stored()).toEqual([later === 'guest' ? guestKey : accountKey]);
+    expect(held()).toEqual(expected);
+    restartManagers();
+    await manager().initialize();
+    await OrvOverseaGuestManager.instance.initialize();
+    expect(held()).toEqual(expected);
+  });
+
+  it.each([
     ['an account', () => manager().updateLoginInfo(account), () => manager().loginInfo, 'save_login_record'],
     [
       'a guest',

@@ -46,15 +46,19 @@ export class OrvOverseaAccountManager {
     return this.loading;
   }
 
+  /**
+   * Both records change in memory at once and their writes queue in call order, so of two saves at the same
+   * moment, of either kind, the later one is what stays.
+   */
   async updateLoginInfo(info: OrvOverseaLoginInfo): Promise<void> {
     this.setRecord(info);
-    await OrvLoginRecordStore.save(key, info, { module, path: 'save_login_record' });
-    await OrvOverseaGuestManager.instance.clearLoginInfo();
+    const saved = OrvLoginRecordStore.save(key, info, { module, path: 'save_login_record' });
+    await Promise.all([saved, OrvOverseaGuestManager.instance.clearLoginInfo()]);
   }
 
-  async clearLoginInfo(): Promise<void> {
+  clearLoginInfo(): Promise<void> {
     this.setRecord(undefined);
-    await this.deleteLoginRecord();
+    return this.deleteLoginRecord();
   }
 
   /** Signs out locally at once; telling the service is started, never awaited. */
