@@ -88,8 +88,7 @@ describe('with the passport service failing', () => {
     expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true, email });
   });
 
-  // Known gap: the renewal at start forgets the stored login on any failure, a lost network included.
-  it.fails('a silent sign-in that cannot reach the service leaves every choice usable and the login stored', async () => {
+  it('a silent sign-in that cannot reach the service leaves every choice usable and the login stored', async () => {
     const { host } = run;
     await emulator.createAccount({ email, password });
     await initConfig(host);
