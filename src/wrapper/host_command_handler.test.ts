@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { accountStateSuite } from '../../test/support/account_state_suite';
 import { installRootNavigator } from '../../test/support/root_navigator';
+import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
+import { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import { OrvHostChannel } from '../platform/host_channel';
 import type { HostTransport } from '../platform/host_transport';
 import { OrvAccountSdk } from '../plugin/account_sdk';
@@ -76,6 +78,20 @@ describe('a command whose action fails', () => {
     expect(suite.env.lines.some((line) => line.includes(`error handling method call: Error: broken`))).toBe(
       true,
     );
+  });
+});
+
+describe('refreshed_login_info', () => {
+  it.each([
+    ['refuses the token', { json: { code: -100, message: 'expired' } }],
+    ['answers HTTP 500', { status: 500, text: 'oops' }],
+  ])('is is_logged_in false alone when the service %s', async (_name, reply) => {
+    suite.server.route('/passport/tokenLogin', reply);
+    const stored = OrvOverseaLoginInfo.fromJson({ token: 'tk', user_info: { atype: 1, aid: 'a1' } });
+    await OrvOverseaAccountManager.instance.updateLoginInfo(stored);
+    const { handler, sent } = fakeHost();
+    await handler.handle('refresh_login_info', {});
+    expect(callbacks(sent)).toEqual([['refreshed_login_info', { is_logged_in: false }]]);
   });
 });
 
