@@ -81,6 +81,20 @@ describe('a command whose action fails', () => {
   });
 });
 
+describe('a login whose entry screen cannot open', () => {
+  it.each([
+    ['nothing else is on screen', [homeRouteName], [['login_result', { success: false }]], true],
+    ['a sign-in is already on screen', [homeRouteName, OrvAccountRouteNames.entry], [], false],
+  ])('ends as a failed sign-in when %s', async (_name, routes, expected, closes) => {
+    installRootNavigator(routes);
+    vi.spyOn(OrvAccountSdk, 'showManualLogin').mockRejectedValue(new Error('broken'));
+    const { handler, sent } = fakeHost();
+    await handler.handle('login', {});
+    expect(callbacks(sent)).toEqual(expected);
+    expect(sent.some((message) => message.kind === 'close_view')).toBe(closes);
+  });
+});
+
 describe('refreshed_login_info', () => {
   it.each([
     ['refuses the token', { json: { code: -100, message: 'expired' } }],

@@ -6,6 +6,7 @@ import { homeRouteName } from '../plugin/route_names';
 import { OrvConfig } from '../services/config';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
+import { reportLoginResult } from './login_reporter';
 import { loginStateArguments, loginStateLogLine } from './login_result';
 
 const path = 'wrapper/main';
@@ -19,15 +20,26 @@ function describeArguments(args: ChannelArguments): string {
   }
 }
 
-/** The answer each command with a callback still gets when its action failed. */
-const failedAnswers: Record<string, { callback: string; answer: ChannelArguments }> = {
-  init_config: {
-    callback: 'config_result',
-    answer: { code: OrvResult.envInitConfigError.code, message: OrvResult.envInitConfigError.message },
+type FailedAnswer = (channel: OrvHostChannel) => Promise<void>;
+
+const failedWith =
+  (callback: string, map: ChannelArguments): FailedAnswer =>
+  (channel) =>
+    channel.invokeMethod(callback, map);
+
+/** What each command still sends the host when its action failed before it answered. */
+const failedAnswers: Record<string, FailedAnswer> = {
+  init_config: failedWith('config_result', {
+    code: OrvResult.envInitConfigError.code,
+    message: OrvResult.envInitConfigError.message,
+  }),
+  // A sign-in whose entry screen never opened ends as a failed one, so the host's view closes again.
+  login: async (channel) => {
+    if (showsNothing()) await reportLoginResult(channel, false);
   },
-  query_login_info: { callback: 'current_login_info', answer: { is_logged_in: false } },
-  refresh_login_info: { callback: 'refreshed_login_info', answer: { is_logged_in: false } },
-  delete_login_account: { callback: 'deleted_login_account', answer: { success: false } },
+  query_login_info: failedWith('current_login_info', { is_logged_in: false }),
+  refresh_login_info: failedWith('refreshed_login_info', { is_logged_in: false }),
+  delete_login_account: failedWith('deleted_login_account', { success: false }),
 };
 
 /** True while the module's view shows no screen of its own, only the see-through home route. */
@@ -63,8 +75,7 @@ export class OrvHostCommandHandler {
         `error handling method call: ${error}, method: ${method}, arguments: ${describeArguments(args)}`,
         { path },
       );
-      const failed = failedAnswers[method];
-      if (failed && !answered) await this.channel.invokeMethod(failed.callback, failed.answer);
+      if (!answered) await failedAnswers[method]?.(this.channel);
     }
   }
 
