@@ -260,6 +260,24 @@ describe('deleteAccount', () => {
     expect(manager().loginInfo).toBe(account);
   });
 
+  it.each([
+    ['the same account renewed', 'a1', undefined],
+    ['another account signed in', 'a2', 'other-token'],
+  ])('with %s while the page was open, keeps only a login that was not deleted', async (_name, aid, kept) => {
+    const meanwhile = OrvOverseaLoginInfo.fromJson({
+      token: 'other-token',
+      user_info: { aid, email: 'b@x.io' },
+    });
+    OrvWebPageOpener.install(async (options) => {
+      await manager().updateLoginInfo(meanwhile);
+      options.onResult?.({});
+    });
+    await manager().updateLoginInfo(account);
+    expect(await manager().deleteAccount()).toBe(true);
+    expect(manager().loginInfo?.token).toBe(kept);
+    expect(suite.env.stores.secure.values.has(accountKey)).toBe(kept !== undefined);
+  });
+
   it('takes the first result of the page: deletion reported, then a late cancel', async () => {
     installFakeWebPages([{ result: {} }, { result: {}, error: kCommonCancel }]);
     await manager().updateLoginInfo(account);

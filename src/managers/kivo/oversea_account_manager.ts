@@ -85,7 +85,8 @@ export class OrvOverseaAccountManager {
     const { confirmDeletionOnPage, deletionPageUrl } = await import('./account_deletion');
     const url = await deletionPageUrl(info);
     if (url === undefined || !(await confirmDeletionOnPage(url))) return false;
-    await this.logout(false);
+    // Another account may have signed in while the page was open: only the deleted one is signed out.
+    if (this.loginInfo?.userInfo.aid === info.userInfo.aid) await this.logout(false);
     return true;
   }
 
