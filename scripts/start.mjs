@@ -3,8 +3,10 @@ import { execSync, spawn } from 'node:child_process';
 // Builds the module and the demo host, then runs the emulator that serves both.
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 execSync('npx vite build --config host-demo/vite.config.ts --logLevel warn', { stdio: 'inherit' });
-const emulator = spawn('npx', ['tsx', 'emulator/src/main.ts', ...process.argv.slice(2)], {
+// Node itself runs the emulator (tsx as a loader, not a wrapper process), so a forwarded signal reaches
+// the process that holds the ports.
+const emulator = spawn(process.execPath, ['--import', 'tsx', 'emulator/src/main.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
 });
-emulator.on('exit', (code) => process.exit(code ?? 0));
+emulator.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => emulator.kill(signal));

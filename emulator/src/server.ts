@@ -5,6 +5,7 @@ import { controlRoutes } from './control/routes';
 import { telemetryReceiver } from './otel/receiver';
 import { passportRoutes } from './passport/routes';
 import { registerRequestLog } from './request_log';
+import { seedDemoAccount } from './seed';
 import { emulatorSettings } from './settings';
 import { staticSite } from './static_site';
 import { EmulatorStore } from './store/emulator_store';
@@ -19,6 +20,8 @@ export interface EmulatorOptions {
   staticRoot?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /** Keeps the demo e-mail account in place, also across resets. */
+  seed?: boolean;
 }
 
 export interface RunningEmulator {
@@ -129,7 +132,8 @@ async function listenPair(ctx: EmulatorContext, options: EmulatorOptions) {
 /** Starts the passport emulator: API, control API and telemetry on PORT; web pages and stand-ins on PORT+1. */
 export async function startEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
   const store = EmulatorStore.open(options.dataFile);
-  const ctx = new EmulatorContext(store);
+  const ctx = new EmulatorContext(store, options.seed ?? false, !options.quiet);
+  seedDemoAccount(ctx);
   let servers: { api: FastifyInstance; web: FastifyInstance; port: number };
   try {
     servers = await listenPair(ctx, options);
