@@ -5,8 +5,12 @@ execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 execSync('npx vite build --config host-demo/vite.config.ts --logLevel warn', { stdio: 'inherit' });
 // Node itself runs the emulator (tsx as a loader, not a wrapper process), so a forwarded signal reaches
 // the process that holds the ports.
-const emulator = spawn(process.execPath, ['--import', 'tsx', 'emulator/src/main.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
+const emulator = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'emulator/src/main.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
 emulator.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => emulator.kill(signal));

@@ -37,6 +37,16 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /**
+ * The demo host's address with `query` ("?native=google"). Tests drive the configuration themselves, so the
+ * page sends no "init_config" of its own unless the query names `manual`.
+ */
+export function demoAddress(query = ''): string {
+  const url = new URL(`${inject('emulatorUrl')}/${query}`);
+  if (!url.searchParams.has('manual')) url.searchParams.set('manual', '1');
+  return url.href;
+}
+
+/**
  * Opens the demo host in a fresh browser context (fresh storage) and waits for the module's "ready".
  * `beforeOpen` sees the page before anything loads, to watch its traffic from the first request.
  */
@@ -49,7 +59,7 @@ export async function openDemoHost(
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   options.beforeOpen?.(page);
-  await page.goto(`${inject('emulatorUrl')}/${query}`);
+  await page.goto(demoAddress(query));
   await page.evaluate(() => window.orvHost.ready);
   return {
     page,

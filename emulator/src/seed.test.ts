@@ -14,8 +14,8 @@ describe('the seeded demo account', () => {
 
   it('comes back after a reset of everything and of its environment', async () => {
     await h.control('POST', '/reset', { env: 'test' });
-    expect((await h.control('GET', '/test/accounts')).accounts.map((a: { email: string }) => a.email)).toEqual([
-      email,
-    ]);
+    expect(
+      (await h.control('GET', '/test/accounts')).accounts.map((a: { email: string }) => a.email),
+    ).toEqual([email]);
   });
 });

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EmulatorContext } from '../context';
 import { providerNames } from '../passport/codes';
+import { seedDemoAccount, seededAccount } from '../seed';
 import { type EnvName, isEnvName } from '../settings';
 import { normaliseEmail } from '../store/accounts';
-import { seedDemoAccount, seededAccount } from '../seed';
 import { riskRules } from '../store/risk';
 import { passportFaults, recaptchaModes, telemetryFaults } from '../switches';
 import { createAccount, describeAccount } from './accounts';

@@ -65,7 +65,10 @@ function humanToken(
 export function checkRisk(call: PassportCall, subject: RiskSubject, action: RiskAction): void {
   const keys = subjectKeys(subject);
   const primary = keys[0] ?? `device:${call.deviceId}`;
-  let rule: { rule: RiskRule; message: string | null } = { rule: call.ctx.switches.takeNextRisk(), message: null };
+  let rule: { rule: RiskRule; message: string | null } = {
+    rule: call.ctx.switches.takeNextRisk(),
+    message: null,
+  };
   for (const key of keys) {
     const found = call.ctx.store.risk.rule(call.env, key);
     if (ruleStrength[found.rule] > ruleStrength[rule.rule]) rule = found;

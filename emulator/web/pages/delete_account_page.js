@@ -58,7 +58,11 @@ export async function showDeleteAccountPage(byProvider) {
           cancel.remove();
           return;
         }
-        render(heading('Account deletion started'), accountCard(described.data.name), paragraph(answer.message));
+        render(
+          heading('Account deletion started'),
+          accountCard(described.data.name),
+          paragraph(answer.message),
+        );
         sendResult({});
       }),
     'danger',
