@@ -40,8 +40,8 @@ export async function closeBrowser(): Promise<void> {
  * The demo host's address with `query` ("?native=google"). Tests drive the configuration themselves, so the
  * page sends no "init_config" of its own unless the query names `manual`.
  */
-export function demoAddress(query = ''): string {
-  const url = new URL(`${inject('emulatorUrl')}/${query}`);
+export function demoAddress(query = '', emulatorUrl = inject('emulatorUrl')): string {
+  const url = new URL(`${emulatorUrl}/${query}`);
   if (!url.searchParams.has('manual')) url.searchParams.set('manual', '1');
   return url.href;
 }
@@ -52,14 +52,20 @@ export function demoAddress(query = ''): string {
  */
 export async function openDemoHost(
   query = '',
-  options: { beforeOpen?(page: Page): void } = {},
+  options: {
+    beforeOpen?(page: Page): void;
+    viewport?: { width: number; height: number };
+    /** Another emulator than the run's shared one. */
+    emulatorUrl?: string;
+  } = {},
 ): Promise<DemoHost> {
-  const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 900 } });
+  const viewport = options.viewport ?? { width: 1280, height: 900 };
+  const context = await (await sharedBrowser()).newContext({ viewport });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   options.beforeOpen?.(page);
-  await page.goto(demoAddress(query));
+  await page.goto(demoAddress(query, options.emulatorUrl));
   await page.evaluate(() => window.orvHost.ready);
   return {
     page,

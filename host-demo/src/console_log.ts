@@ -51,7 +51,8 @@ export class ConsoleLog {
     const state = document.createElement('span');
     state.className = 'log-entry__note';
     state.textContent = note;
-    head.append(number, time, arrow, name, state);
+    // Spaces between the parts keep the head readable as text (copied, or read by a screen reader).
+    head.append(number, ' ', time, ' ', arrow, ' ', name, ' ', state);
     item.append(head);
     if (args !== undefined) item.append(this.body(args));
     const atBottom = this.list.scrollTop + this.list.clientHeight >= this.list.scrollHeight - 8;
