@@ -2,7 +2,13 @@ import { formArguments, renderCommands } from './command_panel';
 import { ConsoleLog } from './console_log';
 import { startEmulatorPanel } from './emulator_panel';
 import { cardAfterCallback, cardAfterLogout, describeCard, type HostCard } from './host_card';
-import { type HostArguments, type HostMethod, OrvHostClient, type PlatformCall } from './host_client';
+import {
+  type HostArguments,
+  type HostMethod,
+  moduleQueryParameters,
+  OrvHostClient,
+  type PlatformCall,
+} from './host_client';
 import { demoPlatformAnswer } from './native_stand_ins';
 import { startPhoneFrame } from './phone_frame';
 
@@ -46,15 +52,7 @@ function setViewOpen(open: boolean): void {
 }
 
 const moduleUrl = new URL('/module/index.html', location.href);
-for (const key of [
-  'bundle_id',
-  'app_version',
-  'android_id',
-  'device_model',
-  'device_name',
-  'os_version',
-  'native',
-]) {
+for (const key of moduleQueryParameters) {
   const value = query.get(key);
   if (value !== null) moduleUrl.searchParams.set(key, value);
 }
