@@ -63,7 +63,9 @@ const moduleHeaders = [
 
 function printRequests(app: FastifyInstance, label: string): void {
   app.addHook('onResponse', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0] ?? '';
+    // The demo console polls the control API every second; those lines would drown the rest.
+    if (path.startsWith('/emulator/')) return;
     console.log(
       `[${label}] ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
     );
