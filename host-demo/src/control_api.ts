@@ -1,18 +1,10 @@
 /** Calls of the emulator's control API, which serves this page and shares its origin. */
+import type { MailedCode, TelemetryRecord as StoredRecord } from '../../emulator/src/store/records';
 
-export interface MailedCode {
-  id: number;
-  to: string;
-  purpose: string;
-  code: string;
-  sentAt: number;
-}
+export type { MailedCode };
 
-export interface TelemetryRecord {
-  id: number;
-  receivedAt: number;
-  record: { severityNumber?: number; body?: unknown; attributes?: unknown };
-}
+/** A received record as the control API lists it; the panel reads its body. */
+export type TelemetryRecord = StoredRecord & { record: { body?: unknown } };
 
 export interface SeededAccount {
   env: string;
