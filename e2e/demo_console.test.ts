@@ -63,6 +63,14 @@ describe.each([
       const box = await page.getByRole('button', { name }).boundingBox();
       expect(box!.height, name).toBeGreaterThanOrEqual(40);
     }
+
+    await page.getByRole('button', { name: '360 × 640' }).click();
+    const phone = await page.locator('#phone').boundingBox();
+    expect(phone!.height).toBe(640);
+    expect(phone!.width).toBeLessThanOrEqual(360);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      viewport.width,
+    );
   });
 
   it('signs the README account in, and the card follows sign-in and "logout"', async () => {
