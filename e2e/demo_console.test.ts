@@ -135,3 +135,43 @@ describe.each([
     await expect.poll(() => page.locator('#telemetry-count').textContent()).not.toBe('0 records');
   });
 });
+
+describe('the host card', () => {
+  let host: DemoHost;
+  afterEach(() => host?.close());
+
+  it('names a guest, says signed out after "logout", names a Google user, and signs out on deletion', async () => {
+    await fetch(`${emulator.url}/emulator/test/accounts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ providers: [{ third_type: 2, third_id: 'g-1001' }] }),
+    });
+    host = await openDemoHost('?manual=0', { emulatorUrl: emulator.url });
+    await host.callback('config_result');
+    const card = host.page.getByRole('region', { name: 'Host card' });
+    const send = (name: string) => host.page.getByRole('button', { name: `Send ${name}` }).click();
+    const googleChooser = () => host.module.getByRole('dialog', { name: 'Choose a Google account' });
+
+    await send('login');
+    await host.module.getByRole('button', { name: 'Use as a guest' }).click();
+    await expect.poll(() => card.textContent()).toContain('Signed in as a guest');
+    await host.page.waitForFunction(() => !window.orvHost.viewOpen);
+
+    // A stored login would sign in again by itself: the next sign-in starts signed out.
+    await send('logout');
+    await expect.poll(() => card.textContent()).toContain('Signed out');
+    await send('login');
+    await host.module.getByRole('button', { name: 'Google' }).click();
+    await googleChooser().getByRole('button', { name: 'Greta Tester' }).click();
+    await expect.poll(() => card.textContent()).toContain('Signed in with Google as Greta Tester');
+    await host.page.waitForFunction(() => !window.orvHost.viewOpen);
+
+    await send('delete_login_account');
+    // A provider account proves itself again before its deletion page opens.
+    await googleChooser().getByRole('button', { name: 'Greta Tester' }).click();
+    const deletion = host.module.frameLocator('iframe[title="Delete Account"]');
+    await deletion.getByText('Greta Tester (google)').waitFor();
+    await deletion.getByRole('button', { name: 'Delete account' }).click();
+    await expect.poll(() => card.textContent()).toContain('Signed out');
+  });
+});
