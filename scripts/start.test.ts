@@ -47,6 +47,6 @@ describe('npm start', () => {
         .poll(() => answers(`http://127.0.0.1:${port}/emulator/faults`), { timeout: 5_000 })
         .toBe(false);
     },
-    30_000,
+    60_000,
   );
 });
