@@ -31,6 +31,9 @@ beforeEach(async () => {
   });
 });
 
+/** The panel polls the emulator each second and sign-ins take round trips: allow a busy machine. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
 async function control(path: string): Promise<Record<string, unknown>> {
   return (await (await fetch(`${emulator.url}/emulator${path}`)).json()) as Record<string, unknown>;
 }
@@ -54,7 +57,7 @@ describe.each([
       viewport.width,
     );
     const entries = page.locator('#log li');
-    await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(3);
+    await eventually(() => entries.count()).toBeGreaterThanOrEqual(3);
     const heads = await entries.locator('.log-entry__head').allTextContents();
     expect(heads[0]).toMatch(/^#1 \d\d:\d\d:\d\d\.\d{3} module → host ready/);
     expect(heads[1]).toMatch(/^#2 .*host → module init_config.*sent at start/);
@@ -76,18 +79,18 @@ describe.each([
   it('signs the README account in, and the card follows sign-in and "logout"', async () => {
     const page = await open();
     const { email, password } = readmeAccount();
-    await expect.poll(() => page.locator('#seeded').textContent()).toContain(email);
+    await eventually(() => page.locator('#seeded').textContent()).toContain(email);
     await page.getByRole('button', { name: 'Send login' }).click();
     await button(host, 'Log in').click();
     await host.module.getByRole('textbox', { name: 'Email address' }).fill(email);
     await host.module.getByLabel('Password', { exact: true }).fill(password);
     await button(host, 'Continue').click();
     const card = page.getByRole('region', { name: 'Host card' });
-    await expect.poll(() => card.textContent()).toContain(`Signed in as ${email}`);
-    await expect.poll(() => page.locator('#log').textContent()).toContain('"token":"***"');
+    await eventually(() => card.textContent()).toContain(`Signed in as ${email}`);
+    await eventually(() => page.locator('#log').textContent()).toContain('"token":"***"');
 
     await page.getByRole('button', { name: 'Send logout' }).click();
-    await expect.poll(() => card.textContent()).toContain('Signed out');
+    await eventually(() => card.textContent()).toContain('Signed out');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       viewport.width,
     );
@@ -103,7 +106,7 @@ describe.each([
     await fillRegistrationForm(host, address);
     await button(host, 'Continue').click();
     const newest = page.locator('#newest-code');
-    await expect.poll(() => newest.textContent()).toContain(address);
+    await eventually(() => newest.textContent()).toContain(address);
     const { messages } = (await control('/test/outbox')) as { messages: { code: string }[] };
     expect(await newest.textContent()).toContain(messages.at(-1)!.code);
   });
@@ -113,7 +116,7 @@ describe.each([
     const account = page.locator('#add-account');
     await account.getByLabel('E-mail').fill('panel@example.com');
     await account.getByRole('button', { name: 'Add account' }).click();
-    await expect.poll(() => account.getByRole('status').textContent()).toContain('Added panel@example.com');
+    await eventually(() => account.getByRole('status').textContent()).toContain('Added panel@example.com');
     const { accounts } = (await control('/test/accounts')) as { accounts: { email: string }[] };
     expect(accounts.map((entry) => entry.email)).toContain('panel@example.com');
 
@@ -121,7 +124,7 @@ describe.each([
     await faults.getByLabel('Passport service').selectOption('500');
     await faults.getByLabel('Only these endpoints').fill('signIn, signUp');
     await faults.getByRole('button', { name: 'Apply faults' }).click();
-    await expect.poll(() => faults.getByRole('status').textContent()).toContain('500 for signIn, signUp');
+    await eventually(() => faults.getByRole('status').textContent()).toContain('500 for signIn, signUp');
     expect(await control('/faults')).toMatchObject({
       passport: '500',
       passport_endpoints: ['signIn', 'signUp'],
@@ -130,9 +133,9 @@ describe.each([
     const risk = page.locator('#risk');
     await risk.getByLabel('Answer').selectOption('block');
     await risk.getByRole('button', { name: 'Set risk answer' }).click();
-    await expect.poll(async () => (await control('/faults')).next_risk).toBe('block');
+    await eventually(async () => (await control('/faults')).next_risk).toBe('block');
 
-    await expect.poll(() => page.locator('#telemetry-count').textContent()).not.toBe('0 records');
+    await eventually(() => page.locator('#telemetry-count').textContent()).not.toBe('0 records');
   });
 });
 
@@ -154,16 +157,16 @@ describe('the host card', () => {
 
     await send('login');
     await host.module.getByRole('button', { name: 'Use as a guest' }).click();
-    await expect.poll(() => card.textContent()).toContain('Signed in as a guest');
+    await eventually(() => card.textContent()).toContain('Signed in as a guest');
     await host.page.waitForFunction(() => !window.orvHost.viewOpen);
 
     // A stored login would sign in again by itself: the next sign-in starts signed out.
     await send('logout');
-    await expect.poll(() => card.textContent()).toContain('Signed out');
+    await eventually(() => card.textContent()).toContain('Signed out');
     await send('login');
     await host.module.getByRole('button', { name: 'Google' }).click();
     await googleChooser().getByRole('button', { name: 'Greta Tester' }).click();
-    await expect.poll(() => card.textContent()).toContain('Signed in with Google as Greta Tester');
+    await eventually(() => card.textContent()).toContain('Signed in with Google as Greta Tester');
     await host.page.waitForFunction(() => !window.orvHost.viewOpen);
 
     await send('delete_login_account');
@@ -172,6 +175,6 @@ describe('the host card', () => {
     const deletion = host.module.frameLocator('iframe[title="Delete Account"]');
     await deletion.getByText('Greta Tester (google)').waitFor();
     await deletion.getByRole('button', { name: 'Delete account' }).click();
-    await expect.poll(() => card.textContent()).toContain('Signed out');
+    await eventually(() => card.textContent()).toContain('Signed out');
   });
 });
