@@ -13,7 +13,7 @@ export const commandExamples: Record<HostMethod, Record<string, unknown>> = {
 
 export const commandHints: Record<HostMethod, string> = {
   init_config: 'Configures the module; "env" is prod, test or review02.',
-  login: 'Opens the sign-in; a stored login signs in by itself. "force_login": no way back out.',
+  login: 'Opens the sign-in screens (a stored login signs in silently); "force_login" blocks backing out.',
   logout: 'Signs out; "notify_server" also ends the token at the service.',
   query_login_info: 'Asks for the stored login.',
   refresh_login_info: 'Renews the stored login with the service.',

@@ -19,7 +19,7 @@ export function renderCommands(
   for (const method of Object.keys(commandExamples) as HostMethod[]) {
     const argumentsField = element('textarea', {
       name: 'arguments',
-      rows: 2,
+      rows: 1,
       spellcheck: false,
       value: JSON.stringify(commandExamples[method]),
     });
