@@ -46,11 +46,7 @@ function writeJson(path: string, value: unknown): void {
 
 function stageModule(): string {
   const dir = join(stage, 'module');
-  cpSync(join(root, 'dist/module'), join(dir, 'module'), {
-    recursive: true,
-    // The UI kit gallery is a development page.
-    filter: (source) => !source.endsWith('kit.html'),
-  });
+  cpSync(join(root, 'dist/module'), join(dir, 'module'), { recursive: true });
   mkdirSync(join(dir, 'licenses'), { recursive: true });
   cpSync(join(root, 'assets/fonts/Poppins/LICENSE'), join(dir, 'licenses/Poppins-LICENSE.txt'));
   writeJson(join(dir, 'manifest.json'), manifest());
