@@ -15,6 +15,19 @@ function clock(at: number): string {
   return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.${String(time.getMilliseconds()).padStart(3, '0')}`;
 }
 
+/**
+ * Masks secrets as the module's logs do, also inside texts that hold JSON (a stored login record lent to
+ * the host's secure store, the "third_infos" list).
+ */
+export function maskForLog(value: unknown): unknown {
+  if (typeof value === 'string') return /^\s*[[{]/.test(value) ? OrvLogMask.text(value) : value;
+  if (Array.isArray(value)) return value.map(maskForLog);
+  if (typeof value !== 'object' || value === null) return value;
+  return OrvLogMask.json(
+    Object.fromEntries(Object.entries(value).map(([key, field]) => [key, maskForLog(field)])),
+  );
+}
+
 /** Short argument maps read on one line; longer ones fold open into indented JSON. */
 const inlineLimit = 60;
 
@@ -66,7 +79,7 @@ export class ConsoleLog {
   }
 
   private body(args: unknown): HTMLElement {
-    const masked = OrvLogMask.json(args);
+    const masked = maskForLog(args);
     const compact = JSON.stringify(masked);
     if (compact.length <= inlineLimit) {
       const code = document.createElement('code');
