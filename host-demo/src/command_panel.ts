@@ -41,10 +41,3 @@ export function renderCommands(
     container.append(form);
   }
 }
-
-/** The arguments the command's form holds now, when they are valid JSON. */
-export function formArguments(method: HostMethod): Record<string, unknown> | undefined {
-  const field = document.querySelector<HTMLTextAreaElement>(`#form-${method} textarea`);
-  const parsed = parseArguments(field?.value ?? '');
-  return 'args' in parsed ? parsed.args : undefined;
-}

@@ -1,4 +1,5 @@
-import { formArguments, renderCommands } from './command_panel';
+import { commandExamples } from './command_arguments';
+import { renderCommands } from './command_panel';
 import { ConsoleLog } from './console_log';
 import { startEmulatorPanel } from './emulator_panel';
 import { cardAfterCallback, cardAfterLogout, describeCard, type HostCard } from './host_card';
@@ -165,6 +166,6 @@ if (manualStart)
     undefined,
     'no init_config sent: "login" shows what a host that forgets it gets',
   );
-else void send('init_config', (formArguments('init_config') ?? {}) as HostArguments, 'sent at start');
+else void send('init_config', commandExamples.init_config as HostArguments, 'sent at start');
 
 frame.src = moduleUrl.href;
