@@ -26,7 +26,8 @@ export const emulatorSettings = {
   /** Folder with the module's configuration assets, the base of every environment's configuration. */
   configAssetsDir: `${repoRoot}assets/config/android`,
   defaultStaticRoot: `${repoRoot}dist`,
-  defaultDataFile: `${repoRoot}.data/emulator.db`,
+  /** The command line's database; ORV_EMULATOR_DATA_FILE puts it elsewhere. */
+  defaultDataFile: fromEnv('ORV_EMULATOR_DATA_FILE', `${repoRoot}.data/emulator.db`),
   webAssetsDir: fileURLToPath(new URL('../web/', import.meta.url)),
   /** The fonts the module ships; the web pages draw in the same typeface. */
   fontsDir: `${repoRoot}assets/fonts/Poppins`,
