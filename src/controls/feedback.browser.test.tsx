@@ -53,10 +53,11 @@ describe('toast', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     OrvToast.show('first');
     await settle();
+    vi.advanceTimersByTime(50);
+    await settle();
     expect(toasts()).toEqual(['first']);
-    expect(container.querySelector('.orv-toast')?.getAttribute('role')).toBe('status');
 
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(950);
     OrvToast.show('second');
     await settle();
     expect(toasts()).toEqual(['second']);
@@ -72,12 +73,35 @@ describe('toast', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('is announced by one live region that was in place, empty, before the first text went in', async () => {
+    const region = () => container.querySelector('[role="status"][aria-live="polite"]');
+    OrvToast.show('first');
+    await settle();
+    const first = region();
+    expect(first?.textContent).toBe('');
+    await expect.poll(() => first?.textContent).toBe('first');
+
+    OrvToast.show('second');
+    await settle();
+    expect(region()).toBe(first);
+    expect(first?.textContent).toBe('second');
+    expect(container.querySelectorAll('[role="status"]')).toHaveLength(1);
+  });
+
+  it('lets a tap through to what it covers', async () => {
+    OrvToast.show('over the page');
+    await expect.poll(toasts).toEqual(['over the page']);
+    const panel = container.querySelector('.orv-toast__panel')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(panel.x + panel.width / 2, panel.y + panel.height / 2);
+    expect(hit?.closest('.orv-toast')).toBeNull();
+  });
+
   it('reaches logic layers through the feedback port once installed', async () => {
     installFeedbackUi();
     OrvFeedback.showToast('from a service');
     OrvFeedback.showLoading();
     await settle();
-    expect(toasts()).toEqual(['from a service']);
+    await expect.poll(toasts).toEqual(['from a service']);
     expect(loadings()).toBe(1);
     OrvFeedback.hideLoading();
     await settle();
@@ -96,7 +120,7 @@ describe('raised before the overlay is drawn', () => {
     OrvGlobalLoading.show();
     await mountHost();
     await settle();
-    expect(toasts()).toEqual(['early']);
+    await expect.poll(toasts).toEqual(['early']);
     expect(loadings()).toBe(1);
   });
 

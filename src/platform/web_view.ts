@@ -135,10 +135,7 @@ export class OrvWebViewController {
       OrvLogUtils.w(`dropped a ${channel} message from another frame (${event.origin})`, log);
       return;
     }
-    if (typeof envelope?.message !== 'string') {
-      OrvLogUtils.w(`dropped a ${channel} message that is not text`, log);
-      return;
-    }
-    deliver(envelope.message);
+    // A message that is no text is read as the empty object, so the bridge still logs what arrived.
+    deliver(typeof envelope?.message === 'string' ? envelope.message : '{}');
   }
 }

@@ -302,7 +302,7 @@ describe('who may talk on the bridge', () => {
   });
 
   it.each([
-    ['not text', 42, 'orv_account_log/w/webview/channel: dropped a appBridge message that is not text'],
+    ['not text', 42, 'orv_account_log/e/jsbridge/appBridge: Unknown eventName: '],
     ['not JSON', '{', 'Error handling JS Bridge message: SyntaxError'],
     [
       'not an object',

@@ -21,7 +21,11 @@ export function OrvOverseaAgeInputPage() {
   const [birth, setBirth] = useState<OrvBirthMonth>(() => OrvBirthMonths.of(new Date()));
   const [birthValid, setBirthValid] = useState(true);
 
-  const choose = (next: OrvBirthMonth) => setBirth(OrvBirthMonths.notAfter(next, new Date()));
+  // A new choice has not been refused yet, so the refusal text goes with the old one.
+  const choose = (next: OrvBirthMonth) => {
+    setBirth(OrvBirthMonths.notAfter(next, new Date()));
+    setBirthValid(true);
+  };
   const screen: OrvAgeInputScreen = {
     isMounted,
     showInvalidBirth: () => {

@@ -68,10 +68,16 @@ export function OrvOverseaEntryPage() {
   return (
     <OrvEdgeToEdgeSystemUI>
       <div class="orv-entry">
-        <main class="orv-entry__column" inert={autoLoginInProgress}>
+        <main
+          class={`orv-entry__column${autoLoginInProgress ? ' orv-entry__column--waiting' : ''}`}
+          inert={autoLoginInProgress}
+          aria-disabled={autoLoginInProgress || undefined}
+        >
           <div class="orv-entry__logos">
             {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo, 46)}
-            {OrvModuleImageExt.imageRect(OrvModuleImage.kivoOverseaEntryTitle, 172, 46)}
+            <h1 class="orv-entry__title">
+              {OrvModuleImageExt.imageRect(OrvModuleImage.kivoOverseaEntryTitle, 172, 46, { alt: 'Welcome' })}
+            </h1>
           </div>
           <div class="orv-entry__welcome">
             {OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaLandingBackground, {
@@ -82,6 +88,12 @@ export function OrvOverseaEntryPage() {
             </span>
           </div>
           <div class="orv-entry__buttons">
+            <span class="orv-entry__corner orv-entry__corner--start" aria-hidden="true">
+              {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaEntryLeftTop)}
+            </span>
+            <span class="orv-entry__corner orv-entry__corner--end" aria-hidden="true">
+              {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaEntryBottomRight)}
+            </span>
             <KivoCommonButton.primary
               text="Log in"
               height={48}

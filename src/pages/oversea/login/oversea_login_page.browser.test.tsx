@@ -121,7 +121,7 @@ describe('e-mail sign-in screen', () => {
     Object.assign(OrvConfig.instance, { enableGoogle: google, enableFacebook: facebook });
     await mountLogin();
     const shown = ['Google', 'Facebook'].filter((name) =>
-      suite.container.querySelector(`[aria-label="${name}"]`),
+      suite.container.querySelector(`[aria-label="Continue with ${name}"]`),
     );
     expect(shown).toEqual(icons);
     expect(suite.container.textContent?.includes('or continue with')).toBe(icons.length > 0);

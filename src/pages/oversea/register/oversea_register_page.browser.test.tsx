@@ -90,7 +90,7 @@ describe('provider sign-up behind the terms', () => {
   it('asks for the terms first; "Cancel" starts nothing', async () => {
     await mountRegister();
     await expect.element(page.getByText('or continue with')).toBeVisible();
-    await userEvent.click(button('Google'));
+    await userEvent.click(button('Continue with Google'));
     await expect.element(dialog().getByText('Terms & privacy')).toBeVisible();
     await userEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
     await expect.element(dialog()).not.toBeInTheDocument();
@@ -99,7 +99,7 @@ describe('provider sign-up behind the terms', () => {
 
   it('"Agree" starts the Google sign-in and leaves the box unticked', async () => {
     await mountRegister();
-    await userEvent.click(button('Google'));
+    await userEvent.click(button('Continue with Google'));
     await userEvent.click(dialog().getByRole('button', { name: 'Agree' }));
     // Without a configuration the sign-in stops at its first step, which shows that it started.
     await expect.poll(suite.toastTexts).toEqual([configFailed()]);
@@ -109,14 +109,14 @@ describe('provider sign-up behind the terms', () => {
   it('starts at once when the box is ticked', async () => {
     await mountRegister();
     await userEvent.click(checkbox());
-    await userEvent.click(button('Google'));
+    await userEvent.click(button('Continue with Google'));
     await expect.poll(suite.toastTexts).toEqual([configFailed()]);
     expect(suite.container.querySelector('[role="dialog"]')).toBeNull();
   });
 
   it('opens the legal pages from the dialog too', async () => {
     await mountRegister();
-    await userEvent.click(button('Google'));
+    await userEvent.click(button('Continue with Google'));
     await userEvent.click(dialog().getByRole('button', { name: 'Privacy Policy' }));
     expect(suite.opened.map((options) => options.url)).toEqual([settings.legal.privacyPolicy]);
   });
