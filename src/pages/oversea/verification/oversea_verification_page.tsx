@@ -42,8 +42,10 @@ export function OrvOverseaVerificationPage() {
     verifying.current = true;
     await OrvOverseaVerificationVm.verifyCaptcha(opTicket, notifier.state.code, () => {
       if (!isMounted() || navigator.current?.id !== route.id) return;
+      // The address goes along so a password manager can file the new password under its account.
       void navigator.pushReplacement(OrvAccountRouteNames.setpwd, {
         [OrvRegistrationArgKeys.opTicket]: opTicket,
+        [OrvRegistrationArgKeys.email]: email,
       });
     });
     verifying.current = false;
