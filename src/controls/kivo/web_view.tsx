@@ -11,6 +11,7 @@ import { OrvJsBridgeUtil } from '../../utils/js_bridge/js_bridge_util';
 import { OrvLogUtils } from '../../utils/log_utils';
 import type { OrvWebPageOptions } from '../../utils/web_page_opener';
 import { OrvModuleImageExt } from '../module_image';
+import { useScreenFocus } from '../screen_focus';
 import { IbxTextStyleColorX, textStyleCss } from '../text_style';
 import { webViewRouteName } from './lazy_web_view_route';
 import { OrvWebViewSession } from './web_view_session';
@@ -26,7 +27,9 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
   const [progress, setProgress] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
   const mounted = useRef(false);
+  const screen = useRef<HTMLDivElement>(null);
   const { url, title, scene } = session.options;
+  useScreenFocus(screen, title);
 
   const popThisPage = () => {
     if (navigator.current?.id === route.id) navigator.maybePop();
@@ -90,12 +93,12 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
   }, [controller, session]);
 
   return (
-    <div class="orv-web-view">
+    <div ref={screen} class="orv-web-view">
       <header class="orv-web-view__bar">
         <button type="button" class="orv-web-view__back" aria-label="Back" onClick={popThisPage}>
           {OrvModuleImageExt.image(OrvModuleImage.iconBack, 24)}
         </button>
-        <h1 class="orv-web-view__title" style={textStyleCss(titleStyle)}>
+        <h1 class="orv-web-view__title" style={textStyleCss(titleStyle)} tabIndex={-1}>
           {title}
         </h1>
       </header>

@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
 import { OrvModuleImageExt } from '../../../controls/module_image';
+import { useScreenFocus } from '../../../controls/screen_focus';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';
 import './account_scaffold.css';
@@ -34,10 +36,12 @@ export function OrvAccountScaffold({
   children,
 }: OrvAccountScaffoldProps) {
   const { navigator } = useRoute();
+  const frame = useRef<HTMLDivElement>(null);
+  useScreenFocus(frame, heading);
   const frameClass = screenClass ? `orv-scaffold ${screenClass}` : 'orv-scaffold';
   return (
     <OrvEdgeToEdgeSystemUI>
-      <div class={frameClass} onPointerDown={unfocusOnFreeAreaTap}>
+      <div ref={frame} class={frameClass} onPointerDown={unfocusOnFreeAreaTap}>
         <header class="orv-scaffold__bar">
           <button
             type="button"
@@ -55,7 +59,10 @@ export function OrvAccountScaffold({
               {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo, 72)}
             </div>
           )}
-          <h1 class={brand ? 'orv-scaffold__heading' : 'orv-scaffold__heading orv-scaffold__heading--plain'}>
+          <h1
+            class={brand ? 'orv-scaffold__heading' : 'orv-scaffold__heading orv-scaffold__heading--plain'}
+            tabIndex={-1}
+          >
             {heading}
           </h1>
           {brand && (

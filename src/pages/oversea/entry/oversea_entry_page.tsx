@@ -3,6 +3,7 @@ import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui'
 import { KivoCommonButton } from '../../../controls/kivo/common_button';
 import { KivoOverseaThirdpartyLogin } from '../../../controls/kivo/thirdparty_login';
 import { OrvModuleImageExt } from '../../../controls/module_image';
+import { useScreenFocus } from '../../../controls/screen_focus';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import { usePopGuard, useRoute } from '../../../platform/navigator/route_context';
@@ -45,6 +46,8 @@ export function OrvOverseaEntryPage() {
     OrvOverseaAccountManager.instance.flowState = OrvOverseaAccountFlowState.logging;
     return OrvOverseaEntryActions.canAutoLogin();
   });
+  const screen = useRef<HTMLDivElement>(null);
+  useScreenFocus(screen, 'Welcome');
   const autoLoginRunning = useRef(autoLoginInProgress);
   autoLoginRunning.current = autoLoginInProgress;
 
@@ -67,7 +70,7 @@ export function OrvOverseaEntryPage() {
 
   return (
     <OrvEdgeToEdgeSystemUI>
-      <div class="orv-entry">
+      <div ref={screen} class="orv-entry">
         <main
           class={`orv-entry__column${autoLoginInProgress ? ' orv-entry__column--waiting' : ''}`}
           inert={autoLoginInProgress}
@@ -75,7 +78,7 @@ export function OrvOverseaEntryPage() {
         >
           <div class="orv-entry__logos">
             {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo, 46)}
-            <h1 class="orv-entry__title">
+            <h1 class="orv-entry__title" tabIndex={-1}>
               {OrvModuleImageExt.imageRect(OrvModuleImage.kivoOverseaEntryTitle, 172, 46, { alt: 'Welcome' })}
             </h1>
           </div>
