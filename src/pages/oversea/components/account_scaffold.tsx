@@ -6,6 +6,7 @@ import { useScreenFocus } from '../../../controls/screen_focus';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';
 import './account_scaffold.css';
+import { useKeepInView } from './keep_in_view';
 
 /** A tap on free space closes the keyboard. */
 function unfocusOnFreeAreaTap(event: PointerEvent): void {
@@ -38,7 +39,10 @@ export function OrvAccountScaffold({
   const { navigator } = useRoute();
   const frame = useRef<HTMLDivElement>(null);
   useScreenFocus(frame, heading);
-  const frameClass = screenClass ? `orv-scaffold ${screenClass}` : 'orv-scaffold';
+  const compact = useKeepInView(frame);
+  const frameClass = ['orv-scaffold', compact && 'orv-scaffold--compact', screenClass]
+    .filter(Boolean)
+    .join(' ');
   return (
     <OrvEdgeToEdgeSystemUI>
       <div ref={frame} class={frameClass} onPointerDown={unfocusOnFreeAreaTap}>

@@ -22,14 +22,16 @@ export function OrvScaffoldButton({
   submit?: boolean;
 }) {
   return (
-    <KivoCommonButton.primary
-      submit={submit}
-      text={text}
-      enabled={enabled}
-      onTap={enabled ? onTap : undefined}
-      height={48}
-      textStyle={textStyle}
-      image={OrvModuleImageExt.image(icon, 20)}
-    />
+    <div class="orv-scaffold__main">
+      <KivoCommonButton.primary
+        submit={submit}
+        text={text}
+        enabled={enabled}
+        onTap={enabled ? onTap : undefined}
+        height={48}
+        textStyle={textStyle}
+        image={OrvModuleImageExt.image(icon, 20)}
+      />
+    </div>
   );
 }
