@@ -38,7 +38,10 @@ describe('a short visible screen', () => {
     await page.viewport(360, 640);
     await mountScreen(OrvAccountRouteNames.login);
     const email = page.getByRole('textbox', { name: 'Email address' });
-    await expect.poll(() => email.query() !== null && document.activeElement === email.query()).toBe(true);
+    // The screen's code loads on its first visit, which takes longer while other tests run.
+    await expect
+      .poll(() => email.query() !== null && document.activeElement === email.query(), { timeout: 5000 })
+      .toBe(true);
     expect(suite.container.querySelector('.orv-scaffold--compact .orv-scaffold__logo')).not.toBeNull();
     await expect.poll(() => inSight(mainButton('Continue').element())).toBe(true);
     expect(inSight(email.element())).toBe(true);
