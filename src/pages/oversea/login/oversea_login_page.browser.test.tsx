@@ -171,7 +171,8 @@ describe('reactivation dialog', () => {
     await expect.element(dialog.getByText('Account deactivation in progress')).toBeVisible();
     await expect.element(dialog.getByText(/Do you want to continue\?$/)).toBeVisible();
     const amber = dialog.getByText('It will take up to 20 days for your account to be deactivated.');
-    await expect.element(amber).toHaveStyle({ color: 'rgb(208, 135, 0)' });
+    // A deeper amber than 0xFFD08700, so the warning reads at 4.5:1 on the panel.
+    await expect.element(amber).toHaveStyle({ color: 'rgb(154, 100, 0)' });
 
     await userEvent.click(dialog.getByRole('button', { name: 'No' }));
     await expect.element(dialog).not.toBeInTheDocument();
