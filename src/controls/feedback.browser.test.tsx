@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { pixelAt, screenPixels } from '../../test/support/screen_pixels';
 import { OrvConfig } from '../services/config';
 import { OrvFeedback } from '../utils/feedback';
 import { mountKitHost } from './gallery/kit_host';
@@ -189,6 +190,32 @@ describe('common dialog', () => {
     barrierDismissible: false,
     widthFactor: 0.72,
   };
+
+  it('blurs the screen beneath its veil', async () => {
+    // Sharp one-pixel stripes: seen through a blur they run together into one grey.
+    await act(() => render(null, container));
+    await act(() => {
+      mountKitHost(
+        <div
+          style={{
+            height: '120px',
+            background: 'repeating-linear-gradient(90deg, #000 0 1px, #fff 1px 2px)',
+          }}
+        />,
+        container,
+      );
+    });
+    KivoCommonDialog.show(base);
+    await settle();
+    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    const veil = container.querySelector('.kivo-dialog__veil')!;
+    expect(getComputedStyle(veil).backdropFilter).toBe('blur(10px)');
+
+    const shot = await screenPixels();
+    const row = Array.from({ length: 40 }, (_, index) => pixelAt(shot, 20 + index, 60)[0]);
+    const spread = Math.max(...row) - Math.min(...row);
+    expect(spread).toBeLessThan(16);
+  });
 
   it('shows only the content when title and both texts are empty, until dismissed', async () => {
     KivoCommonDialog.show({ ...base, title: '', primaryText: '', secondaryText: '' });

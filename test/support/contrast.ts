@@ -1,4 +1,4 @@
-import { page } from 'vitest/browser';
+import { type Rgb, type ScreenPixels, screenPixels } from './screen_pixels';
 
 /** A text that does not stand out enough from what is drawn behind it. */
 export interface ContrastFinding {
@@ -6,8 +6,6 @@ export interface ContrastFinding {
   ratio: number;
   needed: number;
 }
-
-type Rgb = readonly [number, number, number];
 
 function channel(value: number): number {
   const c = value / 255;
@@ -101,28 +99,19 @@ const hideText =
   '::placeholder { color: transparent !important; }';
 
 /** The page as drawn with every text made invisible: what lies behind each text. */
-async function backgroundPixels(): Promise<{ pixels: ImageData; scale: number }> {
+async function backgroundPixels(): Promise<ScreenPixels> {
   const sheet = document.createElement('style');
   sheet.textContent = hideText;
   document.head.append(sheet);
   try {
-    const base64 = await page.screenshot({ save: false });
-    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    return {
-      pixels: context.getImageData(0, 0, bitmap.width, bitmap.height),
-      scale: bitmap.width / document.documentElement.clientWidth,
-    };
+    return await screenPixels();
   } finally {
     sheet.remove();
   }
 }
 
 /** The pixel of median lightness in the boxes: the background, whatever the odd edge inside them. */
-function backgroundOf(boxes: DOMRect[], { pixels, scale }: { pixels: ImageData; scale: number }): Rgb {
+function backgroundOf(boxes: DOMRect[], { pixels, scale }: ScreenPixels): Rgb {
   const samples: Rgb[] = [];
   for (const box of boxes) {
     const left = Math.max(0, Math.floor(box.left * scale));
