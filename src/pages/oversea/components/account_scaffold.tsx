@@ -71,7 +71,7 @@ export function OrvAccountScaffold({
           </h1>
           {brand && (
             <div class="orv-scaffold__decorator">
-              {OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)}
+              {OrvModuleImageExt.asFillImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)}
             </div>
           )}
           {children}
