@@ -68,11 +68,10 @@ export function OrvOverseaAgeInputPage() {
           onChanged={(year) => choose({ year, month: birth.month })}
         />
       </div>
-      {!birthValid && (
-        <p class="orv-age-input__error" role="alert">
-          The birth year and month entered does not meet the minimum age requirement.
-        </p>
-      )}
+      {/* Always there, so a screen reader announces the refusal when its text goes in. */}
+      <p class="orv-age-input__error" role="alert">
+        {!birthValid && 'The birth year and month entered does not meet the minimum age requirement.'}
+      </p>
       <div class="orv-age-input__continue">
         <OrvScaffoldButton text="Continue" onTap={askToConfirm} icon={OrvModuleImage.kivoOverseaEnterArrow} />
       </div>

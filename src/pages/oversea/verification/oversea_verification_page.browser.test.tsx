@@ -161,6 +161,7 @@ describe('correcting a wrong code', () => {
       async (_ticket, code, onVerified) => {
         checked.push(code);
         if (code === rightCode) onVerified();
+        return true;
       },
     );
   });
@@ -187,6 +188,19 @@ describe('correcting a wrong code', () => {
     // Right after the edit the person may still be correcting.
     expect(checked).toEqual(['111111']);
     await expect.poll(() => checked, { timeout: correctionPauseMillis + 2000 }).toEqual(['111111', '119111']);
+  });
+
+  it('sends a code again that never reached the service', async () => {
+    vi.restoreAllMocks();
+    const verify = vi.spyOn(OrvOverseaVerificationVm, 'verifyCaptcha');
+    await mountCodeScreen();
+    await typeIntoFirstCell('111111');
+    await expect.poll(() => verify.mock.calls.length).toBe(1);
+    await expect.poll(() => verify.mock.results[0]?.type).toBe('return');
+    await (verify.mock.results[0]?.value as Promise<boolean>);
+    cell(5).focus();
+    await userEvent.keyboard('{Backspace}1');
+    await expect.poll(() => verify.mock.calls.map((call) => call[1])).toEqual(['111111', '111111']);
   });
 
   it('never checks the same six digits twice in a row', async () => {

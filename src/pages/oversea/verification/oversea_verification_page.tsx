@@ -33,7 +33,8 @@ export function OrvOverseaVerificationPage() {
   const focusNodes = useMemo(() => cellIndexes.map(() => new OrvFocusNode()), []);
   const controllers = useMemo<Signal<string>[]>(() => cellIndexes.map(() => signal('')), []);
   const verifying = useRef(false);
-  // The service allows few tries: a half-corrected code is not sent, nor the same code twice in a row.
+  // The service allows few tries: a half-corrected code is not sent, nor a code it has just refused.
+  // A code that never reached it may be sent again.
   const lastChecked = useRef('');
   const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(pause.current), []);
@@ -50,7 +51,7 @@ export function OrvOverseaVerificationPage() {
     if (verifying.current || !isComplete || code === lastChecked.current) return;
     lastChecked.current = code;
     verifying.current = true;
-    await OrvOverseaVerificationVm.verifyCaptcha(opTicket, code, () => {
+    const judged = await OrvOverseaVerificationVm.verifyCaptcha(opTicket, code, () => {
       if (!isMounted() || navigator.current?.id !== route.id) return;
       // The address goes along so a password manager can file the new password under its account.
       void navigator.pushReplacement(OrvAccountRouteNames.setpwd, {
@@ -58,6 +59,7 @@ export function OrvOverseaVerificationPage() {
         [OrvRegistrationArgKeys.email]: email,
       });
     });
+    if (!judged) lastChecked.current = '';
     verifying.current = false;
   };
   const setDigit = (index: number, text: string) => {
