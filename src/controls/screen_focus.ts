@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useRoute } from '../platform/navigator/route_context';
+import { OrvToast } from './toast';
 
 const firstField = 'input:not([type="hidden"]):not([hidden]):not([disabled]), textarea:not([disabled])';
 
@@ -20,6 +21,9 @@ export function useScreenFocus(screen: RefObject<HTMLElement | null>, title: str
   const onTop = navigator.stack.value.at(-1)?.id === route.id;
   const lastFocused = useRef<HTMLElement>(undefined);
   const wasOnTop = useRef(false);
+
+  // A screen is where toasts come up: their live region should be there before the first one.
+  useEffect(() => OrvToast.prepare(), []);
 
   useEffect(() => {
     const element = screen.current;

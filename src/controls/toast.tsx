@@ -112,6 +112,12 @@ export const OrvToast = {
     });
   },
 
+  /** Puts the empty live region in place ahead of the first toast, so that toast is read at once. */
+  prepare(): void {
+    const overlay = findOverlay();
+    if (overlay) regionOn(overlay);
+  },
+
   resetForTests(): void {
     removeShown();
     region?.overlay.hide(overlayKey);
