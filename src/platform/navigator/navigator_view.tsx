@@ -18,7 +18,10 @@ interface NavigatorViewProps {
   onRouteError?: (error: unknown) => void;
 }
 
-/** Draws the route stack (covered routes stay mounted but inert) and the overlay layer above it. */
+/**
+ * Draws the route stack (covered routes stay mounted but inert) and the overlay layer above it. While a
+ * blocking overlay entry shows, every route and every entry beneath it is inert to pointer and keyboard.
+ */
 export function NavigatorView({
   navigator,
   navigatorKey,
@@ -40,6 +43,8 @@ export function NavigatorView({
 
   const stack = navigator.stack.value;
   const overlay = navigator.overlay.entries.value;
+  const topRouteId = stack.at(-1)?.id;
+  const topBlocking = overlay.findLastIndex((entry) => entry.blocking);
   return (
     <div class="orv-navigator">
       {stack.map((route, index) => {
@@ -51,7 +56,7 @@ export function NavigatorView({
             class={`orv-route${transparentRoutes.has(route.name) ? ' orv-route--transparent' : ''}`}
             data-route={route.name}
             aria-hidden={covered ? 'true' : undefined}
-            inert={covered}
+            inert={covered || topBlocking >= 0}
           >
             <RouteContext.Provider value={{ navigator, route }}>
               <RouteBoundary onError={onRouteError}>{build ? build(route.arguments) : null}</RouteBoundary>
@@ -60,11 +65,20 @@ export function NavigatorView({
         );
       })}
       <div class="orv-overlay">
-        {overlay.map((entry) => (
-          <div key={entry.key} class="orv-overlay__entry">
-            {entry.node}
-          </div>
-        ))}
+        {overlay.map((entry, index) => {
+          // Kept mounted while a route above covers it, so it comes back as it was when that route is popped.
+          const covered = entry.routeId !== undefined && entry.routeId !== topRouteId;
+          return (
+            <div
+              key={entry.key}
+              class="orv-overlay__entry"
+              hidden={covered}
+              inert={covered || index < topBlocking}
+            >
+              {entry.node}
+            </div>
+          );
+        })}
       </div>
     </div>
   );
