@@ -4,6 +4,7 @@ import { OrvAccountSdk } from '../plugin/account_sdk';
 import { OrvConfig } from '../services/config';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
+import type { OrvLoginReporter } from './login_reporter';
 import { loginStateArguments, loginStateLogLine } from './login_result';
 
 const path = 'wrapper/main';
@@ -18,7 +19,10 @@ function flag(args: ChannelArguments, key: string): boolean {
 
 /** Runs the host's commands; each answers only through its callback. */
 export class OrvHostCommandHandler {
-  constructor(private readonly channel: OrvHostChannel) {}
+  constructor(
+    private readonly channel: OrvHostChannel,
+    private readonly logins: Pick<OrvLoginReporter, 'loginRequested'>,
+  ) {}
 
   async handle(method: string, args: ChannelArguments): Promise<void> {
     OrvLogUtils.i(`wrapper handling method call: ${method}, arguments: ${describeArguments(args)}`, { path });
@@ -39,6 +43,7 @@ export class OrvHostCommandHandler {
       case 'login':
         OrvLogUtils.d('wrapper calling _startLogin', { path });
         OrvOverseaAccountManager.instance.forceLogin = flag(args, 'force_login');
+        this.logins.loginRequested();
         return this.showManualLogin();
       case 'logout': {
         const notifyServer = flag(args, 'notify_server');
