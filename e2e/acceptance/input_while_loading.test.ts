@@ -128,8 +128,17 @@ async function enterAgain(host: DemoHost): Promise<void> {
   await host.page.keyboard.press('Enter');
 }
 
-describe('Enter pressed twice while the request runs', () => {
-  it('signs in once with one request', async () => {
+/** Counts the requests the module sends to a passport endpoint from now on, as they leave. */
+function countSent(host: DemoHost, endpoint: string): () => number {
+  let sent = 0;
+  host.page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/passport/${endpoint}`)) sent++;
+  });
+  return () => sent;
+}
+
+describe('Enter pressed again while the request runs', () => {
+  it('sends one sign-in request and gives one login_result', async () => {
     const { host } = run;
     await emulator.createAccount({ email, password });
     await initConfig(host);
@@ -138,18 +147,20 @@ describe('Enter pressed twice while the request runs', () => {
     await host.module.getByRole('textbox', { name: 'Email address' }).fill(email);
     await host.module.getByLabel('Password', { exact: true }).fill(password);
     await emulator.faults({ passport: 'slow', slow_ms: heldMs, passport_endpoints: ['signIn'] });
+    const sent = countSent(host, 'signIn');
 
     await enterOn(host, 'Continue');
     await loading(host).waitFor();
     await enterAgain(host);
 
+    // A second request would have left right after the second Enter, long before this answer.
     expect((await host.callback('login_result', from)).arguments.success).toBe(true);
+    expect(sent()).toBe(1);
     await emulator.faults({ passport: 'up' });
     expect(await settledLoginResults(host, from)).toHaveLength(1);
-    expect(await emulator.passportCalls('signIn')).toHaveLength(1);
   });
 
-  it('mails one registration code and opens one code screen', async () => {
+  it('asks for one registration code and opens one code screen', async () => {
     const { host } = run;
     await initConfig(host);
     await openEntry(host);
@@ -157,6 +168,7 @@ describe('Enter pressed twice while the request runs', () => {
     await confirmBirthYear(host);
     await fillRegistrationForm(host, address);
     await emulator.faults({ passport: 'slow', slow_ms: heldMs, passport_endpoints: ['newOperation'] });
+    const sent = countSent(host, 'newOperation');
 
     await enterOn(host, 'Continue');
     await loading(host).waitFor();
@@ -164,10 +176,10 @@ describe('Enter pressed twice while the request runs', () => {
 
     await host.module.locator(codeRoute).waitFor({ timeout: 15_000 });
     await loading(host).waitFor({ state: 'detached' });
+    expect(sent()).toBe(1);
     await emulator.faults({ passport: 'up' });
     expect(
       (await openRoutes(host)).filter((route) => route === 'orv/oversea/account/verification'),
     ).toHaveLength(1);
-    expect((await emulator.mailedCodes()).filter((mail) => mail.to === address)).toHaveLength(1);
   });
 });
