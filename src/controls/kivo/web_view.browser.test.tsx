@@ -163,6 +163,23 @@ describe('leaving a page', () => {
     expect(frameElement()).toBeNull();
   });
 
+  it.each([
+    ['adds history entries of its own', 3, false],
+    ['adds one more history entry on every back', 1, true],
+  ])('a page that %s closes with one back press', async (_how, entries, greedy) => {
+    const opened = await openPage(OrvAppBridgeScene.findPassword);
+    opened.frame.addHistory(entries, greedy);
+    const pageHistory = async () => (await heardBy(opened)).find((entry) => entry.name === 'history')?.data;
+    await expect.poll(pageHistory, patient).toBeTypeOf('number');
+    // The module lays its own entry above the page's again, so the back key reaches the module first.
+    await expect.poll(() => history.length, patient).toBe(Number(await pageHistory()) + 1);
+
+    history.back();
+    await opened.done;
+    expect(frameElement()).toBeNull();
+    expect(opened.results).toEqual([[{}, kCommonCancel]]);
+  });
+
   it('a recaptcha page is not told "back" but still reports the cancel', async () => {
     const opened = await openPage(OrvAppBridgeScene.recaptcha);
     await page.getByRole('button', { name: 'Back' }).click();
