@@ -263,6 +263,20 @@ describe('common dialog', () => {
     expect(container.querySelector('.kivo-dialog--closing')).toBeNull();
   });
 
+  it('goes with the screen it was shown on when back closes that screen', async () => {
+    await act(() => {
+      void navigator.push('kit');
+    });
+    KivoCommonDialog.show(base);
+    await settle();
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await popped;
+    await settle();
+    expect(navigator.stack.value).toHaveLength(1);
+    expect(dialog()).toBeNull();
+  });
+
   it('replaces the dialog on screen with a new one', async () => {
     KivoCommonDialog.show(base);
     KivoCommonDialog.show({ ...base, title: 'Second' });
