@@ -29,7 +29,7 @@ export function MyApp({ navigatorKey, channel }: { navigatorKey: OrvNavigatorKey
   // a WebView not yet on screen may draw no frame at all. The navigator view, a child, is attached first.
   useLayoutEffect(() => {
     OrvLogUtils.d('wrapper calling init', { path: 'wrapper/main' });
-    const reporter = new OrvLoginReporter(channel);
+    const reporter = new OrvLoginReporter(channel, () => handler.showManualLogin());
     const handler = new OrvHostCommandHandler(channel, reporter);
     channel.setMethodCallHandler((method, args) => handler.handle(method, args));
     OrvAccountSdk.registerLoginStageCallback(

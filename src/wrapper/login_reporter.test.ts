@@ -15,16 +15,25 @@ type Step = 'login' | 'failed' | 'succeeded';
 let sent: string[];
 let onStage: (info: OrvAccountStageInfo) => Promise<void>;
 let reporter: OrvLoginReporter;
+/** What the host does before it replies to a callback. */
+let whileHostAnswers: (() => Promise<void>) | undefined;
 
 beforeEach(() => {
   sent = [];
+  whileHostAnswers = undefined;
   logSink.print = () => {};
-  reporter = new OrvLoginReporter({
-    invokeMethod: async (method, args) => {
-      sent.push(`${method} ${args.success}`);
+  reporter = new OrvLoginReporter(
+    {
+      invokeMethod: async (method, args) => {
+        sent.push(`${method} ${args.success}`);
+        await whileHostAnswers?.();
+      },
+      closeView: () => sent.push('close_view'),
     },
-    closeView: () => sent.push('close_view'),
-  });
+    async () => {
+      sent.push('entry opened');
+    },
+  );
   onStage = stageCallback(reporter, { entry: async () => {}, register: async () => {} });
 });
 
@@ -62,6 +71,18 @@ describe('login_result per login', () => {
   ])('%s', async (_case, steps, expected) => {
     await run(steps);
     expect(sent).toEqual(expected);
+  });
+
+  it('keeps the view and opens the entry again for a "login" sent before the host replied to the answer', async () => {
+    let again = true;
+    whileHostAnswers = async () => {
+      if (again) reporter.loginRequested();
+      again = false;
+    };
+    await run(['login', 'failed']);
+    expect(sent).toEqual(['login_result false', 'entry opened']);
+    await run(['succeeded']);
+    expect(sent).toEqual(['login_result false', 'entry opened', 'login_result true', 'close_view']);
   });
 
   it('answers once when two outcomes race while the first is still being sent', async () => {

@@ -17,7 +17,11 @@ const path = 'wrapper/main';
 export class OrvLoginReporter {
   private awaitingResult = false;
 
-  constructor(private readonly channel: Pick<OrvHostChannel, 'invokeMethod' | 'closeView'>) {}
+  /** `openEntry` shows the entry screen again for a "login" that came while the last answer was taken. */
+  constructor(
+    private readonly channel: Pick<OrvHostChannel, 'invokeMethod' | 'closeView'>,
+    private readonly openEntry: () => Promise<void>,
+  ) {}
 
   /** The host sent "login": the next outcome is its answer. */
   loginRequested(): void {
@@ -34,7 +38,10 @@ export class OrvLoginReporter {
     await this.channel.invokeMethod('login_result', map);
     OrvLogUtils.d('wrapper calling _popToHome', { path });
     OrvConfig.instance.rootNavigatorKey.currentState?.resetTo(homeRouteName);
-    this.channel.closeView();
+    // A "login" sent while the host took this answer joined the flow that just ended: it keeps the view
+    // and gets a fresh entry screen, instead of a closed view and no answer.
+    if (this.awaitingResult) await this.openEntry();
+    else this.channel.closeView();
     const show = (value: unknown) => (value === undefined ? 'null' : String(value));
     OrvLogUtils.i(
       `callback login_result: success=${map.success}, token=-, aid=${show(map.aid)}, email=${show(map.email)}, atype=${show(map.atype)}`,
