@@ -6,13 +6,11 @@ import { pressBack, settledLoginResults } from '../support/entry_steps';
 import {
   codeRoute,
   confirmBirthYear,
-  fillPasswords,
   fillRegistrationForm,
   pickProviderAccount,
-  requestRegistrationCode,
-  typeMailedCode,
+  toFilledPasswords,
 } from '../support/flow_steps';
-import { button, initConfig, openEntry, openRoutes, submitSignIn } from '../support/module_steps';
+import { button, fillSignIn, initConfig, openEntry, openRoutes, submitSignIn } from '../support/module_steps';
 
 const email = 'noa@example.com';
 const address = 'new.user@example.com';
@@ -58,11 +56,7 @@ const signIns: [string, HeldSignIn][] = [
   [
     "a registration's account creation",
     {
-      reach: async (host) => {
-        await requestRegistrationCode(host, address);
-        await typeMailedCode(host, address);
-        await fillPasswords(host, password);
-      },
+      reach: (host) => toFilledPasswords(host, address, password),
       endpoint: 'signUp',
       act: (host) => button(host, 'Create Account').click(),
     },
@@ -143,9 +137,7 @@ describe('Enter pressed again while the request runs', () => {
     await emulator.createAccount({ email, password });
     await initConfig(host);
     const from = await openEntry(host);
-    await button(host, 'Log in').click();
-    await host.module.getByRole('textbox', { name: 'Email address' }).fill(email);
-    await host.module.getByLabel('Password', { exact: true }).fill(password);
+    await fillSignIn(host, email, password);
     await emulator.faults({ passport: 'slow', slow_ms: heldMs, passport_endpoints: ['signIn'] });
     const sent = countSent(host, 'signIn');
 
