@@ -20,28 +20,32 @@ export function syncWithHistory(navigator: OrvNavigator, win: Window = window): 
   let knownLength = win.history.length;
   let watch: ReturnType<typeof setInterval> | undefined;
 
-  const arm = (): void => {
-    if (armed || !navigator.canPop) return;
-    win.history.pushState(marker, '');
-    armed = true;
-    knownLength = win.history.length;
-    watch ??= setInterval(reclaimTop, reclaimEveryMs);
-  };
-
-  const disarm = (): void => {
-    armed = false;
+  const stopWatch = (): void => {
     clearInterval(watch);
     watch = undefined;
   };
 
+  const arm = (): void => {
+    if (!navigator.canPop) {
+      stopWatch();
+      return;
+    }
+    if (!armed) {
+      win.history.pushState(marker, '');
+      armed = true;
+      knownLength = win.history.length;
+    }
+    watch ??= setInterval(reclaimTop, reclaimEveryMs);
+  };
+
   function reclaimTop(): void {
     if (win.history.length === knownLength) return;
-    disarm();
+    armed = false;
     arm();
   }
 
   const onPopState = (): void => {
-    disarm();
+    armed = false;
     navigator.maybePop();
     arm();
   };
@@ -50,7 +54,7 @@ export function syncWithHistory(navigator: OrvNavigator, win: Window = window): 
   const stopWatching = navigator.stack.subscribe(arm);
   return () => {
     stopWatching();
-    disarm();
+    stopWatch();
     win.removeEventListener('popstate', onPopState);
   };
 }
