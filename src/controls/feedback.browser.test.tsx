@@ -285,6 +285,18 @@ describe('common dialog', () => {
     expect(dialog()?.querySelector('h2')?.textContent).toBe('Second');
   });
 
+  it('lets no key reach the screen beneath, even with the focus outside the panel', async () => {
+    const page = container.querySelector<HTMLElement>('.page-button')!;
+    KivoCommonDialog.show(base);
+    await settle();
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (let step = 0; step < 3; step++) {
+      await userEvent.tab();
+      expect(document.activeElement).not.toBe(page);
+    }
+    expect(page.closest('[inert]')).not.toBeNull();
+  });
+
   it('keeps focus inside while open and gives it back when closed', async () => {
     const page = container.querySelector<HTMLElement>('.page-button')!;
     page.focus();

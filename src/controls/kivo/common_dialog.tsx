@@ -14,7 +14,7 @@ function insert(overlay: OrvOverlay, config: KivoCommonDialogConfig): void {
   overlay.show(
     overlayKey,
     <KivoDialogWidget key={++serial} config={config} onDismiss={KivoCommonDialog.dismiss} />,
-    { routeId: OrvConfig.instance.rootNavigatorKey.currentState?.current?.id },
+    { modal: true, routeId: OrvConfig.instance.rootNavigatorKey.currentState?.current?.id },
   );
 }
 

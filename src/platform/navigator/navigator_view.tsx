@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import { syncWithHistory } from './history_sync';
 import type { OrvNavigator, RouteArguments } from './navigator';
 import type { OrvNavigatorKey } from './navigator_key';
+import type { OverlayEntry } from './overlay';
 import { RouteContext } from './route_context';
 import './navigator_view.css';
 
@@ -20,7 +21,8 @@ interface NavigatorViewProps {
 
 /**
  * Draws the route stack (covered routes stay mounted but inert) and the overlay layer above it. While a
- * blocking overlay entry shows, every route and every entry beneath it is inert to pointer and keyboard.
+ * blocking or modal overlay entry shows, every route and every entry beneath it is inert to pointer and
+ * keyboard.
  */
 export function NavigatorView({
   navigator,
@@ -44,7 +46,9 @@ export function NavigatorView({
   const stack = navigator.stack.value;
   const overlay = navigator.overlay.entries.value;
   const topRouteId = stack.at(-1)?.id;
-  const topBlocking = overlay.findLastIndex((entry) => entry.blocking);
+  // Kept mounted while a route above covers it, so it comes back as it was when that route is popped.
+  const isCovered = (entry: OverlayEntry) => entry.routeId !== undefined && entry.routeId !== topRouteId;
+  const topModal = overlay.findLastIndex((entry) => !isCovered(entry) && (entry.blocking || entry.modal));
   return (
     <div class="orv-navigator">
       {stack.map((route, index) => {
@@ -56,7 +60,7 @@ export function NavigatorView({
             class={`orv-route${transparentRoutes.has(route.name) ? ' orv-route--transparent' : ''}`}
             data-route={route.name}
             aria-hidden={covered ? 'true' : undefined}
-            inert={covered || topBlocking >= 0}
+            inert={covered || topModal >= 0}
           >
             <RouteContext.Provider value={{ navigator, route }}>
               <RouteBoundary onError={onRouteError}>{build ? build(route.arguments) : null}</RouteBoundary>
@@ -66,14 +70,13 @@ export function NavigatorView({
       })}
       <div class="orv-overlay">
         {overlay.map((entry, index) => {
-          // Kept mounted while a route above covers it, so it comes back as it was when that route is popped.
-          const covered = entry.routeId !== undefined && entry.routeId !== topRouteId;
+          const covered = isCovered(entry);
           return (
             <div
               key={entry.key}
               class="orv-overlay__entry"
               hidden={covered}
-              inert={covered || index < topBlocking}
+              inert={covered || index < topModal}
             >
               {entry.node}
             </div>

@@ -4,6 +4,8 @@ import type { ComponentChild } from 'preact';
 export interface OverlayOptions {
   /** Nothing beneath it takes input while it shows: not the screens, not the entries below, not the back key. */
   blocking?: boolean;
+  /** The screens and entries beneath take no pointer or key while it shows; the back key still works. */
+  modal?: boolean;
   /** Shown only while this route is the top one, and removed with it; a page pushed above covers it. */
   routeId?: number;
 }

@@ -50,7 +50,7 @@ export const KivoAgreementDialog = {
             }}
           />
         </UntilRemoved>,
-        { routeId },
+        { modal: true, routeId },
       );
     });
   },
