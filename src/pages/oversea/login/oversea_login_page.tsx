@@ -26,7 +26,8 @@ export function OrvOverseaLoginPage() {
   const isMounted = useIsMounted();
   const emailFocusNode = useMemo(() => new OrvFocusNode(), []);
   const [account, setAccount] = useState('');
-  // Bumped by a password reset: the e-mail field is drawn anew showing the account the page handed back.
+  // Bumped by a password reset: the e-mail field is drawn anew showing the account the page handed back,
+  // and the password field empty, since the password typed before the reset is the old one.
   const [resets, setResets] = useState(0);
   const [password, setPassword] = useState('');
   // Provider switches can arrive with a later configuration; reading the notifier redraws on each change.
@@ -47,7 +48,12 @@ export function OrvOverseaLoginPage() {
     <OrvAccountScaffold heading="Welcome back">
       <KivoEmailInput key={resets} focusNode={emailFocusNode} initialText={account} onChanged={setAccount} />
       <div class="orv-scaffold__gap-16">
-        <KivoPasswordInput title="Password" hintText="Enter your password" onChanged={setPassword} />
+        <KivoPasswordInput
+          key={resets}
+          title="Password"
+          hintText="Enter your password"
+          onChanged={setPassword}
+        />
       </div>
       <button
         type="button"
@@ -55,6 +61,7 @@ export function OrvOverseaLoginPage() {
         onClick={() =>
           void OrvPasswordRecovery.open(account, (reset) => {
             setAccount(reset);
+            setPassword('');
             setResets((count) => count + 1);
           })
         }
