@@ -14,6 +14,7 @@ import { OrvOverseaVerificationVm } from './oversea_verification_vm';
 import { useResendCountdown } from './resend_countdown';
 import { codeLength, emptyDigit, overseaVerificationProvider } from './verification_state';
 import './oversea_verification_page.css';
+import { orvPlural, orvText } from '../../../utils/language';
 
 const cellIndexes = Array.from({ length: codeLength }, (_, index) => index);
 const lastCell = codeLength - 1;
@@ -21,7 +22,9 @@ const lastCell = codeLength - 1;
 export const correctionPauseMillis = 1000;
 
 function resendLabel(countDown: number): string {
-  return countDown < 1 ? 'Resend' : `Resend (${countDown}s)`;
+  return countDown < 1
+    ? orvText('verification_resend')
+    : orvPlural('verification_resend_in', countDown, { seconds: countDown });
 }
 
 /** The code step of registration: six one-digit cells checked as soon as all are filled. */
@@ -100,19 +103,19 @@ export function OrvOverseaVerificationPage() {
   };
   const resend = () =>
     void OrvOverseaVerificationVm.resendCaptcha(opTicket, () => {
-      OrvFeedback.showToast('Verification code resent.');
+      OrvFeedback.showToast(orvText('verification_resent'));
       if (isMounted()) startCountDown();
     });
 
   return (
-    <OrvAccountScaffold heading="Enter your code">
-      <p class="orv-verification__subtitle">Enter the verification code we just sent to {email}</p>
+    <OrvAccountScaffold heading={orvText('verification_heading')}>
+      <p class="orv-verification__subtitle">{orvText('verification_subtitle', { email })}</p>
       <div class="orv-verification__cells">
         {cellIndexes.map((index) => (
           <OrvVerificationCodeInput
             key={index}
             cellKey={`code_${index}`}
-            label={`Digit ${index + 1} of ${codeLength}`}
+            label={orvText('verification_digit', { index: index + 1, count: codeLength })}
             controller={controllers[index]!}
             focusNode={focusNodes[index]!}
             nextFocusNode={focusNodes[index + 1]}
