@@ -1,6 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { OrvFocusNode } from '../../../controls/focus_node';
+import { OrvTemplateText } from '../../../controls/template_text';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvFeedback } from '../../../utils/feedback';
@@ -109,7 +110,9 @@ export function OrvOverseaVerificationPage() {
 
   return (
     <OrvAccountScaffold heading={orvText('verification_heading')}>
-      <p class="orv-verification__subtitle">{orvText('verification_subtitle', { email })}</p>
+      <p class="orv-verification__subtitle">
+        <OrvTemplateText template={orvText('verification_subtitle')} slots={{ email: <bdi>{email}</bdi> }} />
+      </p>
       <div class="orv-verification__cells">
         {cellIndexes.map((index) => (
           <OrvVerificationCodeInput
