@@ -12,8 +12,6 @@ const directional: ReadonlySet<OrvModuleImage> = new Set([
   OrvModuleImage.kivoOverseabackIcon,
   OrvModuleImage.iconBack,
   OrvModuleImage.kivoOverseaEnterArrow,
-  OrvModuleImage.kivoOverseaLoginButtonIcon,
-  OrvModuleImage.kivoOverseaRegisterButtonIcon,
 ]);
 
 function draw(

@@ -18,7 +18,7 @@ import { OrvGuestLoginLink } from './components/guest_login_link';
 import { OrvProtocolLinks } from './components/protocol_links';
 import { OrvOverseaEntryActions } from './oversea_entry_actions';
 import './oversea_entry_page.css';
-import { orvText } from '../../../utils/language';
+import { OrvLanguage, orvText } from '../../../utils/language';
 
 /** The provider sign-in and its SDK clients load with the first provider tap, not with the entry screen. */
 async function onProviderLogin(provider: string): Promise<void> {
@@ -80,9 +80,14 @@ export function OrvOverseaEntryPage() {
           <div class="orv-entry__logos">
             {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo, 46)}
             <h1 class="orv-entry__title" tabIndex={-1}>
-              {OrvModuleImageExt.imageRect(OrvModuleImage.kivoOverseaEntryTitle, 172, 46, {
-                alt: orvText('entry_title'),
-              })}
+              {/* The picture draws the English word; other languages set the word in type. */}
+              {OrvLanguage.instance.tag === 'en' ? (
+                OrvModuleImageExt.imageRect(OrvModuleImage.kivoOverseaEntryTitle, 172, 46, {
+                  alt: orvText('entry_title'),
+                })
+              ) : (
+                <span class="orv-entry__title-text">{orvText('entry_title')}</span>
+              )}
             </h1>
           </div>
           <div class="orv-entry__welcome">
