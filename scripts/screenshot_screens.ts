@@ -197,7 +197,7 @@ const scenes: [string, (session: ShotSession, host: ShotHost, shoot: Shoot) => P
     'code',
     async (_session, host, shoot) => {
       await openCode(host);
-      await host.module.getByRole('button', { name: t('verification_resend'), exact: false }).waitFor();
+      await host.module.locator('.orv-verification__resend button').waitFor();
       await shoot(host, 'code');
     },
   ],

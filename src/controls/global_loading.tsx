@@ -4,6 +4,7 @@ import { findOverlay } from './find_overlay';
 import { OrvModuleImageExt } from './module_image';
 import { OrvNinePatchImage } from './nine_patch_image';
 import './global_loading.css';
+import { orvText } from '../utils/language';
 
 const overlayKey = 'orv-global-loading';
 
@@ -22,7 +23,7 @@ export function OrvGlobalLoadingView() {
         sliceTop={14}
         class="orv-loading__panel"
       >
-        <div class="orv-loading__spinner" role="progressbar" aria-label="Loading">
+        <div class="orv-loading__spinner" role="progressbar" aria-label={orvText('loading')}>
           {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoadingSpinner, 40)}
         </div>
       </OrvNinePatchImage>

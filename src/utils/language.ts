@@ -193,3 +193,11 @@ export class OrvLanguage {
     return typeof fallback === 'string' ? fallback : undefined;
   }
 }
+
+/** The text of `key` in the shown language; read while a view draws, it redraws the view on a switch. */
+export const orvText = (key: OrvTextKey, values?: OrvTextValues): string =>
+  OrvLanguage.instance.text(key, values);
+
+/** The counting text of `key` for `count` in the shown language. */
+export const orvPlural = (key: OrvPluralKey, count: number, values?: OrvTextValues): string =>
+  OrvLanguage.instance.plural(key, count, values);

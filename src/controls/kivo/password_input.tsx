@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { OrvModuleImage } from '../../utils/images';
+import { orvText } from '../../utils/language';
 import { OrvInputFilters } from '../input_filter';
 import { OrvModuleImageExt } from '../module_image';
 import { KivoCompositeTextField } from './composite_text_field';
@@ -38,7 +39,7 @@ export function KivoPasswordInput({
         <button
           type="button"
           class="kivo-field__suffix-button"
-          aria-label="Show password"
+          aria-label={orvText('show_password')}
           aria-pressed={!obscureText}
           onClick={() => setObscureText(!obscureText)}
         >
