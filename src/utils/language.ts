@@ -111,7 +111,7 @@ export class OrvLanguage {
     this.shown.value = { tag: 'en', table };
     this.stopDocument ??= effect(() => {
       const { tag } = this.shown.value;
-      applyDocumentLanguage(tag, textDirection(tag));
+      applyDocumentLanguage(tag, textDirection(tag), this.text('document_title'));
     });
   }
 
