@@ -33,7 +33,7 @@ export function KivoPasswordInput({
       keyboardType="visiblePassword"
       obscureText={obscureText}
       inputFormatters={filters}
-      label={title === '' ? 'Password' : undefined}
+      label={title === '' ? orvText('password_title') : undefined}
       autoComplete={autoComplete}
       suffixBuilder={() => (
         <button
