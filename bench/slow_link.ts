@@ -55,14 +55,18 @@ export class SharedLink {
 export async function slowLink(context: BrowserContext, conditions: LinkConditions): Promise<void> {
   const link = new SharedLink(conditions.downloadBytesPerSecond);
   await context.route('**/*', async (route) => {
-    const sent = performance.now();
-    const upload = route.request().postDataBuffer()?.length ?? 0;
-    const response = await route.fetch();
-    const body = await response.body();
-    await sleep(
-      sent + conditions.latencyMs + (upload * 1000) / conditions.uploadBytesPerSecond - performance.now(),
-    );
-    await link.transfer(body.length === 0 ? 0 : gzipSync(body).length);
-    await route.fulfill({ response, body });
+    try {
+      const sent = performance.now();
+      const upload = route.request().postDataBuffer()?.length ?? 0;
+      const response = await route.fetch();
+      const body = await response.body();
+      const uploadMs = (upload * 1000) / conditions.uploadBytesPerSecond;
+      await sleep(sent + conditions.latencyMs + uploadMs - performance.now());
+      await link.transfer(body.length === 0 ? 0 : gzipSync(body).length);
+      await route.fulfill({ response, body });
+    } catch {
+      // The server refused, or the page went while the response was on its way: the page sees a failure.
+      await route.abort('failed').catch(() => {});
+    }
   });
 }
