@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { chunkName } from './scripts/chunk_groups.ts';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 
 const base = '/module/';
@@ -40,6 +41,17 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist/module',
     emptyOutDir: true,
     target: 'es2022',
-    rolldownOptions: { input: { index: 'index.html', kit: 'kit.html' } },
+    // Every browser the module supports preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      input: { index: 'index.html', kit: 'kit.html' },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: chunkName, debugName: 'start and lazy groups', includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
 }));

@@ -2,7 +2,7 @@ import { OrvOtelLogsDB } from '../src/cache/otel_logs_db';
 import { openSqlDatabase } from '../src/platform/sqlite/sql_database';
 import { OrvConfig } from '../src/services/config';
 import { OrvLogUtils } from '../src/utils/log_utils';
-import { buildLogRequest, encodeLogRequest } from '../src/utils/telemetry/otel_log_request';
+import { encodeLogRecord } from '../src/utils/telemetry/otel_log_request';
 import { OrvTelemetryReporter } from '../src/utils/telemetry/telemetry_reporter';
 
 // Runs in Chromium: the page side of bench/telemetry_bench.ts.
@@ -74,9 +74,12 @@ async function logCallMicros(): Promise<{ returns: number; withEncoding: number 
 /** Inserts issued together, as a burst of log lines issues them. */
 async function insertsPerSecond(count: number): Promise<number> {
   const store = newStore();
-  const bytes = encodeLogRequest(
-    buildLogRequest({ message: 'x'.repeat(200), severity: 9, attributes: { path: 'p' }, timeUnixMicros: 1n }),
-  );
+  const bytes = encodeLogRecord({
+    message: 'x'.repeat(200),
+    severity: 9,
+    attributes: { path: 'p' },
+    timeUnixMicros: 1n,
+  });
   await store.count();
   const start = performance.now();
   await Promise.all(Array.from({ length: count }, () => store.insert(bytes)));

@@ -9,6 +9,8 @@ const table = 'ibx_export_otel_logs';
 // The documents folder is the root of the module's private file pool.
 const databasePath = '/db/otel_logs.db';
 const batchSize = 10;
+// Well under SQLite's limit of bound parameters in one statement.
+const rowsPerInsert = 500;
 
 /** Telemetry records waiting for upload, one encoded export request per row. */
 export class OrvOtelLogsDB {
@@ -38,6 +40,16 @@ export class OrvOtelLogsDB {
     return result.lastInsertRowId;
   }
 
+  /** Stores records written together, in their order, with one statement per few hundred. */
+  async insertMany(records: readonly Uint8Array[]): Promise<void> {
+    if (records.length === 0) return;
+    const db = await this.open();
+    for (let start = 0; start < records.length; start += rowsPerInsert) {
+      const slice = records.slice(start, start + rowsPerInsert);
+      await db.run(`INSERT INTO ${table} (data) VALUES ${slice.map(() => '(?)').join(',')}`, slice);
+    }
+  }
+
   /** At most the ten newest rows, newest first. */
   async queryLastN(): Promise<OrvOtelLogRow[]> {
     const db = await this.open();
@@ -55,6 +67,13 @@ export class OrvOtelLogsDB {
     const db = await this.open();
     const rows = await db.all(`SELECT COUNT(*) as count FROM ${table}`);
     return Number(rows[0]?.count ?? 0);
+  }
+
+  /** Whether any row is left; unlike `count`, as quick at 100,000 rows as at one. */
+  async hasRows(): Promise<boolean> {
+    const db = await this.open();
+    const rows = await db.all(`SELECT EXISTS (SELECT 1 FROM ${table}) AS present`);
+    return Number(rows[0]?.present ?? 0) === 1;
   }
 
   /** Opened on first use and kept; a failed open is tried again by the next call. */

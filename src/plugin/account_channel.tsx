@@ -5,7 +5,7 @@ import { OrvLoginManager } from '../managers/login_manager';
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
-import { OrvConfig } from '../services/config';
+import { OrvConfig, preloadConfigCode } from '../services/config';
 import { OrvDebugProxy } from '../services/debug_proxy';
 import { OrvServiceClient } from '../services/service_client';
 import { OrvDevice } from '../utils/device';
@@ -60,6 +60,7 @@ export class OrvAccountChannel extends OrvAccountPlatform {
   }
 
   async initConfig(map: Record<string, unknown>): Promise<OrvResult> {
+    preloadConfigCode(map);
     await installThirdpartyProviders();
     return OrvConfig.instance.setupOverseaConfig(map);
   }

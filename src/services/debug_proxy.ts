@@ -28,6 +28,8 @@ export class OrvDebugProxy {
   }
 
   private browserNoticeShown = false;
+  /** Until a rule has been applied, an empty one has nothing to undo and the transport code stays unloaded. */
+  private ruleApplied = false;
 
   /** Applies a stored rule to the shared passport client; building that client calls this. */
   async initialize(): Promise<void> {
@@ -81,6 +83,8 @@ export class OrvDebugProxy {
   }
 
   private async apply(client: AxiosInstance, rule: string): Promise<void> {
+    if (rule === '' && !this.ruleApplied) return;
+    this.ruleApplied = true;
     // The transport code loads with the first rule applied, which is never at start.
     const { applyProxyRule } = await import('./http_proxy');
     if (applyProxyRule(client, rule) || this.browserNoticeShown) return;

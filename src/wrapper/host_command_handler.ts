@@ -4,6 +4,7 @@ import { OrvAccountSdk } from '../plugin/account_sdk';
 import { OrvConfig } from '../services/config';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
+import { OrvModuleIdle } from '../utils/module_idle';
 import { loginStateArguments, loginStateLogLine } from './login_result';
 
 const path = 'wrapper/main';
@@ -73,6 +74,7 @@ export class OrvHostCommandHandler {
     if (result.code === 0) answer.device_id = deviceId;
     await this.channel.invokeMethod('config_result', answer);
     OrvLogUtils.d('config_result invoked', { path });
+    OrvModuleIdle.configApplied();
   }
 
   async showManualLogin(): Promise<void> {

@@ -1,9 +1,8 @@
 import { type OrvOtelLogRow, OrvOtelLogsDB } from '../../cache/otel_logs_db';
-import type { ExportLogsServiceRequest } from '../../generated/pb/otel/opentelemetry/proto/collector/logs/v1/logs_service_pb';
-import type { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
 import { OrvConfig } from '../../services/config';
 import { OrvLogUtils } from '../log_utils';
 import { OrvSerialQueue } from '../serial_queue';
+import type { OrvLogRecordFields } from './otel_log_request';
 import type { OrvOtelUploadClient } from './otel_upload_client';
 import {
   type OrvTelemetryDevice,
@@ -12,14 +11,17 @@ import {
 } from './telemetry_device';
 
 const maxMessageLength = 2048;
+/** Records kept in memory while storage is held back; beyond this the oldest are dropped. */
+const maxHeldRecords = 1000;
 
-// The values of SeverityNumber, kept here so the encoder can load later.
-const severity = {
-  info: 9 as SeverityNumber,
-  warn: 13 as SeverityNumber,
-  error: 17 as SeverityNumber,
-  fatal: 21 as SeverityNumber,
-};
+// OpenTelemetry SeverityNumber values.
+const severity = { info: 9, warn: 13, error: 17, fatal: 21 };
+
+interface PendingRecord {
+  fields: OrvLogRecordFields;
+  /** Settles the caller's promise once the record is stored or dropped. */
+  done: () => void;
+}
 
 /** Loads a module on first use and keeps it; a failed load is tried again next time. */
 function lazily<T>(load: () => Promise<T>): () => Promise<T> {
@@ -36,6 +38,7 @@ function lazily<T>(load: () => Promise<T>): () => Promise<T> {
 
 // Encoding and uploading stay out of the start-up bundle.
 const loadCodec = lazily(() => import('./otel_log_request'));
+type Codec = typeof import('./otel_log_request');
 const loadUploadClient = lazily(() => import('./otel_upload_client'));
 
 /** What went wrong, without the request or its headers. */
@@ -97,6 +100,9 @@ export class OrvTelemetryReporter {
   private readonly queue = new OrvSerialQueue();
   private client: { credential: string; http: OrvOtelUploadClient } | undefined;
   private settingUp: Promise<void> | undefined;
+  private pending: PendingRecord[] = [];
+  private held = false;
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(parts: OrvTelemetryReporterParts = {}) {
     this.store = parts.store ?? OrvOtelLogsDB.instance;
@@ -126,28 +132,51 @@ export class OrvTelemetryReporter {
     await this.sendLog(message, severity.fatal, this.recordAttrs(path));
   }
 
-  /** Stores one record and starts an upload chain unless one runs; a record that cannot be stored is lost. */
-  async sendLog(
-    message: string,
-    severity: SeverityNumber,
-    attributes: Record<string, unknown>,
-  ): Promise<void> {
-    const timeUnixMicros = BigInt(Date.now()) * 1000n;
+  /**
+   * Queues one record; records queued together are encoded and stored in one go after the caller's task,
+   * so a log call costs the caller next to nothing. Resolves once the record is stored, or lost: a record
+   * that cannot be stored is dropped without a word.
+   */
+  sendLog(message: string, severity: number, attributes: Record<string, unknown>): Promise<void> {
+    const fields = { message: this.truncate(message), severity, attributes, timeUnixMicros: nowMicros() };
+    return new Promise((done) => {
+      this.pending.push({ fields, done });
+      if (this.held && this.pending.length > maxHeldRecords) this.pending.shift()?.done();
+      this.scheduleFlush();
+    });
+  }
+
+  /**
+   * Keeps records in memory instead of storing them, so start-up loads neither SQLite nor the encoder;
+   * `releaseStorage` stores what was kept. Records kept are lost if the page goes before then.
+   */
+  holdStorage(): void {
+    this.held = true;
+  }
+
+  releaseStorage(): void {
+    this.held = false;
+    this.scheduleFlush();
+  }
+
+  /** Encodes and stores every queued record now; resolves once they are stored or dropped. */
+  async flushPending(): Promise<void> {
+    clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    const batch = this.pending;
+    this.pending = [];
+    if (batch.length === 0) return;
     try {
-      const { buildLogRequest, encodeLogRequest } = await loadCodec();
-      const request = buildLogRequest({
-        message: this.truncate(message),
-        severity,
-        attributes,
-        timeUnixMicros,
-      });
-      await this.store.insert(encodeLogRequest(request));
+      const codec = await loadCodec();
+      await this.store.insertMany(encodeAll(codec, batch));
       if (!this.sending) {
         this.sending = true;
         void this.sendStoredLogs();
       }
     } catch {
       // Telemetry must never disturb the caller.
+    } finally {
+      for (const record of batch) record.done();
     }
   }
 
@@ -159,6 +188,11 @@ export class OrvTelemetryReporter {
   /** Queues one upload of the newest stored records. */
   sendStoredLogs(): Promise<void> {
     return this.queue.enqueue(() => this.uploadBatch());
+  }
+
+  private scheduleFlush(): void {
+    if (this.held || this.flushTimer !== undefined) return;
+    this.flushTimer = setTimeout(() => void this.flushPending(), 0);
   }
 
   private recordAttrs(path: string): Record<string, unknown> {
@@ -199,13 +233,13 @@ export class OrvTelemetryReporter {
       await this.store.deleteByIds(badIds);
       if (sentIds.length > 0) {
         const client = await this.uploadClient();
-        const status = await client.post(endpoint, codec.encodeLogRequest(request));
+        const status = await client.post(endpoint, request);
         await this.store.deleteByIds(sentIds);
         OrvLogUtils.d(`sent ${sentIds.length} log records, response status: ${status}, ${endpoint}`, {
           module: 'telemetry',
         });
       }
-      if ((await this.store.count()) > 0) void this.sendStoredLogs();
+      if (await this.store.hasRows()) void this.sendStoredLogs();
       else this.sending = false;
     } catch (error) {
       this.sending = false;
@@ -229,29 +263,40 @@ export class OrvTelemetryReporter {
   }
 }
 
-type Codec = typeof import('./otel_log_request');
+function nowMicros(): bigint {
+  return BigInt(Date.now()) * 1000n;
+}
 
-/** Decodes stored rows into one upload; rows that hold no readable record are set apart. */
+/** A record that cannot be encoded is left out; the others are stored. */
+function encodeAll(codec: Codec, batch: readonly PendingRecord[]): Uint8Array[] {
+  const encoded: Uint8Array[] = [];
+  for (const record of batch) {
+    try {
+      encoded.push(codec.encodeLogRecord(record.fields));
+    } catch {}
+  }
+  return encoded;
+}
+
+/** Joins stored rows into one upload; rows that hold no readable record are set apart. */
 function collect(
   codec: Codec,
   rows: readonly OrvOtelLogRow[],
 ): {
-  request: ExportLogsServiceRequest;
+  request: Uint8Array;
   sentIds: number[];
   badIds: number[];
 } {
-  const requests: ExportLogsServiceRequest[] = [];
+  const requests: Uint8Array[] = [];
   const sentIds: number[] = [];
   const badIds: number[] = [];
   for (const row of rows) {
-    try {
-      const request = codec.decodeLogRequest(row.data);
-      if (request.resourceLogs.length === 0) throw new Error('empty record');
-      requests.push(request);
+    if (row.data instanceof Uint8Array && codec.isLogRequest(row.data)) {
+      requests.push(row.data);
       sentIds.push(row.id);
-    } catch {
+    } else {
       badIds.push(row.id);
     }
   }
-  return { request: codec.mergeLogRequests(requests), sentIds, badIds };
+  return { request: codec.joinLogRequests(requests), sentIds, badIds };
 }

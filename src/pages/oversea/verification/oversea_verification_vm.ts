@@ -1,7 +1,7 @@
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvServiceCode } from '../../../models/service_code';
 import { OrvOverseaRegisterService } from '../../../services/passport/oversea_register_service';
-import { OrvServiceUtils } from '../../../services/service_utils';
+import { showErrorIfExists } from '../../../services/service_error_toast';
 import { OrvFeedback } from '../../../utils/feedback';
 
 export const verifyFailedText = 'Captcha verification failed. Please try again.';
@@ -14,7 +14,7 @@ export const OrvOverseaVerificationVm = {
       opTicket,
     );
     if (result.code === OrvServiceCode.success) onResent();
-    else OrvServiceUtils.showErrorIfExists(result);
+    else showErrorIfExists(result);
   },
 
   async verifyCaptcha(opTicket: string, captcha: string, onVerified: () => void): Promise<void> {
