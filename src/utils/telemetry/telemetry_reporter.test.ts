@@ -239,7 +239,7 @@ describe('OrvTelemetryReporter uploads', () => {
         `orv_account_log/d/telemetry: sent 1 log records, response status: 200, ${receiver.url}`,
       ),
       expect.stringContaining(
-        `orv_account_log/d/telemetry: failed to send log records, will retry later,  ${receiver.url}, ERR_BAD_RESPONSE`,
+        `orv_account_log/d/telemetry: failed to send log records, will retry later,  ${receiver.url}, badResponse Request failed with status code 500`,
       ),
     ]);
     expect(lines.join('\n')).not.toContain('dGVzdDpzZWNyZXQtY3JlZGVudGlhbA');

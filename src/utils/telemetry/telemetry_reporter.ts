@@ -41,11 +41,11 @@ const loadCodec = lazily(() => import('./otel_log_request'));
 type Codec = typeof import('./otel_log_request');
 const loadUploadClient = lazily(() => import('./otel_upload_client'));
 
-/** What went wrong, without the request or its headers. */
+/** What went wrong, without the request or its headers: the failure's kind and message. */
 function errorText(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && code !== '' ? `${code} ${error.message}` : error.message;
+  const kind = (error as { kind?: unknown }).kind;
+  return typeof kind === 'string' && kind !== '' ? `${kind} ${error.message}` : error.message;
 }
 
 export interface OrvTelemetryReporterParts {
