@@ -5,6 +5,10 @@ import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 
 const base = '/module/';
 
+/** The faces of the screens' own characters; the other Latin faces load only when a text needs them. */
+const isStartupFont = (fileName: string) =>
+  /\.woff2$/.test(fileName) && !/-Latin(Ext)?-[\w-]+\.woff2$/.test(fileName);
+
 /**
  * Asks for the font files together with the scripts: start-up waits for the faces, and without this they
  * were only requested once the scripts had run.
@@ -16,7 +20,7 @@ function preloadFonts(): Plugin {
       order: 'post',
       handler: (_html, context) =>
         Object.values(context.bundle ?? {})
-          .filter((file) => file.type === 'asset' && /\.woff2$/.test(file.fileName))
+          .filter((file) => file.type === 'asset' && isStartupFont(file.fileName))
           .map((file) => ({
             tag: 'link',
             attrs: {

@@ -45,7 +45,7 @@ function afterMicrotasks(): Promise<void> {
 
 /**
  * Median main-thread cost of one info line in release mode (no console line): until the call returns, and
- * with the encoding and hand-off to the Worker that follow it.
+ * with its share of the batched encoding and hand-off to the Worker that follow it.
  */
 async function logCallMicros(): Promise<{ returns: number; withEncoding: number }> {
   const store = newStore();
@@ -60,6 +60,8 @@ async function logCallMicros(): Promise<{ returns: number; withEncoding: number 
     const start = performance.now();
     for (let i = 0; i < 100; i++) OrvLogUtils.i(`bench line ${i}`, { module: 'bench', path: 'log_call' });
     returns.push(((performance.now() - start) * 1000) / 100);
+    // The batch the reporter would encode and hand to the Worker after this task, done here to be timed.
+    void reporter.flushPending();
     await afterMicrotasks();
     withEncoding.push(((performance.now() - start) * 1000) / 100);
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -15,7 +15,7 @@ const groups: readonly (readonly [name: string, test: RegExp])[] = [
   ],
   [
     'screens',
-    /\/src\/(pages\/oversea\/(login|register|verification|setpwd|birth_input|components|provider_scope)|controls\/kivo\/(composite_text_field|email_input|password_input|common_dialog|dialog_widget|focus_scope)|managers\/kivo\/(recaptcha_manager|risk_checked|sign_in_completion|account_deletion)|services\/passport\/oversea_register|utils\/url_assembler|controls\/focus_scope)/,
+    /\/src\/(pages\/oversea\/(login|register|verification|setpwd|birth_input|components|provider_scope)|controls\/kivo\/(composite_text_field|email_input|password_input|common_dialog|dialog_widget|focus_scope)|managers\/kivo\/(recaptcha_manager|risk_checked|sign_in_completion|account_deletion)|services\/passport\/oversea_register|utils\/(url_assembler|screen_images)|controls\/focus_scope)/,
   ],
 ];
 

@@ -1,41 +1,68 @@
-/** One face of the family: its weight and where the file is served from (absent when not packaged). */
+import { orvFontRanges } from './font_ranges';
+
+/** One face of the family: its weight, the characters it covers and where the file is served from. */
 export interface OrvFontFile {
   weight: string;
   url: string | undefined;
+  /** Absent: every character. */
+  unicodeRange?: string;
 }
 
 const family = 'Poppins';
 
 const packagedUrls = import.meta.glob<string>('../../assets/fonts/Poppins/*.woff2', {
-  query: '?url',
+  // Never inlined into the script: a face loads only when its characters are drawn.
+  query: '?no-inline',
   import: 'default',
   eager: true,
 });
 
-const packagedFiles: OrvFontFile[] = [
+const weights = [
   ['Poppins-Regular', '400'],
   ['Poppins-Medium', '500'],
   ['Poppins-SemiBold', '600'],
   ['Poppins-Bold', '700'],
-].map(([name, weight]) => ({
-  weight: weight!,
-  url: packagedUrls[`../../assets/fonts/Poppins/${name}.woff2`],
-}));
+] as const;
 
-async function loadFace(file: OrvFontFile): Promise<FontFace> {
-  if (!file.url) throw new Error('font file not packaged');
+/** The faces of the screens' characters, which start-up waits for. */
+const packagedFiles: OrvFontFile[] = weights.map(([name, weight]) => fileOf(name, weight, orvFontRanges[0]!));
+
+/** The faces of the other Latin characters, fetched by the browser only when a text needs them. */
+const onDemandFiles: OrvFontFile[] = orvFontRanges
+  .slice(1)
+  .flatMap((range) => weights.map(([name, weight]) => fileOf(name, weight, range)));
+
+function fileOf(name: string, weight: string, range: (typeof orvFontRanges)[number]): OrvFontFile {
+  return {
+    weight,
+    url: packagedUrls[`../../assets/fonts/Poppins/${name}${range.suffix}.woff2`],
+    unicodeRange: range.unicodeRange,
+  };
+}
+
+function faceOf(file: OrvFontFile & { url: string }): FontFace {
   return new FontFace(family, `url(${JSON.stringify(file.url)})`, {
     weight: file.weight,
     style: 'normal',
-  }).load();
+    ...(file.unicodeRange ? { unicodeRange: file.unicodeRange } : {}),
+  });
+}
+
+async function loadFace(file: OrvFontFile): Promise<FontFace> {
+  if (!file.url) throw new Error('font file not packaged');
+  return faceOf({ ...file, url: file.url }).load();
 }
 
 /** Registers the one font family of the screens; a face that fails to load is left out. */
 export const OrvFonts = {
   family,
 
-  async initialize(files: OrvFontFile[] = packagedFiles): Promise<void> {
+  async initialize(
+    files: OrvFontFile[] = packagedFiles,
+    later: OrvFontFile[] = onDemandFiles,
+  ): Promise<void> {
     if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+    for (const file of later) if (file.url) document.fonts.add(faceOf({ ...file, url: file.url }));
     const results = await Promise.allSettled(files.map(loadFace));
     for (const result of results) {
       if (result.status === 'fulfilled') document.fonts.add(result.value);

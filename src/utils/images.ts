@@ -180,12 +180,28 @@ const files: readonly OrvImageFile[] = [
 
 const byAssetName = new Map(files.map((file) => [file.assetName, file]));
 
+/**
+ * Addresses of the bundled files by their glob path. Each group registers its own: the start-up screens'
+ * files here, the later screens' with their code (`screen_images.ts`), the rest with the UI kit page.
+ */
+const urls: Record<string, string> = {};
+
+export function registerImageUrls(found: Readonly<Record<string, string>>): void {
+  Object.assign(urls, found);
+}
+
 // Bundled as separate files (never inlined into the script), so images load only when drawn.
-const urls: Readonly<Record<string, string>> = import.meta.glob<string>('../../assets/images/**/*.webp', {
-  eager: true,
-  query: '?no-inline',
-  import: 'default',
-});
+registerImageUrls(
+  import.meta.glob<string>(
+    [
+      '../../assets/images/kivo/oversea_{login_logo,entry_title,landing_background,enter_arrow}.webp',
+      '../../assets/images/kivo/oversea_{google,apple,facebook}_icon.webp',
+      '../../assets/images/kivo/oversea_btn_*.webp',
+      '../../assets/images/kivo/oversea_{toast_background,toast_icon,loading_spinner}.webp',
+    ],
+    { eager: true, query: '?no-inline', import: 'default' },
+  ),
+);
 
 const assetPrefix = '../../assets/';
 const spinner = files[OrvModuleImage.kivoOverseaLoadingSpinner]!;
@@ -204,6 +220,11 @@ export function moduleImageFile(member: OrvModuleImage): OrvImageFile {
 export function assetImageFile(assetName: string): OrvImageFile {
   const file = byAssetName.get(assetName);
   return file && bundledUrl(file.assetName) !== undefined ? file : spinner;
+}
+
+/** Addresses of every registered file, for fetching ahead of drawing. */
+export function registeredImageUrls(): string[] {
+  return Object.values(urls);
 }
 
 /** The address the browser loads a file from. */

@@ -1,6 +1,9 @@
+import '../../../utils/screen_images';
 import type { ComponentChildren } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
 import { OrvModuleImageExt } from '../../../controls/module_image';
+import { prepareRiskCheckedRequests } from '../../../managers/kivo/risk_checked_request';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';
 import './account_scaffold.css';
@@ -34,6 +37,7 @@ export function OrvAccountScaffold({
   children,
 }: OrvAccountScaffoldProps) {
   const { navigator } = useRoute();
+  useEffect(() => prepareRiskCheckedRequests(), []);
   const frameClass = screenClass ? `orv-scaffold ${screenClass}` : 'orv-scaffold';
   return (
     <OrvEdgeToEdgeSystemUI>
