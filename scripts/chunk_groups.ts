@@ -4,19 +4,22 @@ type Context = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args:
 
 /**
  * Lazy code in a few files instead of dozens of tiny ones, each group fetched in one round: what
- * "init_config" needs (HTTP client, crypto, the provider adapters) and what the screens after the entry
- * need. Code the start-up script imports stays out of these groups: start-up would wait for them.
+ * "init_config" and the first request need (HTTP client, crypto), and everything of the account screens
+ * after the entry, with the provider adapters they share code with. Code the start-up script imports stays
+ * out of these groups: start-up would wait for them.
  */
-const groups: readonly (readonly [name: string, test: RegExp])[] = [
-  ['providers', /\/src\/(managers\/kivo\/thirdparty|platform\/(google|facebook|apple)_client)/],
+const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   [
     'network',
     /\/src\/(services\/(platform_http_client|http_|service_utils|config_remote)|utils\/(md5|crypto))|\/node_modules\/(@noble\/hashes|micro-rsa-dsa-dh)\//,
   ],
+  // Left to themselves: the web page host, telemetry's database and encoder, the per-environment files and
+  // the UI kit page, each loaded on its own occasion.
   [
-    'screens',
-    /\/src\/(pages\/oversea\/(login|register|verification|setpwd|birth_input|components|provider_scope)|controls\/kivo\/(composite_text_field|email_input|password_input|common_dialog|dialog_widget|focus_scope)|managers\/kivo\/(recaptcha_manager|risk_checked|sign_in_completion|account_deletion)|services\/passport\/oversea_register|utils\/(url_assembler|screen_images)|controls\/focus_scope)/,
+    null,
+    /\/src\/(controls\/kivo\/web_view|utils\/js_bridge\/(?!app_bridge_scene)|platform\/sqlite|utils\/telemetry|cache\/otel|controls\/gallery)/,
   ],
+  ['screens', /\/src\/|\/assets\/images\//],
 ];
 
 const mainEntry = /\/src\/wrapper\/main\.tsx$/;
