@@ -10,6 +10,7 @@ import { OrvDebugProxy } from '../services/debug_proxy';
 import { OrvServiceClient } from '../services/service_client';
 import { OrvDevice } from '../utils/device';
 import { OrvFonts } from '../utils/fonts';
+import { prefetchStartImages } from '../utils/images';
 import { OrvLanguage } from '../utils/language';
 import { OrvLogUtils } from '../utils/log_utils';
 import { OrvTelemetryReporter } from '../utils/telemetry/telemetry_reporter';
@@ -61,6 +62,8 @@ export class OrvAccountChannel extends OrvAccountPlatform {
 
   async initConfig(map: Record<string, unknown>): Promise<OrvResult> {
     preloadConfigCode(map);
+    // A host configures the module before its first "login": the entry screen's images can come now.
+    prefetchStartImages();
     await installThirdpartyProviders();
     return OrvConfig.instance.setupOverseaConfig(map);
   }

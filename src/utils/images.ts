@@ -191,17 +191,31 @@ export function registerImageUrls(found: Readonly<Record<string, string>>): void
 }
 
 // Bundled as separate files (never inlined into the script), so images load only when drawn.
-registerImageUrls(
-  import.meta.glob<string>(
-    [
-      '../../assets/images/kivo/oversea_{login_logo,entry_title,landing_background,enter_arrow}.webp',
-      '../../assets/images/kivo/oversea_{google,apple,facebook}_icon.webp',
-      '../../assets/images/kivo/oversea_btn_*.webp',
-      '../../assets/images/kivo/oversea_{toast_background,toast_icon,loading_spinner}.webp',
-    ],
-    { eager: true, query: '?no-inline', import: 'default' },
-  ),
+const startUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
+  [
+    '../../assets/images/kivo/oversea_{login_logo,entry_title,landing_background,enter_arrow}.webp',
+    '../../assets/images/kivo/oversea_{google,apple,facebook}_icon.webp',
+    '../../assets/images/kivo/oversea_btn_*.webp',
+    '../../assets/images/kivo/oversea_{toast_background,toast_icon,loading_spinner}.webp',
+  ],
+  { eager: true, query: '?no-inline', import: 'default' },
 );
+registerImageUrls(startUrls);
+
+/** Fetches the given addresses into the cache, so their screen draws with its images. */
+export function prefetchImageUrls(addresses: Iterable<string>): void {
+  if (typeof Image === 'undefined') return;
+  for (const address of addresses) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = address;
+  }
+}
+
+/** The entry screen's and the overlays' images, asked for once a sign-in is likely to follow. */
+export function prefetchStartImages(): void {
+  prefetchImageUrls(Object.values(startUrls));
+}
 
 const assetPrefix = '../../assets/';
 const spinner = files[OrvModuleImage.kivoOverseaLoadingSpinner]!;

@@ -1,4 +1,4 @@
-import { registerImageUrls } from './images';
+import { prefetchImageUrls, registerImageUrls } from './images';
 
 /** The image files of the screens after the entry; registered by the code that draws them. */
 const screenImageUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
@@ -16,9 +16,5 @@ registerImageUrls(screenImageUrls);
 
 /** Fetches the screens' images into the cache, so they draw with their screens. */
 export function prefetchScreenImages(): void {
-  for (const url of Object.values(screenImageUrls)) {
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = url;
-  }
+  prefetchImageUrls(Object.values(screenImageUrls));
 }
