@@ -49,6 +49,13 @@ describe('OpenTelemetry log requests', () => {
     expect(encoded(message, attributes)).toEqual(reference(message, attributes));
   });
 
+  it('stays exact when more distinct attributes come than it keeps encoded', () => {
+    for (let i = 0; i < 600; i++) {
+      const attributes = { path: `p${i}`, aid: String(i % 7) };
+      expect(encoded('m', attributes)).toEqual(reference('m', attributes));
+    }
+  });
+
   it('sends every attribute value as text', () => {
     const request = fromBinary(ExportLogsServiceRequestSchema, encoded('m', { client_type: 2, flag: true }));
     const record = request.resourceLogs[0]!.scopeLogs[0]!.logRecords[0]!;

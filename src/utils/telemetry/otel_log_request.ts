@@ -21,14 +21,6 @@ export interface OrvLogRecordFields {
 const tag = (field: number, wireType: number) => (field << 3) | wireType;
 const lengthDelimited = 2;
 
-/** A message being built: parts in order, each a byte or a nested message, with its length known. */
-type Part = number | Uint8Array | Nested;
-interface Nested {
-  field: number;
-  parts: Part[];
-  length: number;
-}
-
 const encoder = new TextEncoder();
 
 function varintLength(value: number): number {
@@ -37,65 +29,123 @@ function varintLength(value: number): number {
   return length;
 }
 
-function partLength(part: Part): number {
-  if (typeof part === 'number') return 1;
-  if (part instanceof Uint8Array) return part.length;
-  return 1 + varintLength(part.length) + part.length;
+/** Bytes of a length-delimited field holding `length` bytes. */
+const fieldLength = (length: number) => 1 + varintLength(length) + length;
+
+/** The UTF-8 length of a text, as TextEncoder writes it (a lone surrogate becomes U+FFFD). */
+function utf8Length(text: string): number {
+  let length = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) continue;
+    if (code < 0x800) length += 1;
+    else if (code >= 0xd800 && code < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      length += 2;
+      i++;
+    } else length += 2;
+  }
+  return length;
 }
 
-function nested(field: number, parts: Part[]): Nested {
-  let length = 0;
-  for (const part of parts) length += partLength(part);
-  return { field, parts, length };
+/** Writes one message front to back into a buffer whose size was counted beforehand. */
+class Writer {
+  readonly bytes: Uint8Array;
+  private at = 0;
+
+  constructor(length: number) {
+    this.bytes = new Uint8Array(length);
+  }
+
+  byte(value: number): void {
+    this.bytes[this.at++] = value;
+  }
+
+  varint(value: number): void {
+    let rest = value >>> 0;
+    while (rest > 0x7f) {
+      this.byte((rest & 0x7f) | 0x80);
+      rest >>>= 7;
+    }
+    this.byte(rest);
+  }
+
+  /** The header of a length-delimited field. */
+  field(field: number, length: number): void {
+    this.byte(tag(field, lengthDelimited));
+    this.varint(length);
+  }
+
+  text(field: number, value: string, length: number): void {
+    this.field(field, length);
+    this.at += encoder.encodeInto(value, this.bytes.subarray(this.at)).written;
+  }
+
+  raw(bytes: Uint8Array): void {
+    this.bytes.set(bytes, this.at);
+    this.at += bytes.length;
+  }
+
+  fixed64(value: bigint): void {
+    new DataView(this.bytes.buffer).setBigUint64(this.at, BigInt.asUintN(64, value), true);
+    this.at += 8;
+  }
 }
 
-function text(field: number, value: string): Nested {
-  return nested(field, [encoder.encode(value)]);
+/** KeyValue { key = 1, value = 2 } with AnyValue { string_value = 1 }, as field `field` of its message. */
+function encodeKeyValue(field: number, key: string, value: string): Uint8Array {
+  const keyLength = utf8Length(key);
+  const valueLength = utf8Length(value);
+  const anyLength = fieldLength(valueLength);
+  const pairLength = fieldLength(keyLength) + fieldLength(anyLength);
+  const writer = new Writer(fieldLength(pairLength));
+  writer.field(field, pairLength);
+  writer.text(1, key, keyLength);
+  writer.field(2, anyLength);
+  writer.text(1, value, valueLength);
+  return writer.bytes;
 }
 
-/** KeyValue { key = 1, value = 2 } with AnyValue { string_value = 1 }. */
-function keyValue(field: number, key: string, value: string): Nested {
-  return nested(field, [text(1, key), nested(2, [text(1, value)])]);
-}
+// Most attributes repeat from record to record (device, path): each pair is encoded once.
+const maxCachedPairs = 512;
+const cachedPairs = new Map<string, Map<string, Uint8Array>>();
+let cachedCount = 0;
 
-function fixed64(value: bigint): Uint8Array {
-  const bytes = new Uint8Array(8);
-  new DataView(bytes.buffer).setBigUint64(0, BigInt.asUintN(64, value), true);
+function logRecordAttribute(key: string, value: string): Uint8Array {
+  let values = cachedPairs.get(key);
+  let bytes = values?.get(value);
+  if (bytes) return bytes;
+  if (cachedCount >= maxCachedPairs) {
+    cachedPairs.clear();
+    cachedCount = 0;
+    values = undefined;
+  }
+  if (!values) {
+    values = new Map();
+    cachedPairs.set(key, values);
+  }
+  bytes = encodeKeyValue(6, key, value);
+  values.set(value, bytes);
+  cachedCount++;
   return bytes;
 }
 
-function varint(value: number): Uint8Array {
-  const bytes: number[] = [];
-  let rest = value >>> 0;
-  while (rest > 0x7f) {
-    bytes.push((rest & 0x7f) | 0x80);
-    rest >>>= 7;
-  }
-  bytes.push(rest);
-  return new Uint8Array(bytes);
+/** The parts every record shares: its resource (field 1 of ResourceLogs) and scope (field 1 of ScopeLogs). */
+function sharedParts(): { resource: Uint8Array; scope: Uint8Array } {
+  const attribute = encodeKeyValue(1, 'service.name', otelServiceName);
+  const resource = new Writer(fieldLength(attribute.length));
+  resource.field(1, attribute.length);
+  resource.raw(attribute);
+  const nameLength = utf8Length(otelScopeName);
+  const versionLength = utf8Length(otelScopeVersion);
+  const scopeLength = fieldLength(nameLength) + fieldLength(versionLength);
+  const scope = new Writer(fieldLength(scopeLength));
+  scope.field(1, scopeLength);
+  scope.text(1, otelScopeName, nameLength);
+  scope.text(2, otelScopeVersion, versionLength);
+  return { resource: resource.bytes, scope: scope.bytes };
 }
 
-function write(parts: readonly Part[], out: Uint8Array, start: number): number {
-  let at = start;
-  for (const part of parts) {
-    if (typeof part === 'number') out[at++] = part;
-    else if (part instanceof Uint8Array) {
-      out.set(part, at);
-      at += part.length;
-    } else {
-      out[at++] = tag(part.field, lengthDelimited);
-      at = write([varint(part.length)], out, at);
-      at = write(part.parts, out, at);
-    }
-  }
-  return at;
-}
-
-function attributes(field: number, values: Record<string, unknown>): Nested[] {
-  const list: Nested[] = [];
-  for (const key in values) list.push(keyValue(field, key, String(values[key])));
-  return list;
-}
+const { resource, scope } = sharedParts();
 
 /**
  * ExportLogsServiceRequest { resource_logs = 1 } > ResourceLogs { resource = 1, scope_logs = 2 } >
@@ -103,20 +153,33 @@ function attributes(field: number, values: Record<string, unknown>): Nested[] {
  * body = 5, attributes = 6 }.
  */
 export function encodeLogRecord(fields: OrvLogRecordFields): Uint8Array {
-  const record = nested(2, [
-    tag(1, 1),
-    fixed64(fields.timeUnixMicros * 1000n),
-    tag(2, 0),
-    varint(fields.severity),
-    nested(5, [text(1, fields.message)]),
-    ...attributes(6, fields.attributes),
-  ]);
-  const scope = nested(1, [text(1, otelScopeName), text(2, otelScopeVersion)]);
-  const resource = nested(1, attributes(1, { 'service.name': otelServiceName }));
-  const request = nested(1, [resource, nested(2, [scope, record])]);
-  const out = new Uint8Array(partLength(request));
-  write([request], out, 0);
-  return out;
+  const attributes: Uint8Array[] = [];
+  let attributesLength = 0;
+  for (const key in fields.attributes) {
+    const pair = logRecordAttribute(key, String(fields.attributes[key]));
+    attributes.push(pair);
+    attributesLength += pair.length;
+  }
+  const messageLength = utf8Length(fields.message);
+  const bodyLength = fieldLength(messageLength);
+  const recordLength = 9 + 1 + varintLength(fields.severity) + fieldLength(bodyLength) + attributesLength;
+  const scopeLogsLength = scope.length + fieldLength(recordLength);
+  const resourceLogsLength = resource.length + fieldLength(scopeLogsLength);
+
+  const writer = new Writer(fieldLength(resourceLogsLength));
+  writer.field(1, resourceLogsLength);
+  writer.raw(resource);
+  writer.field(2, scopeLogsLength);
+  writer.raw(scope);
+  writer.field(2, recordLength);
+  writer.byte(tag(1, 1));
+  writer.fixed64(fields.timeUnixMicros * 1000n);
+  writer.byte(tag(2, 0));
+  writer.varint(fields.severity);
+  writer.field(5, bodyLength);
+  writer.text(1, fields.message, messageLength);
+  for (const pair of attributes) writer.raw(pair);
+  return writer.bytes;
 }
 
 function readVarint(bytes: Uint8Array, start: number): [value: number, next: number] | undefined {
