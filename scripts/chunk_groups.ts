@@ -4,21 +4,19 @@ type Context = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args:
 
 /**
  * Lazy code in a few files instead of dozens of tiny ones, each group fetched in one round: what
- * "init_config" and the first request need (HTTP client, crypto), and everything of the account screens
- * after the entry, with the provider adapters they share code with. Code the start-up script imports stays
+ * "init_config" and the first request need (HTTP client, crypto), telemetry's storage, and everything of
+ * the account screens after the entry, with the provider adapters they share code with. Code the start-up script imports stays
  * out of these groups: start-up would wait for them.
  */
 const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   [
     'network',
-    /\/src\/(services\/(platform_http_client|http_|service_utils|config_remote)|utils\/(md5|crypto))|\/node_modules\/(@noble\/hashes|micro-rsa-dsa-dh)\//,
+    /\/src\/(services\/(platform_http_client|http_|service_utils|config_remote|debug_proxy)|utils\/(md5|crypto))|\/node_modules\/(@noble\/hashes|micro-rsa-dsa-dh)\//,
   ],
-  // Left to themselves: the web page host, telemetry's database and encoder, the per-environment files and
-  // the UI kit page, each loaded on its own occasion.
-  [
-    null,
-    /\/src\/(controls\/kivo\/web_view|utils\/js_bridge\/(?!app_bridge_scene)|platform\/sqlite|utils\/telemetry|cache\/otel|controls\/gallery)/,
-  ],
+  // Telemetry's store, encoder and upload client, all wanted at the same moment once the module is idle.
+  ['telemetry', /\/src\/(utils\/telemetry|cache\/otel|platform\/sqlite\/(sql_database|worker_sql_database))/],
+  // Left to themselves: the web page host and the per-environment files, each loaded on its own occasion.
+  [null, /\/src\/(controls\/kivo\/web_view|utils\/js_bridge\/(?!app_bridge_scene)|platform\/sqlite)/],
   ['screens', /\/src\/|\/assets\/images\//],
 ];
 
@@ -36,7 +34,7 @@ function inStartupGraph(id: string, context: Context, seen = new Map<string, boo
   return result;
 }
 
-/** The start-up code in one file, whichever other entries (the UI kit page) share parts of it. */
+/** The start-up code in one file, the lazy code in the groups above. */
 export function chunkName(id: string, context: Context): string | null {
   if (inStartupGraph(id, context)) return 'start';
   return groups.find(([, test]) => test.test(id))?.[0] ?? null;

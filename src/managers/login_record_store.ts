@@ -24,18 +24,17 @@ export function maskedRecordText(record: StoredRecord): string {
 }
 
 /**
- * The stored text under the key. Earlier installations kept records in the plain preferences; such a
- * record moves to the secure store, and leaves the preferences only once the secure copy reads back.
+ * The stored text under the key. A record in the plain preferences was never written by this module:
+ * anyone who can write the page's storage could plant one to sign the user in to another account, so it
+ * is deleted and never read.
  */
-async function readText(key: string): Promise<string | undefined> {
+async function readText(key: string, log: OrvRecordLog): Promise<string | undefined> {
   const cache = OrvDeviceCache.instance;
-  const sealed = await cache.getSecureString(key);
-  if (sealed) return sealed;
-  const plain = await cache.getPrefString(key);
-  if (!plain) return undefined;
-  await cache.setSecureString(key, plain);
-  if ((await cache.getSecureString(key)) === plain) await cache.removePref(key);
-  return plain;
+  if (await cache.getPrefString(key)) {
+    await cache.removePref(key);
+    OrvLogUtils.w('deleted a login record found outside the secure store', log);
+  }
+  return cache.getSecureString(key);
 }
 
 /** Loading, saving and removing the stored login records: JSON text in the secure store, one key each. */
@@ -48,7 +47,7 @@ export const OrvLoginRecordStore = {
     failure: OrvLoadFailure,
   ): Promise<T | undefined> {
     try {
-      const text = await readText(key);
+      const text = await readText(key, log);
       if (!text) return undefined;
       const record = decode(JSON.parse(text));
       OrvLogUtils.i(maskedRecordText(record), log);

@@ -6,7 +6,6 @@ import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
 import { OrvConfig, preloadConfigCode } from '../services/config';
-import { OrvDebugProxy } from '../services/debug_proxy';
 import { OrvServiceClient } from '../services/service_client';
 import { OrvDevice } from '../utils/device';
 import { OrvFonts } from '../utils/fonts';
@@ -139,8 +138,11 @@ export class OrvAccountChannel extends OrvAccountPlatform {
   debugSetup(map: Record<string, unknown>): void {
     const address = typeof map.proxy_address === 'string' ? map.proxy_address : '';
     const port = Number.isInteger(map.proxy_port) ? (map.proxy_port as number) : defaultProxyPort;
-    if (address !== '') OrvDebugProxy.instance.enableDebugProxy(address, port);
-    else OrvDebugProxy.instance.disableDebugProxy();
+    // The proxy settings load with the first "debug_setup", which release hosts never send.
+    void import('../services/debug_proxy').then(({ OrvDebugProxy }) => {
+      if (address !== '') return OrvDebugProxy.instance.enableDebugProxy(address, port);
+      return OrvDebugProxy.instance.disableDebugProxy();
+    });
   }
 
   private async initializeManagers(): Promise<void> {

@@ -4,6 +4,7 @@ import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvResult } from '../plugin/result';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
+import { addressRefusal, configuredAddresses, type OrvAddressPolicy } from './config_addresses';
 import { configAssetPath, loadPackagedAsset } from './config_assets';
 import { isJsonObject, readAppConf, readWebConf } from './config_passport';
 import { settings } from './settings';
@@ -17,7 +18,14 @@ export interface OrvConfigSources {
   loadAsset(path: string): Promise<string>;
   /** Writes a text file into the module's documents folder. */
   saveDocument(name: string, text: string): Promise<void>;
+  /** What addresses from the configuration must be; the build's settings when not given. */
+  addressPolicy?: OrvAddressPolicy;
 }
+
+const buildAddressPolicy: OrvAddressPolicy = {
+  release: settings.releaseBuild,
+  allowedOrigins: settings.allowedOrigins,
+};
 
 const platformSources: OrvConfigSources = {
   passportUrls: settings.passportUrls,
@@ -187,6 +195,7 @@ export class OrvConfig {
   private applyAppConf(appConf: unknown): boolean {
     const update = readAppConf(appConf);
     if (!update) return false;
+    this.refuseForeignAddresses(update.settings);
     Object.assign(this, update.settings);
     if (update.ignored.length > 0) {
       OrvLogUtils.w(`app_conf keys of the wrong type left unchanged: ${update.ignored.join(', ')}`, {
@@ -196,6 +205,22 @@ export class OrvConfig {
     }
     this.configChangeNotifier.value += 1;
     return true;
+  }
+
+  /** An address the build does not allow is left out with one error line; the earlier value stays. */
+  private refuseForeignAddresses(update: Partial<Record<string, unknown>>): void {
+    const policy = this.sources.addressPolicy ?? buildAddressPolicy;
+    for (const [key, { setting, origins }] of Object.entries(configuredAddresses)) {
+      const address = update[setting];
+      if (typeof address !== 'string') continue;
+      const refusal = addressRefusal(address, origins, policy);
+      if (refusal === undefined) continue;
+      delete update[setting];
+      OrvLogUtils.e(`refused "${key}" ${address}: ${refusal}; the earlier value stays`, {
+        module,
+        path: 'apply_app_conf',
+      });
+    }
   }
 
   private async fetchRemotePassportConfig(): Promise<boolean> {

@@ -1,6 +1,5 @@
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
-import { OrvDebugProxy } from './debug_proxy';
 import type { OrvHttpClient } from './http_client';
 import type { OrvHttpResponse } from './http_response';
 
@@ -109,6 +108,7 @@ export class OrvServiceClient {
     const { createPlatformHttpClient } = await loadPlatformHttp();
     const client = createPlatformHttpClient(this.headers);
     this._client = client;
+    const { OrvDebugProxy } = await import('./debug_proxy');
     await OrvDebugProxy.instance.initialize();
     return client;
   }

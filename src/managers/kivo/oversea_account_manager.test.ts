@@ -74,23 +74,17 @@ describe('loading the stored record', () => {
     expect(suite.env.lines.some((line) => line.includes('storage read failed for key'))).toBe(true);
   });
 
-  it('moves a record found only in the preferences into the secure store', async () => {
+  it.each([
+    ['with nothing in the secure store', undefined],
+    ['beside a sealed record', guest],
+  ])('deletes a record planted in the preferences %s, never adopts it', async (_name, sealed) => {
+    if (sealed) suite.env.stores.secure.values.set(accountKey, text(sealed));
     suite.env.stores.preferences.values.set(accountKey, text(account));
     await manager().initialize();
-    expect(manager().loginInfo?.userInfo.aid).toBe('a1');
-    expect(suite.env.stores.secure.values.get(accountKey)).toBe(text(account));
+    expect(manager().loginInfo?.userInfo.aid).toBe(sealed?.userInfo.aid);
     expect(suite.env.stores.preferences.values.has(accountKey)).toBe(false);
-  });
-
-  it('leaves a preferences record where it is while the secure store refuses the copy', async () => {
-    suite.env.stores.preferences.values.set(accountKey, text(account));
-    const secure = suite.env.stores.secure;
-    secure.set = async () => {
-      throw new Error('quota exceeded');
-    };
-    await manager().initialize();
-    expect(manager().loginInfo?.userInfo.aid).toBe('a1');
-    expect(suite.env.stores.preferences.values.get(accountKey)).toBe(text(account));
+    expect(suite.env.stores.secure.values.get(accountKey)).toBe(sealed && text(sealed));
+    expect(suite.env.lines.filter((line) => line.includes('found outside the secure store'))).toHaveLength(1);
   });
 
   it('shares one load between concurrent starts and never overwrites a newer sign-in', async () => {

@@ -87,12 +87,15 @@ describe('refreshToken', () => {
     ['success without data', { json: { code: 0, message: '' } }],
     ['an expired token', { json: { code: -100, message: 'token expired' } }],
     ['a server error', { status: 500, text: 'oops' }],
-  ])('counts %s as failure', async (_name, reply) => {
+    ['a token with a line break', { json: { code: 0, data: { token: 'new\r\ntoken' } } }],
+    ['a token of 70,000 characters', { json: { code: 0, data: { token: 'n'.repeat(70_000) } } }],
+  ])('counts %s as failure and keeps the stored record', async (_name, reply) => {
     suite.server.route('/passport/tokenLogin', reply);
     await accounts().updateLoginInfo(account);
     const info = await OrvOverseaAutoLoginVm.refreshToken(true);
     expect(info.toJson()).toEqual(OrvOverseaLoginInfo.empty().toJson());
     expect(accounts().loginInfo).toBe(account);
+    expect(suite.env.stores.secure.values.get(accountKey)).toContain('old-account-token');
   });
 
   it.each([

@@ -1,5 +1,6 @@
-import { type OrvOtelLogRow, OrvOtelLogsDB } from '../../cache/otel_logs_db';
+import type { OrvOtelLogRow, OrvOtelLogsDB } from '../../cache/otel_logs_db';
 import { OrvConfig } from '../../services/config';
+import { OrvLogMask } from '../../services/http_mask';
 import { OrvLogUtils } from '../log_utils';
 import { OrvSerialQueue } from '../serial_queue';
 import type { OrvLogRecordFields } from './otel_log_request';
@@ -39,6 +40,8 @@ function lazily<T>(load: () => Promise<T>): () => Promise<T> {
 // Encoding and uploading stay out of the start-up bundle.
 const loadCodec = lazily(() => import('./otel_log_request'));
 type Codec = typeof import('./otel_log_request');
+// The store, like SQLite behind it, loads once the first records are stored.
+const loadStore = lazily(async () => (await import('../../cache/otel_logs_db')).OrvOtelLogsDB.instance);
 const loadUploadClient = lazily(() => import('./otel_upload_client'));
 
 /** What went wrong, without the request or its headers: the failure's kind and message. */
@@ -94,7 +97,7 @@ export class OrvTelemetryReporter {
   /** True while an upload chain runs. */
   sending = false;
 
-  private readonly store: OrvOtelLogsDB;
+  private readonly store: () => Promise<OrvOtelLogsDB>;
   private readonly device: OrvTelemetryDevice;
   private readonly uploadTimeoutMs: number | undefined;
   private readonly queue = new OrvSerialQueue();
@@ -105,7 +108,8 @@ export class OrvTelemetryReporter {
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(parts: OrvTelemetryReporterParts = {}) {
-    this.store = parts.store ?? OrvOtelLogsDB.instance;
+    const given = parts.store;
+    this.store = given ? async () => given : loadStore;
     this.device = parts.device ?? orvTelemetryDevice();
     this.uploadTimeoutMs = parts.uploadTimeoutMs;
   }
@@ -138,7 +142,8 @@ export class OrvTelemetryReporter {
    * that cannot be stored is dropped without a word.
    */
   sendLog(message: string, severity: number, attributes: Record<string, unknown>): Promise<void> {
-    const fields = { message: this.truncate(message), severity, attributes, timeUnixMicros: nowMicros() };
+    // Masking and cutting wait for the batch too: the caller pays only for the queueing.
+    const fields = { message, severity, attributes, timeUnixMicros: nowMicros() };
     return new Promise((done) => {
       this.pending.push({ fields, done });
       if (this.held && this.pending.length > maxHeldRecords) this.pending.shift()?.done();
@@ -168,7 +173,8 @@ export class OrvTelemetryReporter {
     if (batch.length === 0) return;
     try {
       const codec = await loadCodec();
-      await this.store.insertMany(encodeAll(codec, batch));
+      const store = await this.store();
+      await store.insertMany(encodeAll(codec, batch));
       if (!this.sending) {
         this.sending = true;
         void this.sendStoredLogs();
@@ -182,7 +188,7 @@ export class OrvTelemetryReporter {
 
   /** The text itself when shorter than 2048 characters, else its first 2048. */
   truncate(text: string): string {
-    return text.length < maxMessageLength ? text : text.slice(0, maxMessageLength);
+    return truncate(text);
   }
 
   /** Queues one upload of the newest stored records. */
@@ -222,7 +228,8 @@ export class OrvTelemetryReporter {
   private async uploadBatch(): Promise<void> {
     const endpoint = OrvConfig.instance.otelService;
     try {
-      const rows = await this.store.queryLastN();
+      const store = await this.store();
+      const rows = await store.queryLastN();
       if (rows.length === 0) {
         this.sending = false;
         return;
@@ -230,17 +237,21 @@ export class OrvTelemetryReporter {
       const codec = await loadCodec();
       const { request, sentIds, badIds } = collect(codec, rows);
       // A row that does not decode would block every later upload: drop it.
-      await this.store.deleteByIds(badIds);
+      await store.deleteByIds(badIds);
       if (sentIds.length > 0) {
         const client = await this.uploadClient();
         const status = await client.post(endpoint, request);
-        await this.store.deleteByIds(sentIds);
+        await store.deleteByIds(sentIds);
         OrvLogUtils.d(`sent ${sentIds.length} log records, response status: ${status}, ${endpoint}`, {
           module: 'telemetry',
         });
       }
-      if (await this.store.hasRows()) void this.sendStoredLogs();
-      else this.sending = false;
+      if (await store.hasRows()) void this.sendStoredLogs();
+      else {
+        this.sending = false;
+        // Everything went out; a log that cannot be cut now is cut after the next drain.
+        await store.truncateLog().catch(() => {});
+      }
     } catch (error) {
       this.sending = false;
       OrvLogUtils.d(`failed to send log records, will retry later,  ${endpoint}, ${errorText(error)}`, {
@@ -263,6 +274,10 @@ export class OrvTelemetryReporter {
   }
 }
 
+function truncate(text: string): string {
+  return text.length < maxMessageLength ? text : text.slice(0, maxMessageLength);
+}
+
 function nowMicros(): bigint {
   return BigInt(Date.now()) * 1000n;
 }
@@ -272,7 +287,8 @@ function encodeAll(codec: Codec, batch: readonly PendingRecord[]): Uint8Array[] 
   const encoded: Uint8Array[] = [];
   for (const record of batch) {
     try {
-      encoded.push(codec.encodeLogRecord(record.fields));
+      const message = truncate(OrvLogMask.emails(record.fields.message));
+      encoded.push(codec.encodeLogRecord({ ...record.fields, message }));
     } catch {}
   }
   return encoded;

@@ -71,6 +71,18 @@ describe('e-mail sign-in', () => {
     expect(suite.env.toasts).toEqual([networkErrorText]);
   });
 
+  it.each([
+    ['a line break', 'tk\r\nx-other: 1'],
+    ['a character outside ASCII', 'tök'],
+    ['a trailing blank', 'tk '],
+    ['70,000 characters', 't'.repeat(70_000)],
+  ])('shows a token with %s as a network error', async (_name, token) => {
+    suite.server.route('/passport/signIn', { json: { code: 0, data: { token, user_info: user } } });
+    const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
+    expect(info.token).toBe('');
+    expect(suite.env.toasts).toEqual([networkErrorText]);
+  });
+
   it('shows a code 0 reply whose record cannot be read as a network error', async () => {
     suite.server.route('/passport/signIn', { json: { code: 0, data: { token: 5 } } });
     const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
