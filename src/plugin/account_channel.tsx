@@ -135,14 +135,14 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     void this.stageCallback?.(info);
   }
 
-  debugSetup(map: Record<string, unknown>): void {
+  /** Done once the rule is stored and applied, so the host's reply means the proxy is in place. */
+  async debugSetup(map: Record<string, unknown>): Promise<void> {
     const address = typeof map.proxy_address === 'string' ? map.proxy_address : '';
     const port = Number.isInteger(map.proxy_port) ? (map.proxy_port as number) : defaultProxyPort;
     // The proxy settings load with the first "debug_setup", which release hosts never send.
-    void import('../services/debug_proxy').then(({ OrvDebugProxy }) => {
-      if (address !== '') return OrvDebugProxy.instance.enableDebugProxy(address, port);
-      return OrvDebugProxy.instance.disableDebugProxy();
-    });
+    const { OrvDebugProxy } = await import('../services/debug_proxy');
+    if (address !== '') await OrvDebugProxy.instance.enableDebugProxy(address, port);
+    else await OrvDebugProxy.instance.disableDebugProxy();
   }
 
   private async initializeManagers(): Promise<void> {

@@ -151,7 +151,9 @@ const kivoFiles: readonly (readonly [string, number, number])[] = [
   ['oversea_dialog_background', 80, 80],
   ['oversea_datepicker_background', 960, 600],
   ['oversea_input_border_error', 144, 144],
-  ['oversea_landing_background', ...screen],
+  // Drawn in the entry screen's welcome card, never full screen: the middle of the picture, at the shape of
+  // the card on a tall phone (shorter cards show less of it).
+  ['oversea_landing_background', 1080, 1440],
   ['oversea_entry_title', 516, 138],
   ['oversea_enter_arrow', 60, 60],
   ['oversea_entry_lefttop', 480, 480],
