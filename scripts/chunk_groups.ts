@@ -4,14 +4,19 @@ type Context = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args:
 
 /**
  * Lazy code in a few files instead of dozens of tiny ones, each group fetched in one round: what
- * "init_config" and the first request need (HTTP client, crypto), telemetry's storage, and everything of
- * the account screens after the entry, with the provider adapters they share code with. Code the start-up script imports stays
+ * "init_config" and the first request need (HTTP client, crypto, Google Sign-In), telemetry's storage, and
+ * everything of the account screens after the entry with the other provider adapters. Code the start-up script imports stays
  * out of these groups: start-up would wait for them.
  */
 const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   [
     'network',
     /\/src\/(services\/(platform_http_client|http_|service_utils|config_remote|debug_proxy)|utils\/(md5|crypto))|\/node_modules\/(@noble\/hashes|micro-rsa-dsa-dh)\//,
+  ],
+  // What "init_config" starts: Google Sign-In and the hook that gives account deletion its provider tokens.
+  [
+    'providers',
+    /\/src\/(managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|sign_in_config|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
   ],
   // Telemetry's store, encoder and upload client, all wanted at the same moment once the module is idle.
   ['telemetry', /\/src\/(utils\/telemetry|cache\/otel|platform\/sqlite\/(sql_database|worker_sql_database))/],
