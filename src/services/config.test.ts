@@ -359,6 +359,47 @@ describe('remote configuration', () => {
   });
 });
 
+describe('overlapping init_config calls', () => {
+  /** The first fetch is answered last, as a slow network can do. */
+  function slowFirstFetch(): void {
+    let fetches = 0;
+    const route = () => {
+      fetches += 1;
+      const salt = fetches === 1 ? 'first-salt' : 'second-salt';
+      return {
+        ...remoteReply({ app_conf: { sign_salt: salt, web_account_host: `https://${salt}.example` } }),
+        delayMs: fetches === 1 ? 300 : 0,
+      };
+    };
+    server.route(appConfPath, route);
+    server.route(`/env/prod${appConfPath}`, route);
+  }
+
+  it.each([
+    ['the same environment', { env: 'test' }, { env: 'test' }],
+    ['another environment', { env: 'prod' }, { env: 'test' }],
+  ])('in %s: the last call wins, and both answer with its result', async (_name, first, second) => {
+    slowFirstFetch();
+    const config = useConfig();
+    const googleStarts: string[] = [];
+    setGoogleSignInInitializer(() => void googleStarts.push(config.signSalt));
+
+    const earlier = config.setupOverseaConfig(first);
+    await expect.poll(() => server.requests.length).toBe(1);
+    const results = await Promise.all([earlier, config.setupOverseaConfig(second)]);
+
+    expect(results).toEqual([OrvResult.success, OrvResult.success]);
+    expect(config).toMatchObject({
+      env: 'test',
+      passportServiceUrl: server.baseUrl,
+      signSalt: 'second-salt',
+      webAccountHost: 'https://second-salt.example',
+      isRemoteLoaded: true,
+    });
+    expect(googleStarts).toEqual(['second-salt']);
+  });
+});
+
 describe('asset configuration', () => {
   it('is success on its own when the service cannot be reached', async () => {
     const config = useConfig({ test: unreachable });

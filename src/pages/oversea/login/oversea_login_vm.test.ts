@@ -39,6 +39,16 @@ describe('e-mail sign-in', () => {
       { json: { code: -1, message: 'Wrong password' } },
       'Wrong password',
     ],
+    [
+      'the service message for a refusal whose data is text',
+      { json: { code: -1, message: 'Wrong password', data: '' } },
+      'Wrong password',
+    ],
+    [
+      'the service message for a refusal whose data is a list',
+      { json: { code: -1, message: 'Wrong password', data: [] } },
+      'Wrong password',
+    ],
     ['the fallback for a code without message', { json: { code: -419 } }, 'Login failed. Please try again.'],
     [
       'the fallback for an empty message',
