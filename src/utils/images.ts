@@ -156,8 +156,9 @@ const kivoFiles: readonly (readonly [string, number, number])[] = [
   ['oversea_landing_background', 1080, 1440],
   ['oversea_entry_title', 516, 138],
   ['oversea_enter_arrow', 60, 60],
-  ['oversea_entry_lefttop', 480, 480],
-  ['oversea_entry_rightbottom', 480, 480],
+  // Drawn in 120 by 120 corners of the entry screen.
+  ['oversea_entry_lefttop', 360, 360],
+  ['oversea_entry_rightbottom', 360, 360],
   ['oversea_google_icon', icon, icon],
   ['oversea_apple_icon', icon, icon],
   ['oversea_facebook_icon', icon, icon],
@@ -196,6 +197,7 @@ export function registerImageUrls(found: Readonly<Record<string, string>>): void
 const startUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
   [
     '../../assets/images/kivo/oversea_{login_logo,entry_title,landing_background,enter_arrow}.webp',
+    '../../assets/images/kivo/oversea_entry_{lefttop,rightbottom}.webp',
     '../../assets/images/kivo/oversea_{google,apple,facebook}_icon.webp',
     '../../assets/images/kivo/oversea_btn_*.webp',
     '../../assets/images/kivo/oversea_{toast_background,toast_icon,loading_spinner}.webp',

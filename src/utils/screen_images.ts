@@ -1,6 +1,6 @@
 import { prefetchImageUrls, registerImageUrls } from './images';
 
-/** The image files of the screens after the entry; registered by the code that draws them. */
+/** The image files of the screens after the entry and of the web page host; registered by the code that draws them. */
 const screenImageUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
   [
     '../../assets/images/kivo/oversea_{back_icon,clear_icon,openeye_icon,closeeye_icon}.webp',
@@ -8,6 +8,8 @@ const screenImageUrls: Readonly<Record<string, string>> = import.meta.glob<strin
     '../../assets/images/kivo/oversea_input_{border,code_border,border_error}.webp',
     '../../assets/images/kivo/oversea_{dialog_background,datepicker_background}.webp',
     '../../assets/images/kivo/oversea_checkbox_{checked,uncheck}.webp',
+    // The web page host's back button.
+    '../../assets/images/icon_action_back.webp',
   ],
   { eager: true, query: '?no-inline', import: 'default' },
 );
