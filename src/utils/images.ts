@@ -216,9 +216,17 @@ export function prefetchImageUrls(addresses: Iterable<string>): void {
   }
 }
 
-/** The entry screen's and the overlays' images, asked for once a sign-in is likely to follow. */
+/** What the entry screen draws when it opens; pressed and disabled states and the overlays load when shown. */
+const entryDrawn =
+  /oversea_(login_logo|entry_title|landing_background|enter_arrow|entry_lefttop|entry_rightbottom|google_icon|facebook_icon|btn_(primary|secondary)_enabled)\.webp$/;
+
+/** The entry screen's images, asked for once a sign-in is likely to follow. */
 export function prefetchStartImages(): void {
-  prefetchImageUrls(Object.values(startUrls));
+  prefetchImageUrls(
+    Object.entries(startUrls)
+      .filter(([path]) => entryDrawn.test(path))
+      .map(([, address]) => address),
+  );
 }
 
 const assetPrefix = '../../assets/';
