@@ -2,7 +2,7 @@ import { OrvOtelLogsDB } from '../src/cache/otel_logs_db';
 import { openSqlDatabase } from '../src/platform/sqlite/sql_database';
 import { OrvConfig } from '../src/services/config';
 import { OrvLogUtils } from '../src/utils/log_utils';
-import { buildLogRequest, encodeLogRequest } from '../src/utils/telemetry/otel_log_request';
+import { encodeLogRecord } from '../src/utils/telemetry/otel_log_request';
 import { OrvTelemetryReporter } from '../src/utils/telemetry/telemetry_reporter';
 
 // Runs in Chromium: the page side of bench/telemetry_bench.ts.
@@ -45,7 +45,7 @@ function afterMicrotasks(): Promise<void> {
 
 /**
  * Median main-thread cost of one info line in release mode (no console line): until the call returns, and
- * with the encoding and hand-off to the Worker that follow it.
+ * with its share of the batched encoding and hand-off to the Worker that follow it.
  */
 async function logCallMicros(): Promise<{ returns: number; withEncoding: number }> {
   const store = newStore();
@@ -60,6 +60,8 @@ async function logCallMicros(): Promise<{ returns: number; withEncoding: number 
     const start = performance.now();
     for (let i = 0; i < 100; i++) OrvLogUtils.i(`bench line ${i}`, { module: 'bench', path: 'log_call' });
     returns.push(((performance.now() - start) * 1000) / 100);
+    // The batch the reporter would encode and hand to the Worker after this task, done here to be timed.
+    void reporter.flushPending();
     await afterMicrotasks();
     withEncoding.push(((performance.now() - start) * 1000) / 100);
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -74,9 +76,12 @@ async function logCallMicros(): Promise<{ returns: number; withEncoding: number 
 /** Inserts issued together, as a burst of log lines issues them. */
 async function insertsPerSecond(count: number): Promise<number> {
   const store = newStore();
-  const bytes = encodeLogRequest(
-    buildLogRequest({ message: 'x'.repeat(200), severity: 9, attributes: { path: 'p' }, timeUnixMicros: 1n }),
-  );
+  const bytes = encodeLogRecord({
+    message: 'x'.repeat(200),
+    severity: 9,
+    attributes: { path: 'p' },
+    timeUnixMicros: 1n,
+  });
   await store.count();
   const start = performance.now();
   await Promise.all(Array.from({ length: count }, () => store.insert(bytes)));
