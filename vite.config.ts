@@ -1,9 +1,14 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { chunkName } from './scripts/chunk_groups.ts';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 import { checkReleaseSettings, dropUnusedSqliteHelper } from './scripts/release_build.ts';
 
 const base = '/module/';
+
+/** The faces of the screens' own characters; the other Latin faces load only when a text needs them. */
+const isStartupFont = (fileName: string) =>
+  /\.woff2$/.test(fileName) && !/-Latin(Ext)?-[\w-]+\.woff2$/.test(fileName);
 
 /**
  * Asks for the font files together with the scripts: start-up waits for the faces, and without this they
@@ -16,7 +21,7 @@ function preloadFonts(): Plugin {
       order: 'post',
       handler: (_html, context) =>
         Object.values(context.bundle ?? {})
-          .filter((file) => file.type === 'asset' && /\.woff2$/.test(file.fileName))
+          .filter((file) => file.type === 'asset' && isStartupFont(file.fileName))
           .map((file) => ({
             tag: 'link',
             attrs: {
@@ -45,6 +50,17 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist/module',
       emptyOutDir: true,
       target: 'es2022',
+      // Every browser the module supports preloads modules itself.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: chunkName, debugName: 'start and lazy groups', includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
     },
   };
 });

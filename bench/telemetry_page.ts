@@ -2,7 +2,7 @@ import { OrvOtelLogsDB } from '../src/cache/otel_logs_db';
 import { openSqlDatabase } from '../src/platform/sqlite/sql_database';
 import { OrvConfig } from '../src/services/config';
 import { OrvLogUtils } from '../src/utils/log_utils';
-import { buildLogRequest, encodeLogRequest } from '../src/utils/telemetry/otel_log_request';
+import { encodeLogRecord } from '../src/utils/telemetry/otel_log_request';
 import { OrvTelemetryReporter } from '../src/utils/telemetry/telemetry_reporter';
 
 // Runs in Chromium: the page side of bench/telemetry_bench.ts.
@@ -24,9 +24,12 @@ class CountingStore extends OrvOtelLogsDB {
   private waiter: { count: number; wake(): void } | undefined;
 
   override async insert(): Promise<number> {
-    this.stored += 1;
-    if (this.waiter && this.stored >= this.waiter.count) this.waiter.wake();
+    this.took(1);
     return this.stored;
+  }
+
+  override async insertMany(records: readonly Uint8Array[]): Promise<void> {
+    this.took(records.length);
   }
 
   override async queryLastN() {
@@ -35,6 +38,15 @@ class CountingStore extends OrvOtelLogsDB {
 
   override async count(): Promise<number> {
     return 0;
+  }
+
+  override async hasRows(): Promise<boolean> {
+    return false;
+  }
+
+  private took(count: number): void {
+    this.stored += count;
+    if (this.waiter && this.stored >= this.waiter.count) this.waiter.wake();
   }
 
   until(count: number): Promise<void> {
@@ -67,9 +79,12 @@ async function logRound(count: number): Promise<number> {
 }
 
 function sampleRecord(): Uint8Array {
-  return encodeLogRequest(
-    buildLogRequest({ message: 'x'.repeat(200), severity: 9, attributes: { path: 'p' }, timeUnixMicros: 1n }),
-  );
+  return encodeLogRecord({
+    message: 'x'.repeat(200),
+    severity: 9,
+    attributes: { path: 'p' },
+    timeUnixMicros: 1n,
+  });
 }
 
 /** Inserts issued together, as a burst of log lines issues them. */

@@ -41,3 +41,24 @@ describe('with the telemetry receiver down', () => {
     expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true, atype: 0 });
   });
 });
+
+describe('at start-up', () => {
+  const sqliteFiles = (urls: string[]) => urls.filter((url) => /sqlite|\.wasm/.test(url));
+
+  it('keeps records in memory until the entry screen is painted, then stores and sends every one', async () => {
+    const { host } = run;
+    const fetched: string[] = [];
+    host.page.on('request', (request) => fetched.push(request.url()));
+    await initConfig(host);
+    expect(sqliteFiles(fetched)).toEqual([]);
+    await openEntry(host);
+    await expect.poll(() => sqliteFiles(fetched).length).toBeGreaterThan(0);
+    await expect.poll(() => recordsWith('init_config result: 0'), { timeout: 10_000 }).toBe(1);
+  });
+
+  it('sends them a few seconds after "init_config" when no screen opens', async () => {
+    const { host } = run;
+    await initConfig(host);
+    await expect.poll(() => recordsWith('init_config result: 0'), { timeout: 10_000 }).toBe(1);
+  });
+});

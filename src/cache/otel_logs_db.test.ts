@@ -40,6 +40,22 @@ describe('OrvOtelLogsDB', () => {
     expect(await store.count()).toBe(25);
   });
 
+  it('stores records written together in their order, across statements of a few hundred', async () => {
+    const store = await storeWith(1);
+    await store.insertMany(Array.from({ length: 1203 }, (_, i) => bytes(i + 2)));
+    expect(await store.count()).toBe(1204);
+    const rows = await store.queryLastN();
+    expect(rows.map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, i) => 1204 - i));
+    expect(rows[0]!.data).toEqual(bytes(1204));
+  });
+
+  it('tells whether rows are left', async () => {
+    const store = await storeWith(2);
+    expect(await store.hasRows()).toBe(true);
+    await store.deleteByIds([1, 2]);
+    expect(await store.hasRows()).toBe(false);
+  });
+
   it('deletes exactly the given ids', async () => {
     const store = await storeWith(5);
     await store.deleteByIds([2, 4]);

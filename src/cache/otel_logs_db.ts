@@ -17,6 +17,8 @@ const table = 'ibx_export_otel_logs';
 // The documents folder is the root of the module's private file pool.
 const databasePath = '/db/otel_logs.db';
 const batchSize = 10;
+// Well under SQLite's limit of bound parameters in one statement.
+const rowsPerInsert = 500;
 /** A full store is cut to this share of its limits, so a flood writes one line now and then, not one per row. */
 const refillShare = 0.9;
 
@@ -58,11 +60,19 @@ export class OrvOtelLogsDB {
   async insert(bytes: Uint8Array): Promise<number> {
     const db = await this.open();
     const result = await db.run(`INSERT INTO ${table} (data) VALUES (?)`, [bytes]);
-    this.usage.rows += 1;
-    this.usage.bytes += bytes.length;
-    if (this.isFull()) this.pruning ??= this.dropOldest(db).finally(() => (this.pruning = undefined));
-    await this.pruning;
+    await this.added(db, [bytes]);
     return result.lastInsertRowId;
+  }
+
+  /** Stores records written together, in their order, with one statement per few hundred. */
+  async insertMany(records: readonly Uint8Array[]): Promise<void> {
+    if (records.length === 0) return;
+    const db = await this.open();
+    for (let start = 0; start < records.length; start += rowsPerInsert) {
+      const slice = records.slice(start, start + rowsPerInsert);
+      await db.run(`INSERT INTO ${table} (data) VALUES ${slice.map(() => '(?)').join(',')}`, slice);
+      await this.added(db, slice);
+    }
   }
 
   /** At most the ten newest rows, newest first. */
@@ -88,6 +98,13 @@ export class OrvOtelLogsDB {
     return Number(rows[0]?.count ?? 0);
   }
 
+  /** Whether any row is left; unlike `count`, as quick at 100,000 rows as at one. */
+  async hasRows(): Promise<boolean> {
+    const db = await this.open();
+    const rows = await db.all(`SELECT EXISTS (SELECT 1 FROM ${table}) AS present`);
+    return Number(rows[0]?.present ?? 0) === 1;
+  }
+
   /**
    * Once every record is out: the write-ahead log still holds copies of the pages the records were on, so
    * it is folded into the database (where deleted rows are zeroed) and cut to nothing.
@@ -95,6 +112,14 @@ export class OrvOtelLogsDB {
   async truncateLog(): Promise<void> {
     const db = await this.open();
     await db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  }
+
+  /** Counts stored rows; a full store lets go of its oldest rows before the caller goes on. */
+  private async added(db: OrvSqlDatabase, records: readonly Uint8Array[]): Promise<void> {
+    this.usage.rows += records.length;
+    for (const record of records) this.usage.bytes += record.length;
+    if (this.isFull()) this.pruning ??= this.dropOldest(db).finally(() => (this.pruning = undefined));
+    await this.pruning;
   }
 
   private isFull(): boolean {

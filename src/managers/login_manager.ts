@@ -2,7 +2,7 @@ import { OrvLoginInfo } from '../models/login_info';
 import { OrvLoginRecordKeys } from '../models/login_record_keys';
 import { OrvPassportCommonRespModel } from '../models/resp_models';
 import { OrvLoginService } from '../services/passport/login_service';
-import { OrvServiceUtils } from '../services/service_utils';
+import { showErrorIfExists } from '../services/service_error_toast';
 import { OrvFeedback } from '../utils/feedback';
 import { type OrvLoginEventListener, OrvLoginFlowStatus } from './login_flow_status';
 import { OrvLoginRecordStore } from './login_record_store';
@@ -67,7 +67,7 @@ export class OrvLoginManager {
     } finally {
       OrvFeedback.hideLoading();
     }
-    OrvServiceUtils.showErrorIfExists(result);
+    showErrorIfExists(result);
     return new OrvPassportCommonRespModel(result.code, result.message);
   }
 }

@@ -5,11 +5,11 @@ import { OrvLoginManager } from '../managers/login_manager';
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
-import { OrvConfig } from '../services/config';
-import { OrvDebugProxy } from '../services/debug_proxy';
+import { OrvConfig, preloadConfigCode } from '../services/config';
 import { OrvServiceClient } from '../services/service_client';
 import { OrvDevice } from '../utils/device';
 import { OrvFonts } from '../utils/fonts';
+import { prefetchStartImages } from '../utils/images';
 import { OrvLanguage } from '../utils/language';
 import { OrvLogUtils } from '../utils/log_utils';
 import { OrvTelemetryReporter } from '../utils/telemetry/telemetry_reporter';
@@ -60,6 +60,9 @@ export class OrvAccountChannel extends OrvAccountPlatform {
   }
 
   async initConfig(map: Record<string, unknown>): Promise<OrvResult> {
+    preloadConfigCode(map);
+    // A host configures the module before its first "login": the entry screen's images can come now.
+    prefetchStartImages();
     await installThirdpartyProviders();
     return OrvConfig.instance.setupOverseaConfig(map);
   }
@@ -134,11 +137,14 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     void this.stageCallback?.(info);
   }
 
-  debugSetup(map: Record<string, unknown>): void {
+  /** Done once the rule is stored and applied, so the host's reply means the proxy is in place. */
+  async debugSetup(map: Record<string, unknown>): Promise<void> {
     const address = typeof map.proxy_address === 'string' ? map.proxy_address : '';
     const port = Number.isInteger(map.proxy_port) ? (map.proxy_port as number) : defaultProxyPort;
-    if (address !== '') OrvDebugProxy.instance.enableDebugProxy(address, port);
-    else OrvDebugProxy.instance.disableDebugProxy();
+    // The proxy settings load with the first "debug_setup", which release hosts never send.
+    const { OrvDebugProxy } = await import('../services/debug_proxy');
+    if (address !== '') await OrvDebugProxy.instance.enableDebugProxy(address, port);
+    else await OrvDebugProxy.instance.disableDebugProxy();
   }
 
   private async initializeManagers(): Promise<void> {

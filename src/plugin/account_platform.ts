@@ -48,5 +48,5 @@ export abstract class OrvAccountPlatform {
   abstract deleteAccount(): Promise<boolean>;
   abstract registerLoginStageCallback(callback: OrvStageCallback): void;
   abstract notifyLoginStage(info: OrvAccountStageInfo): void;
-  abstract debugSetup(map: Record<string, unknown>): void;
+  abstract debugSetup(map: Record<string, unknown>): Promise<void>;
 }

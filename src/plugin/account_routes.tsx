@@ -27,6 +27,16 @@ const setpwdRoute = lazyRoute(async () => {
   return () => OrvOverseaSetpwdPage.createProviderScope();
 });
 
+/**
+ * Fetches the code and images of the screens a sign-in or registration goes through, so "Log in" and
+ * "Sign up" draw at once. A failed fetch is tried again by the screen's first visit.
+ */
+export function prefetchAccountScreens(): void {
+  for (const route of [loginRoute, ageInputRoute, registerRoute, verificationRoute, setpwdRoute])
+    route.prefetch().catch(() => {});
+  import('../utils/screen_images').then(({ prefetchScreenImages }) => prefetchScreenImages()).catch(() => {});
+}
+
 /** The SDK's account screens by route name. */
 export function getAccountRoutes(): RouteTable {
   return new Map<string, RouteBuilder>([

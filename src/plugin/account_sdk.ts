@@ -23,5 +23,5 @@ export const OrvAccountSdk = {
   registerLoginStageCallback: (callback: OrvStageCallback): void =>
     platform().registerLoginStageCallback(callback),
   notifyLoginStage: (info: OrvAccountStageInfo): void => platform().notifyLoginStage(info),
-  debugSetup: (map: Record<string, unknown>): void => platform().debugSetup(map),
+  debugSetup: (map: Record<string, unknown>): Promise<void> => platform().debugSetup(map),
 };

@@ -312,6 +312,21 @@ export class OrvConfig {
   }
 }
 
+/**
+ * Starts fetching the code and the asset file that applying "init_config" will need, all at once, so the
+ * configuration request waits for one round of module files instead of a chain of them.
+ */
+export function preloadConfigCode(map: Record<string, unknown>): void {
+  const requested = typeof map.env === 'string' ? map.env.toLowerCase() : '';
+  const env = isEnvironment(requested) ? requested : OrvConfig.instance.env;
+  for (const load of [
+    () => import('./config_remote'),
+    () => import('../utils/crypto'),
+    () => loadPackagedAsset(configAssetPath(env)),
+  ])
+    load().catch(() => {});
+}
+
 /** Entry points the sign-in actions use to make sure a configuration is loaded. */
 export const OrvDefalutSupport = {
   loadingInitConfig: (): Promise<boolean> => OrvConfig.instance.loadingInitConfig(),

@@ -1,6 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
 import { isJsonObject } from './config_passport';
 import { OrvDebugProxy } from './debug_proxy';
+import { OrvHttpClient } from './http_client';
 
 const timeoutMs = 3000;
 const clientType = 2;
@@ -9,13 +9,12 @@ const clientType = 2;
  * The configuration's own HTTP client, separate from the shared passport client (which needs the
  * configuration to sign). It follows the developer proxy like the shared one.
  */
-export async function createConfigHttpClient(): Promise<AxiosInstance> {
-  const client = axios.create({
-    timeout: timeoutMs,
+export async function createConfigHttpClient(): Promise<OrvHttpClient> {
+  const client = new OrvHttpClient({
+    timeoutMs,
     // Read as text so that a reply which is not JSON is told apart from one without "data".
     responseType: 'text',
     validateStatus: () => true,
-    transitional: { clarifyTimeoutError: true },
   });
   await OrvDebugProxy.instance.updateClientProxySetting(client);
   return client;
@@ -28,9 +27,9 @@ export function appConfUrl(base: string, packageName: string, version: string): 
 }
 
 /** Fetches the encrypted configuration text; throws with the reason when the reply holds none. */
-export async function fetchEncConf(client: AxiosInstance, url: string, packageName: string): Promise<string> {
-  const response = await client.get<string>(url, {
-    headers: { 'x-client_type': clientType, 'x-bundle_id': packageName },
+export async function fetchEncConf(client: OrvHttpClient, url: string, packageName: string): Promise<string> {
+  const response = await client.get(url, {
+    headers: { 'x-client_type': String(clientType), 'x-bundle_id': packageName },
   });
   if (response.status !== 200) throw new Error(`status ${response.status}`);
   const reply: unknown = JSON.parse(String(response.data));

@@ -1,6 +1,5 @@
 import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryDeviceStores } from '../../test/fakes/memory_stores';
 import { type PassportServer, startPassportServer } from '../../test/fakes/passport_server';
@@ -9,6 +8,7 @@ import { OrvDevice } from '../utils/device';
 import { logSink } from '../utils/log_utils';
 import { OrvConfig } from './config';
 import { OrvDebugProxy } from './debug_proxy';
+import { OrvHttpClient } from './http_client';
 import { OrvServiceClient } from './service_client';
 
 /** A forward proxy for plain HTTP that records the absolute addresses it is asked for. */
@@ -122,7 +122,7 @@ describe('the stored rule', () => {
 
   it('applies to another client, such as the configuration fetch', async () => {
     await OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port);
-    const fetchClient = axios.create({ timeout: 3000 });
+    const fetchClient = new OrvHttpClient({ timeoutMs: 3000 });
     await OrvDebugProxy.instance.updateClientProxySetting(fetchClient);
     await fetchClient.get(`${passport.baseUrl}/passport/getAppConf`);
     expect(proxy.seen).toEqual([`${passport.baseUrl}/passport/getAppConf`]);
@@ -138,7 +138,7 @@ describe('the stored rule', () => {
 
   it('reads as no proxy when the preference store was never opened', async () => {
     OrvDeviceCache.resetForTests();
-    const client = axios.create();
+    const client = new OrvHttpClient();
     await expect(OrvDebugProxy.instance.updateClientProxySetting(client)).resolves.toBeUndefined();
     await expect(OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port)).resolves.toBeUndefined();
     await signIn();

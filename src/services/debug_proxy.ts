@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
 import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvLogUtils } from '../utils/log_utils';
 import { OrvConfig } from './config';
+import type { OrvHttpClient } from './http_client';
 import { OrvServiceClient } from './service_client';
 
 const logOptions = { module: 'network', path: 'debug_proxy' };
@@ -28,6 +28,8 @@ export class OrvDebugProxy {
   }
 
   private browserNoticeShown = false;
+  /** Until a rule has been applied, an empty one has nothing to undo and the transport code stays unloaded. */
+  private ruleApplied = false;
 
   /** Applies a stored rule to the shared passport client; building that client calls this. */
   async initialize(): Promise<void> {
@@ -58,7 +60,7 @@ export class OrvDebugProxy {
   }
 
   /** Applies the stored rule to another client, such as the one that fetches the configuration. */
-  async updateClientProxySetting(client: AxiosInstance): Promise<void> {
+  async updateClientProxySetting(client: OrvHttpClient): Promise<void> {
     await this.guarded(async () => this.apply(client, await this.storedRule()));
   }
 
@@ -80,10 +82,12 @@ export class OrvDebugProxy {
     }
   }
 
-  private async apply(client: AxiosInstance, rule: string): Promise<void> {
+  private async apply(client: OrvHttpClient, rule: string): Promise<void> {
+    if (rule === '' && !this.ruleApplied) return;
+    this.ruleApplied = true;
     // The transport code loads with the first rule applied, which is never at start.
     const { applyProxyRule } = await import('./http_proxy');
-    if (applyProxyRule(client, rule) || this.browserNoticeShown) return;
+    if ((await applyProxyRule(client, rule)) || this.browserNoticeShown) return;
     this.browserNoticeShown = true;
     OrvLogUtils.i(
       "a page cannot choose its proxy: the host's WebView proxy setting applies this rule",

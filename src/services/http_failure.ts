@@ -1,8 +1,8 @@
-import { isAxiosError } from 'axios';
 import { OrvServiceException } from '../models/service_exception';
 import { OrvLogUtils } from '../utils/log_utils';
+import { OrvHttpError } from './http_client';
 
-/** The eight kinds of transport failure; axios has no separate send limit, so `sendTimeout` never occurs. */
+/** The eight kinds of transport failure; fetch has no separate send limit, so `sendTimeout` never occurs. */
 export type OrvFailureKind =
   | 'connectionTimeout'
   | 'sendTimeout'
@@ -13,43 +13,9 @@ export type OrvFailureKind =
   | 'connectionError'
   | 'unknown';
 
-const connectionErrors = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-]);
-
-const certificateErrors = new Set([
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
-
-function causeSyscall(error: unknown): unknown {
-  const cause = (error as { cause?: { syscall?: unknown } }).cause;
-  return cause?.syscall;
-}
-
-/** Axios gives one time limit for the whole exchange, so its own time-out counts as the reply's. */
+/** The client has one time limit for the whole exchange, so its time-out counts as the reply's. */
 export function failureKind(error: unknown): OrvFailureKind {
-  if (!isAxiosError(error)) return 'unknown';
-  const code = error.code ?? '';
-  if (error.response) return 'badResponse';
-  if (code === 'ERR_CANCELED') return 'cancel';
-  if (code === 'ETIMEDOUT' && causeSyscall(error) === 'connect') return 'connectionTimeout';
-  if (code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(error.message)))
-    return 'receiveTimeout';
-  if (code === 'ECONNABORTED') return 'cancel';
-  if (connectionErrors.has(code)) return 'connectionError';
-  if (certificateErrors.has(code) || code.startsWith('CERT_')) return 'badCertificate';
-  return 'unknown';
+  return error instanceof OrvHttpError ? error.kind : 'unknown';
 }
 
 const statusMessages: Record<number, string> = {
@@ -73,7 +39,7 @@ function errorMessage(error: unknown): string {
 }
 
 function status(error: unknown): number | undefined {
-  return isAxiosError(error) ? error.response?.status : undefined;
+  return error instanceof OrvHttpError ? error.reply?.status : undefined;
 }
 
 function failureMessage(error: unknown): string {

@@ -1,5 +1,5 @@
-import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { OrvLogUtils } from '../utils/log_utils';
+import { OrvHttpError, type OrvHttpReply, type OrvHttpRequest } from './http_client';
 import { OrvLogMask } from './http_mask';
 
 const logOptions = { module: 'network', path: 'http_log' };
@@ -9,11 +9,8 @@ function writeBlock(lines: string[]): void {
   OrvLogUtils.i(lines.join('\n'), logOptions);
 }
 
-function headerLines(headers: object): string[] {
-  const plain = 'toJSON' in headers && typeof headers.toJSON === 'function' ? headers.toJSON() : headers;
-  return Object.entries(OrvLogMask.headers(plain as Record<string, unknown>)).map(
-    ([name, value]) => ` ${name}: ${String(value)}`,
-  );
+function headerLines(headers: Record<string, string>): string[] {
+  return Object.entries(OrvLogMask.headers(headers)).map(([name, value]) => ` ${name}: ${String(value)}`);
 }
 
 function dataLines(data: unknown): string[] {
@@ -22,22 +19,22 @@ function dataLines(data: unknown): string[] {
 
 /** Request line, request headers, request body, reply body and errors; reply headers are left out. */
 export const OrvHttpLog = {
-  request(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  request(request: OrvHttpRequest): OrvHttpRequest {
     writeBlock([
       '*** Request ***',
-      `uri: ${config.url ?? ''}`,
-      `method: ${(config.method ?? 'get').toUpperCase()}`,
+      `uri: ${request.url}`,
+      `method: ${request.method}`,
       'headers:',
-      ...headerLines(config.headers),
-      ...dataLines(config.data),
+      ...headerLines(request.headers),
+      ...dataLines(request.data),
     ]);
-    return config;
+    return request;
   },
 
-  response(response: AxiosResponse): AxiosResponse {
+  response(response: OrvHttpReply): OrvHttpReply {
     writeBlock([
       '*** Response ***',
-      `uri: ${response.config.url ?? ''}`,
+      `uri: ${response.request.url}`,
       `statusCode: ${response.status}`,
       ...dataLines(response.data),
     ]);
@@ -45,10 +42,10 @@ export const OrvHttpLog = {
   },
 
   error(error: unknown): never {
-    const response = isAxiosError(error) ? error.response : undefined;
+    const response = error instanceof OrvHttpError ? error.reply : undefined;
     writeBlock([
       '*** Request Error ***',
-      `uri: ${isAxiosError(error) ? (error.config?.url ?? '') : ''}`,
+      `uri: ${error instanceof OrvHttpError ? (error.request?.url ?? '') : ''}`,
       `error: ${error instanceof Error ? error.message : String(error)}`,
       ...(response ? [`statusCode: ${response.status}`, ...dataLines(response.data)] : []),
     ]);

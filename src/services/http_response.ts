@@ -1,7 +1,7 @@
-import type { AxiosResponse } from 'axios';
 import { isJsonObject, type JsonObject } from '../models/json_decode';
+import type { OrvHttpReply } from './http_client';
 
-/** A passport reply as callers see it; no axios type leaks past the client. */
+/** A passport reply as callers see it. */
 export interface OrvHttpResponse {
   /** The address the request went to. */
   requestPath: string;
@@ -28,7 +28,7 @@ export function lowerCaseHeaders(headers: object): Record<string, string> {
   return result;
 }
 
-export function fromAxiosResponse(url: string, response: AxiosResponse): OrvHttpResponse {
+export function fromHttpReply(url: string, response: OrvHttpReply): OrvHttpResponse {
   return {
     requestPath: url,
     status: response.status,

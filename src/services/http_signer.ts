@@ -1,6 +1,6 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../models/json_decode';
 import { OrvLogUtils } from '../utils/log_utils';
+import { type OrvHttpRequest, setHeader } from './http_client';
 import { OrvLogMask } from './http_mask';
 import { OrvServiceUtils } from './service_utils';
 
@@ -16,8 +16,8 @@ function stamped(map: Record<string, unknown>, deviceId: string, ts: number): Re
  * text is what goes on the wire, so the signature covers exactly the bytes the service receives.
  */
 export function createRequestSigner(deviceId: () => Promise<string>) {
-  return async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    const method = (config.method ?? 'get').toUpperCase();
+  return async (config: OrvHttpRequest): Promise<OrvHttpRequest> => {
+    const method = config.method;
     const ts = Date.now();
     const id = await deviceId();
     if (method === 'POST' || method === 'PUT') {
@@ -25,7 +25,7 @@ export function createRequestSigner(deviceId: () => Promise<string>) {
       const body = JSON.stringify(stamped(config.data ?? {}, id, ts));
       const signature = OrvServiceUtils.md5SignatureForBodyText(body);
       config.data = body;
-      config.headers.set('x-s', signature);
+      setHeader(config.headers, 'x-s', signature);
       OrvLogUtils.i(
         `POST/PUT device_id=${id}, ts=${ts}, signature=${signature}, body=${OrvLogMask.text(body)}`,
         logOptions,
@@ -34,7 +34,7 @@ export function createRequestSigner(deviceId: () => Promise<string>) {
       const query = stamped(isJsonObject(config.params) ? config.params : {}, id, ts);
       const signature = OrvServiceUtils.md5SignatureForQuery(query);
       config.params = query;
-      config.headers.set('x-s', signature);
+      setHeader(config.headers, 'x-s', signature);
       OrvLogUtils.i(
         `GET/DELETE device_id=${id}, ts=${ts}, signature=${signature}, query=${OrvLogMask.any(query)}`,
         logOptions,

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closedPort,
@@ -11,6 +10,7 @@ import {
 import { OrvServiceException } from '../models/service_exception';
 import { logSink } from '../utils/log_utils';
 import { OrvConfig } from './config';
+import { OrvHttpError } from './http_client';
 import { handleClientException } from './http_failure';
 import { OrvServiceClient } from './service_client';
 import { OrvServiceUtils } from './service_utils';
@@ -186,7 +186,7 @@ describe('transport failures', () => {
   });
 
   it('a slow server gives the receive time-out, and the failure is logged', async () => {
-    OrvServiceClient.instance.client.defaults.timeout = 50;
+    OrvServiceClient.instance.client.defaults.timeoutMs = 50;
     server.route('/passport/slow', { delayMs: 1000 });
     const error = await failure(url('/passport/slow'));
     expect([error.message, error.code]).toEqual(['receive timeout', undefined]);
@@ -203,35 +203,30 @@ describe('transport failures', () => {
 
   it('an error that is not a transport failure passes unchanged', async () => {
     const broken = new Error('broken interceptor');
-    OrvServiceClient.instance.client.interceptors.request.use(() => {
+    OrvServiceClient.instance.client.onRequest(() => {
       throw broken;
     });
     await expect(OrvServiceClient.instance.post(url())).rejects.toBe(broken);
   });
 
-  const withCause = (code: string, cause: object) => {
-    const error = new AxiosError('connect ETIMEDOUT', code);
-    Object.defineProperty(error, 'cause', { value: cause });
-    return error;
-  };
-
   it.each([
-    ['a cancelled request', new AxiosError('canceled', 'ERR_CANCELED'), 'request cancelled'],
-    ['an aborted request', new AxiosError('Request aborted', 'ECONNABORTED'), 'request cancelled'],
-    ['a connect time-out', withCause('ETIMEDOUT', { syscall: 'connect' }), 'connection timeout'],
-    ['a clarified time-out', new AxiosError('timeout of 10ms exceeded', 'ETIMEDOUT'), 'receive timeout'],
-    ['a browser network error', new AxiosError('Network Error', 'ERR_NETWORK'), 'connection error'],
-    ['an unknown host', new AxiosError('getaddrinfo ENOTFOUND x', 'ENOTFOUND'), 'connection error'],
+    ['a cancelled request', new OrvHttpError('canceled', 'cancel', undefined), 'request cancelled'],
+    [
+      'a time-out',
+      new OrvHttpError('timeout of 10ms exceeded', 'receiveTimeout', undefined),
+      'receive timeout',
+    ],
+    [
+      'a refused connection',
+      new OrvHttpError('fetch failed', 'connectionError', undefined),
+      'connection error',
+    ],
     [
       'an expired certificate',
-      new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED'),
+      new OrvHttpError('certificate has expired', 'badCertificate', undefined),
       'unknown error\uff1acertificate has expired',
     ],
-    [
-      'too many redirects',
-      new AxiosError('redirects', 'ERR_FR_TOO_MANY_REDIRECTS'),
-      'network error\uff1aplease check your connection',
-    ],
+    ['anything else', new Error('redirects'), 'network error\uff1aplease check your connection'],
   ])('%s gives its message', (_name, error, message) => {
     expect(handleClientException(error).message).toBe(message);
   });

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
-import { OrvDebugProxy } from './debug_proxy';
+import type { OrvHttpClient } from './http_client';
 import type { OrvHttpResponse } from './http_response';
 
 export type OrvCommonHeaders = Record<string, string | number>;
@@ -11,7 +10,7 @@ export interface OrvPostOptions {
   headers?: Record<string, string>;
 }
 
-// The HTTP library, the signer and the request log load with the first request, not at start.
+// The HTTP client, the signer and the request log load with the first request, not at start.
 const loadPlatformHttp = () => import('./platform_http_client');
 
 /**
@@ -34,22 +33,22 @@ export class OrvServiceClient {
     OrvServiceClient._instance = undefined;
   }
 
-  private _client: AxiosInstance | undefined;
+  private _client: OrvHttpClient | undefined;
   /** The common headers of the latest setup that succeeded. */
   private headers: OrvCommonHeaders | undefined;
   /** The platform client of the current setup, once something asked for it. */
-  private building: Promise<AxiosInstance> | undefined;
+  private building: Promise<OrvHttpClient> | undefined;
   /** The client waits for the first setup, so no request leaves unsigned or without the common headers. */
   private firstSetup: Promise<void> = Promise.resolve();
 
   /** The platform client; there is none before `platformClient()` (or a request) has built it. */
-  get client(): AxiosInstance {
+  get client(): OrvHttpClient {
     if (!this._client) throw new Error('the HTTP client is built on first use: await platformClient() first');
     return this._client;
   }
 
   /** The platform client, built on the first call once the first setup is done. */
-  platformClient(): Promise<AxiosInstance> {
+  platformClient(): Promise<OrvHttpClient> {
     this.building ??= this.firstSetup
       .then(() => this.build())
       .catch((error: unknown) => {
@@ -105,10 +104,11 @@ export class OrvServiceClient {
     return http.postThrough(client, url, data, options.headers);
   }
 
-  private async build(): Promise<AxiosInstance> {
+  private async build(): Promise<OrvHttpClient> {
     const { createPlatformHttpClient } = await loadPlatformHttp();
     const client = createPlatformHttpClient(this.headers);
     this._client = client;
+    const { OrvDebugProxy } = await import('./debug_proxy');
     await OrvDebugProxy.instance.initialize();
     return client;
   }

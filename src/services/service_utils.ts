@@ -1,8 +1,7 @@
 import type { OrvRespBaseModel } from '../models/resp_base_model';
-import { OrvServiceCode } from '../models/service_code';
-import { OrvFeedback } from '../utils/feedback';
 import { md5Hex } from '../utils/md5';
 import { OrvConfig } from './config';
+import { showErrorIfExists } from './service_error_toast';
 
 function signText(text: string): string {
   return md5Hex(text + OrvConfig.instance.signSalt);
@@ -29,7 +28,6 @@ export const OrvServiceUtils = {
 
   /** Toasts the service's message unless the call succeeded or the message is empty. */
   showErrorIfExists(result: OrvRespBaseModel<unknown>): void {
-    if (result.code !== OrvServiceCode.success && result.message !== '')
-      OrvFeedback.showToast(result.message);
+    showErrorIfExists(result);
   },
 };

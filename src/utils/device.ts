@@ -1,7 +1,6 @@
 import { OrvDeviceCache } from '../cache/device_cache';
 import { type OrvDeviceInfo, readDeviceInfo, readTopSafeArea } from '../platform/device_info';
 import { OrvLogUtils } from './log_utils';
-import { md5Hex } from './md5';
 
 /** Where the device facts come from; tests pass their own. */
 export interface OrvDeviceSources {
@@ -96,8 +95,9 @@ export class OrvDevice {
     return this.sources.readTopSafeArea();
   }
 
-  md5(text: string): string {
-    return md5Hex(text);
+  /** The digest code loads on first use: nothing at start needs it. */
+  async md5(text: string): Promise<string> {
+    return (await import('./md5')).md5Hex(text);
   }
 
   private async readFacts(): Promise<void> {

@@ -5,31 +5,30 @@ function poppinsFaces(): FontFace[] {
   return [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Poppins');
 }
 
-const wholeFaces = () => poppinsFaces().filter((face) => face.unicodeRange === 'U+0-10FFFF');
-
 afterEach(() => {
   for (const face of poppinsFaces()) document.fonts.delete(face);
 });
 
 describe('OrvFonts', () => {
-  it('registers the four packaged faces', async () => {
+  it("loads the four faces of the screens' characters and leaves the other faces for later", async () => {
     await OrvFonts.initialize();
-    const faces = wholeFaces();
-    expect(faces.map((face) => face.weight).sort()).toEqual(['400', '500', '600', '700']);
-    expect(faces.every((face) => face.status === 'loaded')).toBe(true);
-    expect(document.fonts.check('600 16px Poppins')).toBe(true);
+    const loaded = poppinsFaces().filter((face) => face.status === 'loaded');
+    expect(loaded.map((face) => face.weight).sort()).toEqual(['400', '500', '600', '700']);
+    expect(document.fonts.check('600 16px Poppins', 'Log in')).toBe(true);
+    const later = poppinsFaces().filter((face) => face.status === 'unloaded');
+    expect(later).toHaveLength(12);
   });
 
-  it('fetches the Turkish and Hindi letters only when a text needs them', async () => {
+  it.each([
+    ['Latin-1', 'Wählen Sie'],
+    ['Latin Extended', 'Zaloguj się'],
+    ['Devanagari', 'हिन्दी'],
+  ])('fetches the %s faces once a text needs them', async (_set, text) => {
     await OrvFonts.initialize();
-    const partial = poppinsFaces().filter((face) => face.unicodeRange !== 'U+0-10FFFF');
-    expect(partial).toHaveLength(8);
-    expect(partial.every((face) => face.status === 'unloaded')).toBe(true);
-    await document.fonts.load('400 16px Poppins', 'हिन्दी');
-    const loaded = partial.filter((face) => face.status === 'loaded');
-    expect(loaded.map((face) => [face.weight, face.unicodeRange.includes('U+900-97F')])).toEqual([
-      ['400', true],
-    ]);
+    const unloaded = poppinsFaces().filter((face) => face.status === 'unloaded').length;
+    await document.fonts.load('400 16px Poppins', text);
+    expect(document.fonts.check('400 16px Poppins', text)).toBe(true);
+    expect(poppinsFaces().filter((face) => face.status === 'unloaded').length).toBe(unloaded - 1);
   });
 
   it('loads the others when one file is missing', async () => {
@@ -42,7 +41,7 @@ describe('OrvFonts', () => {
       { weight: '600', url: undefined },
       { weight: '700', url: new URL('../../assets/fonts/Poppins/Poppins-Bold.woff2', import.meta.url).href },
     ];
-    await expect(OrvFonts.initialize(files)).resolves.toBeUndefined();
-    expect(wholeFaces().map((face) => face.weight)).toEqual(['400', '700']);
+    await expect(OrvFonts.initialize(files, [])).resolves.toBeUndefined();
+    expect(poppinsFaces().map((face) => face.weight)).toEqual(['400', '700']);
   });
 });

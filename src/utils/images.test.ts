@@ -1,3 +1,4 @@
+import './gallery_images';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';

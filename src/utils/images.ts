@@ -151,11 +151,14 @@ const kivoFiles: readonly (readonly [string, number, number])[] = [
   ['oversea_dialog_background', 80, 80],
   ['oversea_datepicker_background', 960, 600],
   ['oversea_input_border_error', 144, 144],
-  ['oversea_landing_background', ...screen],
+  // Drawn in the entry screen's welcome card, never full screen: the middle of the picture, at the shape of
+  // the card on a tall phone (shorter cards show less of it).
+  ['oversea_landing_background', 1080, 1440],
   ['oversea_entry_title', 516, 138],
   ['oversea_enter_arrow', 60, 60],
-  ['oversea_entry_lefttop', 480, 480],
-  ['oversea_entry_rightbottom', 480, 480],
+  // Drawn in 120 by 120 corners of the entry screen.
+  ['oversea_entry_lefttop', 360, 360],
+  ['oversea_entry_rightbottom', 360, 360],
   ['oversea_google_icon', icon, icon],
   ['oversea_apple_icon', icon, icon],
   ['oversea_facebook_icon', icon, icon],
@@ -180,12 +183,51 @@ const files: readonly OrvImageFile[] = [
 
 const byAssetName = new Map(files.map((file) => [file.assetName, file]));
 
+/**
+ * Addresses of the bundled files by their glob path. Each group registers its own: the start-up screens'
+ * files here, the later screens' with their code (`screen_images.ts`), the rest with the UI kit page.
+ */
+const urls: Record<string, string> = {};
+
+export function registerImageUrls(found: Readonly<Record<string, string>>): void {
+  Object.assign(urls, found);
+}
+
 // Bundled as separate files (never inlined into the script), so images load only when drawn.
-const urls: Readonly<Record<string, string>> = import.meta.glob<string>('../../assets/images/**/*.webp', {
-  eager: true,
-  query: '?no-inline',
-  import: 'default',
-});
+const startUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
+  [
+    '../../assets/images/kivo/oversea_{login_logo,entry_title,landing_background,enter_arrow}.webp',
+    '../../assets/images/kivo/oversea_entry_{lefttop,rightbottom}.webp',
+    '../../assets/images/kivo/oversea_{google,apple,facebook}_icon.webp',
+    '../../assets/images/kivo/oversea_btn_*.webp',
+    '../../assets/images/kivo/oversea_{toast_background,toast_icon,loading_spinner}.webp',
+  ],
+  { eager: true, query: '?no-inline', import: 'default' },
+);
+registerImageUrls(startUrls);
+
+/** Fetches the given addresses into the cache, so their screen draws with its images. */
+export function prefetchImageUrls(addresses: Iterable<string>): void {
+  if (typeof Image === 'undefined') return;
+  for (const address of addresses) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = address;
+  }
+}
+
+/** What the entry screen draws when it opens; pressed and disabled states and the overlays load when shown. */
+const entryDrawn =
+  /oversea_(login_logo|entry_title|landing_background|enter_arrow|entry_lefttop|entry_rightbottom|google_icon|facebook_icon|btn_(primary|secondary)_enabled)\.webp$/;
+
+/** The entry screen's images, asked for once a sign-in is likely to follow. */
+export function prefetchStartImages(): void {
+  prefetchImageUrls(
+    Object.entries(startUrls)
+      .filter(([path]) => entryDrawn.test(path))
+      .map(([, address]) => address),
+  );
+}
 
 const assetPrefix = '../../assets/';
 const spinner = files[OrvModuleImage.kivoOverseaLoadingSpinner]!;
@@ -204,6 +246,11 @@ export function moduleImageFile(member: OrvModuleImage): OrvImageFile {
 export function assetImageFile(assetName: string): OrvImageFile {
   const file = byAssetName.get(assetName);
   return file && bundledUrl(file.assetName) !== undefined ? file : spinner;
+}
+
+/** Addresses of every registered file, for fetching ahead of drawing. */
+export function registeredImageUrls(): string[] {
+  return Object.values(urls);
 }
 
 /** The address the browser loads a file from. */

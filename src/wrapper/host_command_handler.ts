@@ -8,6 +8,7 @@ import { OrvConfig } from '../services/config';
 import { OrvDevice } from '../utils/device';
 import { OrvLanguage } from '../utils/language';
 import { OrvLogUtils } from '../utils/log_utils';
+import { OrvModuleIdle } from '../utils/module_idle';
 import type { OrvLoginReporter } from './login_reporter';
 import { loginStateArguments, loginStateLogLine } from './login_result';
 
@@ -136,6 +137,7 @@ export class OrvHostCommandHandler {
     if (result.code === 0) map.device_id = deviceId;
     await answer('config_result', map);
     OrvLogUtils.d('config_result invoked', { path });
+    OrvModuleIdle.configApplied();
   }
 
   async showManualLogin(): Promise<void> {

@@ -4,10 +4,20 @@ import { installWebPageOpener } from '../controls/kivo/lazy_web_view_route';
 import { OrvHostChannel } from '../platform/host_channel';
 import { OrvHostChannelRegistry } from '../platform/host_channel_registry';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
+import { prefetchAccountScreens } from '../plugin/account_routes';
 import { OrvAccountSdk } from '../plugin/account_sdk';
+import { OrvModuleIdle } from '../utils/module_idle';
+import { OrvTelemetryReporter } from '../utils/telemetry/telemetry_reporter';
 import { MyApp } from './app';
 import { runInErrorTrap } from './error_trap';
 import './main.css';
+
+// Telemetry's database and the next screens load once the module is idle, not during start-up.
+OrvTelemetryReporter.instance.holdStorage();
+OrvModuleIdle.whenIdle(() => {
+  OrvTelemetryReporter.instance.releaseStorage();
+  prefetchAccountScreens();
+});
 
 void runInErrorTrap(async () => {
   installFeedbackUi();

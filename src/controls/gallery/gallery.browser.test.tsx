@@ -1,7 +1,7 @@
 import axe from 'axe-core';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OrvConfig } from '../../services/config';
 import { OrvFonts } from '../../utils/fonts';
 import { KitGallery } from './gallery';
@@ -38,9 +38,15 @@ describe('kit gallery', () => {
     expect(serious).toEqual([]);
   });
 
-  it('draws every catalogue image from its own file', () => {
+  it('draws every catalogue image from its own file', async () => {
     const tiles = [...container.querySelectorAll<HTMLImageElement>('.kit-image img')];
     expect(tiles).toHaveLength(73);
-    expect(tiles.every((image) => image.complete && image.naturalWidth > 0)).toBe(true);
+    // On a busy machine the last files may still be arriving.
+    await vi.waitFor(
+      () => expect(tiles.every((image) => image.complete && image.naturalWidth > 0)).toBe(true),
+      {
+        timeout: 5000,
+      },
+    );
   });
 });

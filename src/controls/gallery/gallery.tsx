@@ -1,3 +1,4 @@
+import '../../utils/gallery_images';
 import { OrvModuleImage } from '../../utils/images';
 import { OrvEdgeToEdgeSystemUI } from '../edge_to_edge_system_ui';
 import { OrvModuleImageExt } from '../module_image';

@@ -1,3 +1,4 @@
+import '../../utils/screen_images';
 import { type Signal, useSignal } from '@preact/signals';
 import type { ComponentChild, CSSProperties } from 'preact';
 import { useId, useRef } from 'preact/hooks';

@@ -1,3 +1,4 @@
+import '../../utils/screen_images';
 import type { ComponentChild } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { OrvLogUtils } from '../../utils/log_utils';

@@ -1,3 +1,4 @@
+import '../../utils/screen_images';
 import { useState } from 'preact/hooks';
 import { OrvModuleImage } from '../../utils/images';
 import { orvText } from '../../utils/language';

@@ -1,3 +1,4 @@
+import '../../utils/screen_images';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { RouteArguments } from '../../platform/navigator/navigator';
 import type { OrvNavigatorKey } from '../../platform/navigator/navigator_key';

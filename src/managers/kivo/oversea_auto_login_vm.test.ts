@@ -117,7 +117,7 @@ describe('refreshToken', () => {
     [
       'slower than the time limit',
       async () => {
-        (await OrvServiceClient.instance.platformClient()).defaults.timeout = 50;
+        (await OrvServiceClient.instance.platformClient()).defaults.timeoutMs = 50;
         suite.server.route('/passport/tokenLogin', { delayMs: 1000 });
       },
     ],

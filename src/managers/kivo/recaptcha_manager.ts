@@ -8,7 +8,7 @@ import {
 } from '../../platform/recaptcha_client';
 import { OrvConfig } from '../../services/config';
 import { lowerCaseHeaders } from '../../services/http_response';
-import { OrvServiceUtils } from '../../services/service_utils';
+import { showErrorIfExists } from '../../services/service_error_toast';
 import { settings } from '../../services/settings';
 import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
 import { OrvLanguage } from '../../utils/language';
@@ -127,7 +127,7 @@ export class OrvRecaptchaManager {
       return this.openRecaptchaPage(riskMeta, riskSession(riskMeta));
     }
     if (answer.code === OrvServiceCode.riskBlocked) {
-      OrvServiceUtils.showErrorIfExists(answer);
+      showErrorIfExists(answer);
       return riskStopMarker();
     }
     return {};

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../models/json_decode';
 import { OrvOverseaCommonRespModel } from '../../models/resp_models';
 import { OrvServiceCode } from '../../models/service_code';
 import { type OrvHttpResponse, responseEnvelope } from '../../services/http_response';
+import { OrvServiceClient } from '../../services/service_client';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvLanguage, OrvLanguageKey } from '../../utils/language';
 import { OrvLogUtils } from '../../utils/log_utils';
@@ -25,6 +26,16 @@ export interface OrvRiskCheckedRequest<T> {
   log: { module: string; path: string };
   /** Reads a reply that needs no more verification; a throw is shown as a network error. */
   onSuccess: (envelope: JsonObject) => T;
+}
+
+/**
+ * Readies what a guarded request needs (the reCAPTCHA client and its script, the HTTP client, the password
+ * cipher) when a screen opens, so that a tap waits only for the token and the request themselves.
+ */
+export function prepareRiskCheckedRequests(): void {
+  OrvRecaptchaManager.instance.initialize().catch(() => {});
+  OrvServiceClient.instance.platformClient().catch(() => {});
+  import('../../utils/crypto').catch(() => {});
 }
 
 /** Codes that go on to the risk check; every other code ends the attempt with the service's message. */

@@ -51,8 +51,12 @@ function LazyRouteView({ source, args }: { source: RouteSource; args: RouteArgum
   return state ? state.builder(args) : <div class="orv-route__pending" aria-busy="true" />;
 }
 
-/** A route whose screen is loaded on its first visit; `load` gives the screen's route builder. */
-export function lazyRoute(load: () => Promise<RouteBuilder>): RouteBuilder {
+/** A route builder whose screen code can be fetched ahead of the first visit. */
+export type LazyRouteBuilder = RouteBuilder & { prefetch(): Promise<void> };
+
+/** A route whose screen is loaded on its first visit, or earlier by `prefetch`; `load` gives its builder. */
+export function lazyRoute(load: () => Promise<RouteBuilder>): LazyRouteBuilder {
   const source = new RouteSource(load);
-  return (args) => <LazyRouteView source={source} args={args} />;
+  const builder: RouteBuilder = (args) => <LazyRouteView source={source} args={args} />;
+  return Object.assign(builder, { prefetch: () => source.fetch().then(() => undefined) });
 }

@@ -310,7 +310,7 @@ describe('bad replies', () => {
   });
 
   it('a sign-in that times out gives a response whose data is the network-error result', async () => {
-    OrvServiceClient.instance.client.defaults.timeout = 50;
+    OrvServiceClient.instance.client.defaults.timeoutMs = 50;
     server.route('/passport/signIn', { delayMs: 1000 });
     const response = await OrvOverseaLoginService.login('a@b.io', 'pw');
     expect(response.data).toBeInstanceOf(OrvOverseaLoginInfoRespModel);

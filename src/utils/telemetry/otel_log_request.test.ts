@@ -1,60 +1,96 @@
-import { toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { ExportLogsServiceRequestSchema } from '../../generated/pb/otel/opentelemetry/proto/collector/logs/v1/logs_service_pb';
 import { LogRecordSchema, SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
-import { buildLogRequest, decodeLogRequest, encodeLogRequest, mergeLogRequests } from './otel_log_request';
+import { encodeLogRecord, isLogRequest, joinLogRequests } from './otel_log_request';
 
-function request(message: string, attributes: Record<string, unknown> = {}) {
-  return buildLogRequest({
-    message,
-    severity: SeverityNumber.WARN,
-    attributes,
-    timeUnixMicros: 1_700_000_000_123_456n,
-  });
+const time = 1_700_000_000_123_456n;
+
+function encoded(message: string, attributes: Record<string, unknown> = {}) {
+  return encodeLogRecord({ message, severity: SeverityNumber.WARN, attributes, timeUnixMicros: time });
+}
+
+const text = (value: string) => ({ value: { case: 'stringValue' as const, value } });
+
+/** The same request built by the generated code, the reference for every byte. */
+function reference(message: string, attributes: Record<string, string>) {
+  return toBinary(
+    ExportLogsServiceRequestSchema,
+    create(ExportLogsServiceRequestSchema, {
+      resourceLogs: [
+        {
+          resource: { attributes: [{ key: 'service.name', value: text('orv_account') }] },
+          scopeLogs: [
+            {
+              scope: { name: 'orv_account', version: '0.0.1.19' },
+              logRecords: [
+                {
+                  timeUnixNano: time * 1000n,
+                  severityNumber: SeverityNumber.WARN,
+                  body: text(message),
+                  attributes: Object.entries(attributes).map(([key, value]) => ({ key, value: text(value) })),
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    }),
+  );
 }
 
 describe('OpenTelemetry log requests', () => {
-  it('encodes a record without attributes as time, severity and body only', () => {
-    const record = request('m').resourceLogs[0]!.scopeLogs[0]!.logRecords[0]!;
-    const time = new Uint8Array(new BigUint64Array([1_700_000_000_123_456_000n]).buffer);
-    expect(toBinary(LogRecordSchema, record)).toEqual(
-      new Uint8Array([0x09, ...time, 0x10, 13, 0x2a, 3, 0x0a, 1, 'm'.charCodeAt(0)]),
-    );
+  it.each<[string, string, Record<string, string>]>([
+    ['a record without attributes', 'm', {}],
+    ['attributes in their order', 'hello', { biz: 'kivo', client_type: '2', path: 'p' }],
+    ['text beyond ASCII and an empty value', 'é ✓ 😀', { aid: '', name: 'Ünïcode' }],
+    ['a body longer than one length byte', 'x'.repeat(2048), { path: 'y'.repeat(300) }],
+  ])('encodes %s byte for byte as the generated code does', (_case, message, attributes) => {
+    expect(encoded(message, attributes)).toEqual(reference(message, attributes));
   });
 
-  it('carries one resource and one scope per record, and attribute values as text in their order', () => {
-    const built = request('hello', { biz: 'kivo', client_type: 2, path: 'p' });
-    expect(built.resourceLogs).toHaveLength(1);
-    const [resourceLogs] = built.resourceLogs;
-    expect(resourceLogs!.resource!.attributes.map((kv) => [kv.key, kv.value!.value.value])).toEqual([
-      ['service.name', 'orv_account'],
-    ]);
-    const [scopeLogs] = resourceLogs!.scopeLogs;
-    expect([scopeLogs!.scope!.name, scopeLogs!.scope!.version]).toEqual(['orv_account', '0.0.1.19']);
-    expect(scopeLogs!.logRecords[0]!.attributes.map((kv) => [kv.key, kv.value!.value])).toEqual([
-      ['biz', { case: 'stringValue', value: 'kivo' }],
+  it('stays exact when more distinct attributes come than it keeps encoded', () => {
+    for (let i = 0; i < 600; i++) {
+      const attributes = { path: `p${i}`, aid: String(i % 7) };
+      expect(encoded('m', attributes)).toEqual(reference('m', attributes));
+    }
+  });
+
+  it('sends every attribute value as text', () => {
+    const request = fromBinary(ExportLogsServiceRequestSchema, encoded('m', { client_type: 2, flag: true }));
+    const record = request.resourceLogs[0]!.scopeLogs[0]!.logRecords[0]!;
+    expect(record.attributes.map((kv) => [kv.key, kv.value!.value])).toEqual([
       ['client_type', { case: 'stringValue', value: '2' }],
-      ['path', { case: 'stringValue', value: 'p' }],
+      ['flag', { case: 'stringValue', value: 'true' }],
     ]);
+    const timeBytes = new Uint8Array(new BigUint64Array([time * 1000n]).buffer);
+    expect(toBinary(LogRecordSchema, record).slice(0, 11)).toEqual(
+      new Uint8Array([0x09, ...timeBytes, 0x10, 13]),
+    );
   });
 
-  it('decodes a stored request into the same record, and merges stored requests in order', () => {
-    const first = encodeLogRequest(request('first', { aid: '' }));
-    const second = encodeLogRequest(request('second', { aid: '42' }));
-    expect(encodeLogRequest(decodeLogRequest(first))).toEqual(first);
-
-    const merged = decodeLogRequest(
-      encodeLogRequest(mergeLogRequests([first, second].map(decodeLogRequest))),
+  it('joins stored requests into one carrying their records in order', () => {
+    const joined = fromBinary(
+      ExportLogsServiceRequestSchema,
+      joinLogRequests([encoded('first', { aid: '' }), encoded('second', { aid: '42' })]),
     );
-    expect(merged.resourceLogs.map((logs) => logs.scopeLogs[0]!.logRecords[0]!.body!.value.value)).toEqual([
+    expect(joined.resourceLogs.map((logs) => logs.scopeLogs[0]!.logRecords[0]!.body!.value.value)).toEqual([
       'first',
       'second',
     ]);
-    expect(merged.resourceLogs.every((logs) => logs.resource!.attributes[0]!.key === 'service.name')).toBe(
+    expect(joined.resourceLogs.every((logs) => logs.resource!.attributes[0]!.key === 'service.name')).toBe(
       true,
     );
   });
 
-  it('refuses bytes that are not a request', () => {
-    expect(() => decodeLogRequest(new Uint8Array([0xff, 0xff, 0xff]))).toThrow();
+  it.each([
+    ['garbage', new Uint8Array([0xff, 0xff, 0xff]), false],
+    ['nothing', new Uint8Array([]), false],
+    ['a cut-off request', encoded('m').slice(0, -1), false],
+    ['an empty entry', new Uint8Array([0x0a, 0x00]), false],
+    ['a request', encoded('m'), true],
+    ['two joined requests', joinLogRequests([encoded('a'), encoded('b')]), true],
+  ])('tells %s apart from a request', (_case, bytes, expected) => {
+    expect(isLogRequest(bytes)).toBe(expected);
   });
 });

@@ -5,7 +5,7 @@ import { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs
 import { OrvMemorySqlDatabase } from '../../platform/sqlite/memory_sql_database';
 import { OrvConfig } from '../../services/config';
 import { logSink } from '../log_utils';
-import { buildLogRequest, encodeLogRequest } from './otel_log_request';
+import { encodeLogRecord } from './otel_log_request';
 import type { OrvTelemetryDevice } from './telemetry_device';
 import { OrvTelemetryReporter, setAccountIdProvider } from './telemetry_reporter';
 
@@ -228,14 +228,7 @@ describe('OrvTelemetryReporter uploads', () => {
     const reporter = newReporter();
     await store.insert(new Uint8Array([0xff, 0xff, 0xff]));
     await store.insert(
-      encodeLogRequest(
-        buildLogRequest({
-          message: 'good',
-          severity: SeverityNumber.INFO,
-          attributes: {},
-          timeUnixMicros: 1n,
-        }),
-      ),
+      encodeLogRecord({ message: 'good', severity: SeverityNumber.INFO, attributes: {}, timeUnixMicros: 1n }),
     );
     await reporter.info('newest', 'p');
     await settled(reporter);
@@ -253,7 +246,7 @@ describe('OrvTelemetryReporter uploads', () => {
         `orv_account_log/d/telemetry: sent 1 log records, response status: 200, ${receiver.url}`,
       ),
       expect.stringContaining(
-        `orv_account_log/d/telemetry: failed to send log records, will retry later,  ${receiver.url}, ERR_BAD_RESPONSE`,
+        `orv_account_log/d/telemetry: failed to send log records, will retry later,  ${receiver.url}, badResponse Request failed with status code 500`,
       ),
     ]);
     expect(lines.join('\n')).not.toContain('dGVzdDpzZWNyZXQtY3JlZGVudGlhbA');
@@ -266,5 +259,57 @@ describe('OrvTelemetryReporter uploads', () => {
     OrvConfig.instance.otelAuthCredential = credential;
     await logged(reporter, 1);
     expect(receiver.uploads.map((upload) => upload.records.length)).toEqual([2]);
+  });
+});
+
+describe('OrvTelemetryReporter while storage is held back', () => {
+  it('keeps records in memory without opening the store, then stores and sends them on release', async () => {
+    let opened = 0;
+    const lazyStore = new OrvOtelLogsDB(() => {
+      opened++;
+      return OrvMemorySqlDatabase.open();
+    });
+    const reporter = new OrvTelemetryReporter({ store: lazyStore, device });
+    reporter.holdStorage();
+    const stored = [1, 2, 3].map((i) => reporter.info(`early ${i}`, 'p'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opened).toBe(0);
+
+    reporter.releaseStorage();
+    await Promise.all(stored);
+    await settled(reporter);
+    expect(receiver.uploads.map((upload) => upload.records.map((record) => record.body))).toEqual([
+      ['early 3', 'early 2', 'early 1'],
+    ]);
+    expect(opened).toBe(1);
+  });
+
+  it('keeps only the newest thousand records while held', async () => {
+    const reporter = newReporter();
+    reporter.holdStorage();
+    const stored = Array.from({ length: 1005 }, (_, i) => reporter.info(`held ${i}`, 'p'));
+    reporter.releaseStorage();
+    await Promise.all(stored);
+    expect(await store.count()).toBe(1000);
+    const newest = await store.queryLastN();
+    expect(newest).toHaveLength(10);
+  });
+
+  it('stores a burst of records logged in one task with one statement', async () => {
+    const inner = await OrvMemorySqlDatabase.open();
+    const inserts: string[] = [];
+    const counting = new OrvOtelLogsDB(async () => ({
+      exec: (sql) => inner.exec(sql),
+      run: (sql, params) => {
+        if (sql.startsWith('INSERT')) inserts.push(sql);
+        return inner.run(sql, params);
+      },
+      all: (sql, params) => inner.all(sql, params),
+      close: () => inner.close(),
+    }));
+    const reporter = new OrvTelemetryReporter({ store: counting, device });
+    await Promise.all(Array.from({ length: 50 }, (_, i) => reporter.info(`burst ${i}`, 'p')));
+    expect(inserts).toHaveLength(1);
+    await settled(reporter);
   });
 });

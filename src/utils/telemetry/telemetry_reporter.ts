@@ -1,10 +1,9 @@
-import { type OrvOtelLogRow, OrvOtelLogsDB } from '../../cache/otel_logs_db';
-import type { ExportLogsServiceRequest } from '../../generated/pb/otel/opentelemetry/proto/collector/logs/v1/logs_service_pb';
-import type { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
+import type { OrvOtelLogRow, OrvOtelLogsDB } from '../../cache/otel_logs_db';
 import { OrvConfig } from '../../services/config';
 import { OrvLogMask } from '../../services/http_mask';
 import { OrvLogUtils } from '../log_utils';
 import { OrvSerialQueue } from '../serial_queue';
+import type { OrvLogRecordFields } from './otel_log_request';
 import type { OrvOtelUploadClient } from './otel_upload_client';
 import {
   type OrvTelemetryDevice,
@@ -13,14 +12,17 @@ import {
 } from './telemetry_device';
 
 const maxMessageLength = 2048;
+/** Records kept in memory while storage is held back; beyond this the oldest are dropped. */
+const maxHeldRecords = 1000;
 
-// The values of SeverityNumber, kept here so the encoder can load later.
-const severity = {
-  info: 9 as SeverityNumber,
-  warn: 13 as SeverityNumber,
-  error: 17 as SeverityNumber,
-  fatal: 21 as SeverityNumber,
-};
+// OpenTelemetry SeverityNumber values.
+const severity = { info: 9, warn: 13, error: 17, fatal: 21 };
+
+interface PendingRecord {
+  fields: OrvLogRecordFields;
+  /** Settles the caller's promise once the record is stored or dropped. */
+  done: () => void;
+}
 
 /** Loads a module on first use and keeps it; a failed load is tried again next time. */
 function lazily<T>(load: () => Promise<T>): () => Promise<T> {
@@ -37,13 +39,16 @@ function lazily<T>(load: () => Promise<T>): () => Promise<T> {
 
 // Encoding and uploading stay out of the start-up bundle.
 const loadCodec = lazily(() => import('./otel_log_request'));
+type Codec = typeof import('./otel_log_request');
+// The store, like SQLite behind it, loads once the first records are stored.
+const loadStore = lazily(async () => (await import('../../cache/otel_logs_db')).OrvOtelLogsDB.instance);
 const loadUploadClient = lazily(() => import('./otel_upload_client'));
 
-/** What went wrong, without the request or its headers. */
+/** What went wrong, without the request or its headers: the failure's kind and message. */
 function errorText(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && code !== '' ? `${code} ${error.message}` : error.message;
+  const kind = (error as { kind?: unknown }).kind;
+  return typeof kind === 'string' && kind !== '' ? `${kind} ${error.message}` : error.message;
 }
 
 export interface OrvTelemetryReporterParts {
@@ -92,15 +97,19 @@ export class OrvTelemetryReporter {
   /** True while an upload chain runs. */
   sending = false;
 
-  private readonly store: OrvOtelLogsDB;
+  private readonly store: () => Promise<OrvOtelLogsDB>;
   private readonly device: OrvTelemetryDevice;
   private readonly uploadTimeoutMs: number | undefined;
   private readonly queue = new OrvSerialQueue();
   private client: { credential: string; http: OrvOtelUploadClient } | undefined;
   private settingUp: Promise<void> | undefined;
+  private pending: PendingRecord[] = [];
+  private held = false;
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(parts: OrvTelemetryReporterParts = {}) {
-    this.store = parts.store ?? OrvOtelLogsDB.instance;
+    const given = parts.store;
+    this.store = given ? async () => given : loadStore;
     this.device = parts.device ?? orvTelemetryDevice();
     this.uploadTimeoutMs = parts.uploadTimeoutMs;
   }
@@ -127,39 +136,69 @@ export class OrvTelemetryReporter {
     await this.sendLog(message, severity.fatal, this.recordAttrs(path));
   }
 
-  /** Stores one record and starts an upload chain unless one runs; a record that cannot be stored is lost. */
-  async sendLog(
-    message: string,
-    severity: SeverityNumber,
-    attributes: Record<string, unknown>,
-  ): Promise<void> {
-    const timeUnixMicros = BigInt(Date.now()) * 1000n;
+  /**
+   * Queues one record; records queued together are encoded and stored in one go after the caller's task,
+   * so a log call costs the caller next to nothing. Resolves once the record is stored, or lost: a record
+   * that cannot be stored is dropped without a word.
+   */
+  sendLog(message: string, severity: number, attributes: Record<string, unknown>): Promise<void> {
+    // Masking and cutting wait for the batch too: the caller pays only for the queueing.
+    const fields = { message, severity, attributes, timeUnixMicros: nowMicros() };
+    return new Promise((done) => {
+      this.pending.push({ fields, done });
+      if (this.held && this.pending.length > maxHeldRecords) this.pending.shift()?.done();
+      this.scheduleFlush();
+    });
+  }
+
+  /**
+   * Keeps records in memory instead of storing them, so start-up loads neither SQLite nor the encoder;
+   * `releaseStorage` stores what was kept. Records kept are lost if the page goes before then.
+   */
+  holdStorage(): void {
+    this.held = true;
+  }
+
+  releaseStorage(): void {
+    this.held = false;
+    this.scheduleFlush();
+  }
+
+  /** Encodes and stores every queued record now; resolves once they are stored or dropped. */
+  async flushPending(): Promise<void> {
+    clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    const batch = this.pending;
+    this.pending = [];
+    if (batch.length === 0) return;
     try {
-      const { buildLogRequest, encodeLogRequest } = await loadCodec();
-      const request = buildLogRequest({
-        message: this.truncate(OrvLogMask.emails(message)),
-        severity,
-        attributes,
-        timeUnixMicros,
-      });
-      await this.store.insert(encodeLogRequest(request));
+      const codec = await loadCodec();
+      const store = await this.store();
+      await store.insertMany(encodeAll(codec, batch));
       if (!this.sending) {
         this.sending = true;
         void this.sendStoredLogs();
       }
     } catch {
       // Telemetry must never disturb the caller.
+    } finally {
+      for (const record of batch) record.done();
     }
   }
 
   /** The text itself when shorter than 2048 characters, else its first 2048. */
   truncate(text: string): string {
-    return text.length < maxMessageLength ? text : text.slice(0, maxMessageLength);
+    return truncate(text);
   }
 
   /** Queues one upload of the newest stored records. */
   sendStoredLogs(): Promise<void> {
     return this.queue.enqueue(() => this.uploadBatch());
+  }
+
+  private scheduleFlush(): void {
+    if (this.held || this.flushTimer !== undefined) return;
+    this.flushTimer = setTimeout(() => void this.flushPending(), 0);
   }
 
   private recordAttrs(path: string): Record<string, unknown> {
@@ -189,7 +228,8 @@ export class OrvTelemetryReporter {
   private async uploadBatch(): Promise<void> {
     const endpoint = OrvConfig.instance.otelService;
     try {
-      const rows = await this.store.queryLastN();
+      const store = await this.store();
+      const rows = await store.queryLastN();
       if (rows.length === 0) {
         this.sending = false;
         return;
@@ -197,20 +237,20 @@ export class OrvTelemetryReporter {
       const codec = await loadCodec();
       const { request, sentIds, badIds } = collect(codec, rows);
       // A row that does not decode would block every later upload: drop it.
-      await this.store.deleteByIds(badIds);
+      await store.deleteByIds(badIds);
       if (sentIds.length > 0) {
         const client = await this.uploadClient();
-        const status = await client.post(endpoint, codec.encodeLogRequest(request));
-        await this.store.deleteByIds(sentIds);
+        const status = await client.post(endpoint, request);
+        await store.deleteByIds(sentIds);
         OrvLogUtils.d(`sent ${sentIds.length} log records, response status: ${status}, ${endpoint}`, {
           module: 'telemetry',
         });
       }
-      if ((await this.store.count()) > 0) void this.sendStoredLogs();
+      if (await store.hasRows()) void this.sendStoredLogs();
       else {
         this.sending = false;
         // Everything went out; a log that cannot be cut now is cut after the next drain.
-        await this.store.truncateLog().catch(() => {});
+        await store.truncateLog().catch(() => {});
       }
     } catch (error) {
       this.sending = false;
@@ -234,29 +274,45 @@ export class OrvTelemetryReporter {
   }
 }
 
-type Codec = typeof import('./otel_log_request');
+function truncate(text: string): string {
+  return text.length < maxMessageLength ? text : text.slice(0, maxMessageLength);
+}
 
-/** Decodes stored rows into one upload; rows that hold no readable record are set apart. */
+function nowMicros(): bigint {
+  return BigInt(Date.now()) * 1000n;
+}
+
+/** A record that cannot be encoded is left out; the others are stored. */
+function encodeAll(codec: Codec, batch: readonly PendingRecord[]): Uint8Array[] {
+  const encoded: Uint8Array[] = [];
+  for (const record of batch) {
+    try {
+      const message = truncate(OrvLogMask.emails(record.fields.message));
+      encoded.push(codec.encodeLogRecord({ ...record.fields, message }));
+    } catch {}
+  }
+  return encoded;
+}
+
+/** Joins stored rows into one upload; rows that hold no readable record are set apart. */
 function collect(
   codec: Codec,
   rows: readonly OrvOtelLogRow[],
 ): {
-  request: ExportLogsServiceRequest;
+  request: Uint8Array;
   sentIds: number[];
   badIds: number[];
 } {
-  const requests: ExportLogsServiceRequest[] = [];
+  const requests: Uint8Array[] = [];
   const sentIds: number[] = [];
   const badIds: number[] = [];
   for (const row of rows) {
-    try {
-      const request = codec.decodeLogRequest(row.data);
-      if (request.resourceLogs.length === 0) throw new Error('empty record');
-      requests.push(request);
+    if (row.data instanceof Uint8Array && codec.isLogRequest(row.data)) {
+      requests.push(row.data);
       sentIds.push(row.id);
-    } catch {
+    } else {
       badIds.push(row.id);
     }
   }
-  return { request: codec.mergeLogRequests(requests), sentIds, badIds };
+  return { request: codec.joinLogRequests(requests), sentIds, badIds };
 }

@@ -1,3 +1,4 @@
+import '../../../utils/screen_images';
 import { useMemo, useState } from 'preact/hooks';
 import { KivoCommonDialog } from '../../../controls/kivo/common_dialog';
 import { OrvModuleImageExt } from '../../../controls/module_image';

@@ -1,8 +1,10 @@
+import '../../../utils/screen_images';
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
 import { OrvModuleImageExt } from '../../../controls/module_image';
 import { useScreenFocus } from '../../../controls/screen_focus';
+import { prepareRiskCheckedRequests } from '../../../managers/kivo/risk_checked_request';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';
 import './account_scaffold.css';
@@ -38,6 +40,7 @@ export function OrvAccountScaffold({
   children,
 }: OrvAccountScaffoldProps) {
   const { navigator } = useRoute();
+  useEffect(() => prepareRiskCheckedRequests(), []);
   const frame = useRef<HTMLDivElement>(null);
   useScreenFocus(frame, heading);
   const compact = useKeepInView(frame);

@@ -1,3 +1,4 @@
+import '../../../utils/screen_images';
 import { KivoCommonButton } from '../../../controls/kivo/common_button';
 import { OrvModuleImageExt } from '../../../controls/module_image';
 import { OrvModuleImage } from '../../../utils/images';

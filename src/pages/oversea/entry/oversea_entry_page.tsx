@@ -12,6 +12,7 @@ import { OrvAccountSdk } from '../../../plugin/account_sdk';
 import { OrvAccountFlowStage } from '../../../plugin/flow_stage';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvModuleImage } from '../../../utils/images';
+import { OrvModuleIdle } from '../../../utils/module_idle';
 import { useIsMounted } from '../use_mounted';
 import { OrvAutoLoginLoading } from './components/auto_login_loading';
 import { OrvGuestLoginLink } from './components/guest_login_link';
@@ -55,6 +56,9 @@ export function OrvOverseaEntryPage() {
   useEffect(() => {
     void OrvOverseaEntryActions.tokenCheck({ isMounted, endAutoLogin: () => setAutoLoginInProgress(false) });
   }, [isMounted]);
+
+  // Effects run after the screen is painted: what start-up held back may load now.
+  useEffect(() => OrvModuleIdle.entryPainted(), []);
 
   usePopGuard(() => !OrvOverseaAccountManager.instance.forceLogin && !autoLoginRunning.current);
 

@@ -4,7 +4,7 @@ import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvOverseaNewOperationRespModel } from '../../../models/resp_models';
 import { OrvServiceCode } from '../../../models/service_code';
 import { OrvOverseaRegisterService } from '../../../services/passport/oversea_register_service';
-import { OrvServiceUtils } from '../../../services/service_utils';
+import { showErrorIfExists } from '../../../services/service_error_toast';
 import { OrvFeedback } from '../../../utils/feedback';
 import { orvText } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
@@ -26,7 +26,7 @@ export const OrvOverseaRegisterVm = {
       opTicket,
     );
     if (sent.code === OrvServiceCode.success) onCaptchaSent(opTicket);
-    else OrvServiceUtils.showErrorIfExists(sent);
+    else showErrorIfExists(sent);
   },
 
   /** Opens the registration through the risk check; gives its ticket, or empty when it ended. */

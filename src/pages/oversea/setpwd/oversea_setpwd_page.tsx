@@ -1,3 +1,4 @@
+import '../../../utils/screen_images';
 import { KivoPasswordInput } from '../../../controls/kivo/password_input';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';

@@ -2,7 +2,7 @@ import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_
 import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvServiceCode } from '../../../models/service_code';
 import { OrvOverseaRegisterService } from '../../../services/passport/oversea_register_service';
-import { OrvServiceUtils } from '../../../services/service_utils';
+import { showErrorIfExists } from '../../../services/service_error_toast';
 import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage, orvText } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
@@ -43,7 +43,7 @@ export const OrvOverseaSetpwdVm = {
     if (opTicket === '' || password === '') return;
     const result = await OrvOverseaRegisterService.signUp(password, opTicket);
     if (result.code !== OrvServiceCode.success) {
-      OrvServiceUtils.showErrorIfExists(result);
+      showErrorIfExists(result);
       return;
     }
     const info = result.data;

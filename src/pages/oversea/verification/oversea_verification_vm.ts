@@ -1,7 +1,7 @@
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvServiceCode } from '../../../models/service_code';
 import { OrvOverseaRegisterService } from '../../../services/passport/oversea_register_service';
-import { OrvServiceUtils } from '../../../services/service_utils';
+import { showErrorIfExists } from '../../../services/service_error_toast';
 import { OrvFeedback } from '../../../utils/feedback';
 import { orvText } from '../../../utils/language';
 
@@ -13,7 +13,7 @@ export const OrvOverseaVerificationVm = {
       opTicket,
     );
     if (result.code === OrvServiceCode.success) onResent();
-    else OrvServiceUtils.showErrorIfExists(result);
+    else showErrorIfExists(result);
   },
 
   /** True when the service judged the code, right or wrong; false when it could not be reached. */

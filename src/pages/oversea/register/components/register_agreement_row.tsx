@@ -1,3 +1,4 @@
+import '../../../../utils/screen_images';
 import { OrvModuleImageExt } from '../../../../controls/module_image';
 import { OrvModuleImage } from '../../../../utils/images';
 import { type AgreementLinks, AgreementSentence } from './agreement_sentence';

@@ -1,3 +1,4 @@
+import '../../../../utils/screen_images';
 import type { Signal } from '@preact/signals';
 import type { OrvFocusNode } from '../../../../controls/focus_node';
 import { OrvFocusScope } from '../../../../controls/focus_scope';

@@ -1,0 +1,46 @@
+import type { Rolldown } from 'vite';
+
+type Context = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
+
+/**
+ * Lazy code in a few files instead of dozens of tiny ones, each group fetched in one round: what
+ * "init_config" and the first request need (HTTP client, crypto, Google Sign-In), telemetry's storage, and
+ * everything of the account screens after the entry with the other provider adapters. Code the start-up script imports stays
+ * out of these groups: start-up would wait for them.
+ */
+const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
+  [
+    'network',
+    /\/src\/(services\/(platform_http_client|http_|service_utils|config_remote|debug_proxy)|utils\/(md5|crypto))|\/node_modules\/(@noble\/hashes|micro-rsa-dsa-dh)\//,
+  ],
+  // What "init_config" starts: Google Sign-In and the hook that gives account deletion its provider tokens.
+  [
+    'providers',
+    /\/src\/(managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|sign_in_config|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
+  ],
+  // Telemetry's store, encoder and upload client, all wanted at the same moment once the module is idle.
+  ['telemetry', /\/src\/(utils\/telemetry|cache\/otel|platform\/sqlite\/(sql_database|worker_sql_database))/],
+  // Left to themselves: the web page host and the per-environment files, each loaded on its own occasion.
+  [null, /\/src\/(controls\/kivo\/web_view|utils\/js_bridge\/(?!app_bridge_scene)|platform\/sqlite)/],
+  ['screens', /\/src\/|\/assets\/images\//],
+];
+
+const mainEntry = /\/src\/wrapper\/main\.tsx$/;
+
+/** Whether the start-up script imports the module through static imports alone. */
+function inStartupGraph(id: string, context: Context, seen = new Map<string, boolean>()): boolean {
+  const known = seen.get(id);
+  if (known !== undefined) return known;
+  seen.set(id, false);
+  const info = context.getModuleInfo(id);
+  const result =
+    mainEntry.test(id) || (info?.importers ?? []).some((importer) => inStartupGraph(importer, context, seen));
+  seen.set(id, result);
+  return result;
+}
+
+/** The start-up code in one file, the lazy code in the groups above. */
+export function chunkName(id: string, context: Context): string | null {
+  if (inStartupGraph(id, context)) return 'start';
+  return groups.find(([, test]) => test.test(id))?.[0] ?? null;
+}
