@@ -8,6 +8,7 @@ const { values } = parseArgs({
     seeds: { type: 'string', default: '20' },
     steps: { type: 'string', default: '60' },
     seed: { type: 'string' },
+    trace: { type: 'boolean', default: false },
     from: { type: 'string', default: '1' },
     jobs: { type: 'string', default: String(Math.max(1, Math.floor(availableParallelism() / 2))) },
   },
@@ -33,6 +34,7 @@ const results = await runSoak({
   steps: count('steps', values.steps),
   jobs: count('jobs', values.jobs),
   log: (line) => console.log(line),
+  trace: values.trace,
 });
 console.log(summaryReport(results, Date.now() - started));
 process.exit(results.some((result) => result.failure) ? 1 : 0);

@@ -4,7 +4,14 @@ import { ExpectedState } from './model';
 import { ModuleDriver } from './module_driver';
 import { SeededRandom } from './random';
 import { accountEmail, accountPassword, deactivatingEmail, ServiceControl } from './service_control';
-import { type Command, planSteps, type ScreenAction, type Step, type TextChoice } from './steps';
+import {
+  type Command,
+  describeStep,
+  planSteps,
+  type ScreenAction,
+  type Step,
+  type TextChoice,
+} from './steps';
 
 export interface SeedResult {
   seed: number;
@@ -32,6 +39,7 @@ class SeedRun {
     private readonly seed: number,
     private readonly driver: ModuleDriver,
     private readonly service: ServiceControl,
+    private readonly trace?: (line: string) => void,
   ) {
     this.checks = new InvariantChecks(driver, this.expected);
   }
@@ -50,6 +58,9 @@ class SeedRun {
       try {
         await this.perform(step);
         faults = await this.checks.afterStep();
+        this.trace?.(
+          `${index + 1}. ${describeStep(step)} -> ${(await this.driver.openRoutes()).join(' > ')}`,
+        );
       } catch (error) {
         faults = [
           `the run broke: ${error instanceof Error ? error.message : String(error)} (host at ${this.driver.page.url()})`,
@@ -200,13 +211,14 @@ export async function runSeed(
   stepCount: number,
   browser: Browser,
   emulatorUrl: string,
+  trace?: (line: string) => void,
 ): Promise<SeedResult> {
   const steps = planSteps(new SeededRandom(seed), stepCount);
   const service = new ServiceControl(emulatorUrl);
   await service.prepare();
   const driver = await ModuleDriver.open(browser, emulatorUrl);
   try {
-    return await new SeedRun(seed, driver, service).run(steps);
+    return await new SeedRun(seed, driver, service, trace).run(steps);
   } finally {
     await driver.close();
   }

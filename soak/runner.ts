@@ -10,13 +10,21 @@ export interface SoakOptions {
   jobs: number;
   /** Where progress and failures go as they happen. */
   log?(line: string): void;
+  /** Prints every step with the screens open after it (for a replay). */
+  trace?: boolean;
 }
 
 /**
  * Runs the seeds on `jobs` parallel jobs, each with its own emulator and browser; every seed gets a fresh
  * browser context and a reset emulator, so its run does not depend on the job that ran it.
  */
-export async function runSoak({ seeds, steps, jobs, log = () => {} }: SoakOptions): Promise<SeedResult[]> {
+export async function runSoak({
+  seeds,
+  steps,
+  jobs,
+  log = () => {},
+  trace,
+}: SoakOptions): Promise<SeedResult[]> {
   const queue = [...seeds];
   const results: SeedResult[] = [];
   const job = async () => {
@@ -24,7 +32,7 @@ export async function runSoak({ seeds, steps, jobs, log = () => {} }: SoakOption
     const browser = await chromium.launch(chromiumLaunchOptions());
     try {
       for (let seed = queue.shift(); seed !== undefined; seed = queue.shift()) {
-        const result = await runSeed(seed, steps, browser, emulator.url);
+        const result = await runSeed(seed, steps, browser, emulator.url, trace ? log : undefined);
         results.push(result);
         log(result.failure ? failureReport(result, steps) : `seed ${seed} passed`);
       }
