@@ -27,6 +27,8 @@ const tappable = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
 const typeable = 'input:not([type="checkbox"]):not([type="radio"]), textarea';
+/** The stand-in provider scripts draw their sign-in window as a modal dialog outside the module's root. */
+const providerWindowSelector = 'body > [role="dialog"][aria-modal="true"]';
 const renewalPath = /\/passport\/(tokenLogin|signInByGuest&?)$/;
 /** Frames of stillness that count as a settled screen. */
 const quietFrames = 5;
@@ -216,8 +218,8 @@ export class ModuleDriver {
   }
 
   /** Points on screen a person could tap, in document order, frame by frame. */
-  private async targets(selector: string): Promise<{ x: number; y: number }[]> {
-    const points: { x: number; y: number }[] = [];
+  private async targets(selector: string): Promise<{ x: number; y: number; label: string }[]> {
+    const points: { x: number; y: number; label: string }[] = [];
     const view = await (await this.page.$('#orv-module'))?.boundingBox();
     if (!view) return points;
     for (const frame of this.moduleFrames()) {
@@ -231,25 +233,32 @@ export class ModuleDriver {
         const shown = await handle.evaluate((node) =>
           (node as Element).checkVisibility({ visibilityProperty: true }),
         );
+        const label = shown
+          ? await handle.evaluate((node) => {
+              const element = node as HTMLElement;
+              const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+              return `${element.tagName.toLowerCase()} "${name.trim().slice(0, 40)}"`;
+            })
+          : '';
         const box = shown ? await handle.boundingBox() : null;
         if (!box || box.width === 0 || box.height === 0) continue;
         const x = box.x + box.width / 2;
         const y = box.y + box.height / 2;
         if (x >= view.x && x <= view.x + view.width && y >= view.y && y <= view.y + view.height) {
-          points.push({ x, y });
+          points.push({ x, y, label });
         }
       }
     }
     return points;
   }
 
-  /** Taps the thing `at` points to among what is tappable now; false when nothing is. */
-  async tap(at: number, selector = tappable): Promise<boolean> {
+  /** Taps the thing `at` points to among what is tappable now; says what it aimed at, if anything. */
+  async tap(at: number, selector = tappable): Promise<string | undefined> {
     const points = await this.targets(selector);
     const point = points[Math.floor(at * points.length)];
-    if (!point) return false;
+    if (!point) return undefined;
     await this.page.mouse.click(point.x, point.y);
-    return true;
+    return point.label;
   }
 
   /** Taps the module's button of that name once it can be tapped; false when it never shows. */
@@ -266,24 +275,45 @@ export class ModuleDriver {
   }
 
   /** Taps a field and replaces what it holds by typing, as a person would. */
-  async type(at: number, text: string): Promise<boolean> {
-    if (!(await this.tap(at, typeable))) return false;
+  async type(at: number, text: string): Promise<string | undefined> {
+    const aimed = await this.tap(at, typeable);
+    if (aimed === undefined) return undefined;
     await this.page.keyboard.press('ControlOrMeta+A');
     if (text === '') await this.page.keyboard.press('Backspace');
     else await this.page.keyboard.type(text);
-    return true;
+    return aimed;
   }
 
   key(key: string): Promise<void> {
     return this.page.keyboard.press(key);
   }
 
-  /** The back key, as the system hands it to the module's page. */
+  /**
+   * A provider's sign-in window is up (the stand-in draws it over the module; on a phone it is the SDK's own
+   * screen in front of the web view).
+   */
+  async providerWindowOpen(): Promise<boolean> {
+    const frame = this.moduleFrame();
+    if (!frame) return false;
+    return frame
+      .evaluate((selector) => document.querySelector(selector) !== null, providerWindowSelector)
+      .catch(() => false);
+  }
+
+  /**
+   * The back key, as the system hands it out: to a provider's sign-in window in front, which it cancels,
+   * else to the module's page.
+   */
   async back(): Promise<void> {
+    const frame = this.moduleFrame();
+    if (await this.providerWindowOpen()) {
+      await frame
+        ?.evaluate(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })))
+        .catch(() => {});
+      return;
+    }
     // Going back may leave the document, which ends the evaluation: that is a press all the same.
-    await this.moduleFrame()
-      ?.evaluate(() => history.back())
-      .catch(() => {});
+    await frame?.evaluate(() => history.back()).catch(() => {});
   }
 
   private readies(): Promise<number[]> {

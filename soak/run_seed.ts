@@ -34,6 +34,8 @@ class SeedRun {
   private lastTapAt = 0;
   private faultsInjected = 0;
   private newAddresses = 0;
+  /** What the taps of the current step hit, for the trace. */
+  private aimedAt: (string | undefined)[] = [];
 
   constructor(
     private readonly seed: number,
@@ -56,10 +58,12 @@ class SeedRun {
     for (const [index, step] of steps.entries()) {
       let faults: string[];
       try {
+        this.aimedAt = [];
         await this.perform(step);
         faults = await this.checks.afterStep();
+        const aimed = this.aimedAt.map((label) => label ?? 'nothing').join(', ');
         this.trace?.(
-          `${index + 1}. ${describeStep(step)} -> ${(await this.driver.openRoutes()).join(' > ')}`,
+          `${index + 1}. ${describeStep(step)}${aimed ? ` [${aimed}]` : ''} -> ${(await this.driver.openRoutes()).join(' > ')}`,
         );
       } catch (error) {
         faults = [
@@ -102,11 +106,11 @@ class SeedRun {
     switch (action.kind) {
       case 'tap':
         await this.spaceTap();
-        await this.driver.tap(action.at);
+        this.aimedAt.push(await this.driver.tap(action.at));
         return;
       case 'type':
         await this.spaceTap();
-        await this.driver.type(action.at, await this.text(action.text));
+        this.aimedAt.push(await this.driver.type(action.at, await this.text(action.text)));
         return;
       case 'key':
         if (action.key === 'Enter' || action.key === 'Space') await this.spaceTap();
@@ -173,15 +177,19 @@ class SeedRun {
    */
   private async comeBackUsable(): Promise<string[]> {
     await this.service.clearFaults();
-    const atStart = (routes: string[]) =>
-      routes.length <= 1 || (routes.length === 2 && routes[1] === 'orv/oversea/account/entry');
+    const atStart = async () => {
+      const routes = await this.driver.openRoutes();
+      const shown = routes.length <= 1 || (routes.length === 2 && routes[1] === 'orv/oversea/account/entry');
+      return shown && !(await this.driver.providerWindowOpen());
+    };
     for (let presses = 0; presses < 8; presses++) {
       await this.driver.settle(settleTimeoutMs);
-      if (atStart(await this.driver.openRoutes())) break;
+      if (await atStart()) break;
       await this.driver.back();
     }
-    const routes = await this.driver.openRoutes();
-    if (!atStart(routes)) return [`the back key does not lead back to the start: ${routes.join(' > ')}`];
+    if (!(await atStart())) {
+      return [`the back key does not lead back to the start: ${(await this.driver.openRoutes()).join(' > ')}`];
+    }
     const from = (await this.driver.callbacks()).length;
     this.driver.send({ method: 'init_config', args: { env: 'test', language: 'en' } });
     this.driver.send({ method: 'login', args: {} });
