@@ -34,6 +34,8 @@ export class ExpectedState {
   private eventsSeen = 0;
   /** Logins sent since the last "login_result": one result answers them all. */
   private waitingLogins = 0;
+  /** Whether a configuration has been applied since the module started: only then are guests reported. */
+  private configured = false;
 
   get storedAid(): string | undefined {
     return this.stored?.aid;
@@ -49,7 +51,10 @@ export class ExpectedState {
         const event = queue.shift();
         if (event?.method === 'login' && event.phase === 'sent') this.waitingLogins++;
         // A module started afresh has forgotten the logins it had not answered.
-        if (event?.method === 'restart') this.waitingLogins = 0;
+        if (event?.method === 'restart') {
+          this.waitingLogins = 0;
+          this.configured = false;
+        }
         // A sign-out counts once the module has finished it.
         if (event?.method === 'logout' && event.phase === 'replied') this.stored = undefined;
       }
@@ -86,6 +91,7 @@ export class ExpectedState {
       return extra ? [`a second login_result for one login: ${JSON.stringify(args)}`] : [];
     }
     if (method === 'deleted_login_account' && args.success === true) this.stored = undefined;
+    if (method === 'config_result' && args.code === 0) this.configured = true;
     return [];
   }
 
@@ -110,6 +116,8 @@ export class ExpectedState {
         : undefined;
     }
     if (state.is_logged_in !== true) {
+      // Until a configuration says guests are on, the module does not report a guest login it keeps.
+      if (expected.atype === 0 && !this.configured) return undefined;
       if (this.refusedByService()) {
         this.stored = undefined;
         return undefined;
