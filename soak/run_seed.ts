@@ -188,7 +188,9 @@ class SeedRun {
       await this.driver.back();
     }
     if (!(await atStart())) {
-      return [`the back key does not lead back to the start: ${(await this.driver.openRoutes()).join(' > ')}`];
+      return [
+        `the back key does not lead back to the start: ${(await this.driver.openRoutes()).join(' > ')}`,
+      ];
     }
     const from = (await this.driver.callbacks()).length;
     this.driver.send({ method: 'init_config', args: { env: 'test', language: 'en' } });

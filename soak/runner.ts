@@ -32,7 +32,13 @@ export async function runSoak({
     const browser = await chromium.launch(chromiumLaunchOptions());
     try {
       for (let seed = queue.shift(); seed !== undefined; seed = queue.shift()) {
-        const result = await runSeed(seed, steps, browser, emulator.url, trace ? log : undefined);
+        const result = await runSeed(
+          seed,
+          steps,
+          browser,
+          emulator.url,
+          trace ? (line) => log(`seed ${seed}: ${line}`) : undefined,
+        );
         results.push(result);
         log(result.failure ? failureReport(result, steps) : `seed ${seed} passed`);
       }
