@@ -19,6 +19,7 @@ export default defineConfig({
             'emulator/**/*.test.ts',
             'test/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'soak/**/*.test.ts',
           ],
           exclude: browserTests,
         },
