@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
+import { checkReleaseSettings, dropUnusedSqliteHelper } from './scripts/release_build.ts';
 
 const base = '/module/';
 
@@ -31,15 +32,19 @@ function preloadFonts(): Plugin {
   };
 }
 
-// The module bundle, served by the emulator (or any static host) under /module/.
-export default defineConfig(({ mode }) => ({
-  base,
-  plugins: [preact(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_ORV_')), preloadFonts()],
-  worker: { format: 'es' },
-  build: {
-    outDir: 'dist/module',
-    emptyOutDir: true,
-    target: 'es2022',
-    rolldownOptions: { input: { index: 'index.html', kit: 'kit.html' } },
-  },
-}));
+// The module bundle, served by the emulator (or any static host) under /module/. The UI-kit gallery has a
+// build of its own (vite.gallery.config.ts) and never ships with the module.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_ORV_');
+  checkReleaseSettings(env);
+  return {
+    base,
+    plugins: [preact(), contentSecurityPolicy(env), preloadFonts()],
+    worker: { format: 'es', plugins: () => [dropUnusedSqliteHelper()] },
+    build: {
+      outDir: 'dist/module',
+      emptyOutDir: true,
+      target: 'es2022',
+    },
+  };
+});

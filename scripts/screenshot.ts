@@ -1,8 +1,8 @@
 /**
  * A full-page picture of a page in headless Chromium.
  *   npx tsx scripts/screenshot.ts <address | built folder> <output.png> [--width 1280] [--page kit.html]
- * Given a folder (for example dist/module after `npm run build`), it serves that folder under /module/
- * on a loopback port and opens its kit.html (or the --page given).
+ * Given a folder (for example dist/gallery after `npm run build:gallery`, the UI-kit gallery), it serves
+ * that folder under /module/ on a loopback port and opens its kit.html (or the --page given).
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';

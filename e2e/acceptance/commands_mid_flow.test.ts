@@ -57,6 +57,43 @@ describe('host commands in the middle of a flow', () => {
     expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true, email });
   });
 
+  it.each(['login', 'refresh_login_info'])(
+    '%s while refresh_login_info waits renews once, tells both the renewed login and keeps it',
+    async (second) => {
+      const { host } = run;
+      await emulator.createAccount({ email, password });
+      await initConfig(host);
+      await signIn(host, email, password);
+      await emulator.faults({ passport: 'slow', slow_ms: 1500, passport_endpoints: ['tokenLogin'] });
+      const renewalsBefore = (await emulator.passportCalls('tokenLogin')).length;
+      const from = await host.callbackCount();
+
+      const refreshed = ask(host, 'refresh_login_info', 'refreshed_login_info');
+      await host.invoke(second);
+      await refreshed;
+      const answered = async () =>
+        (await host.callbacks())
+          .slice(from)
+          .filter((answer) => ['refreshed_login_info', 'login_result'].includes(answer.method))
+          .map((answer) => answer.arguments);
+      await expect.poll(async () => (await answered()).length, { timeout: 10_000 }).toBe(2);
+      await emulator.faults({ passport: 'up' });
+
+      const answers = await answered();
+      const renewedToken = answers[0]?.token;
+      expect(answers).toEqual([
+        expect.objectContaining({ token: renewedToken }),
+        expect.objectContaining({ token: renewedToken }),
+      ]);
+      expect(answers.every((answer) => answer.is_logged_in === true || answer.success === true)).toBe(true);
+      expect(await emulator.passportCalls('tokenLogin')).toHaveLength(renewalsBefore + 1);
+      expect(await ask(host, 'query_login_info', 'current_login_info')).toMatchObject({
+        is_logged_in: true,
+        token: renewedToken,
+      });
+    },
+  );
+
   it('logout during the silent sign-in leaves nobody signed in and the entry screen open for a new sign-in', async () => {
     const { host } = run;
     await emulator.createAccount({ email, password });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectNoSecretsLeaked, useAcceptanceHost } from '../support/acceptance_host';
+import { expectAddressMasked, expectNoSecretsLeaked, useAcceptanceHost } from '../support/acceptance_host';
 import { emulator } from '../support/emulator_control';
 import { confirmBirthYear, pickProviderAccount } from '../support/flow_steps';
 import {
@@ -46,6 +46,7 @@ describe('no token, code or ticket in any log, telemetry record or request log',
     expect((await host.callback('deleted_login_account', from)).arguments).toEqual({ success: true });
 
     await expectNoSecretsLeaked(run, 'callback deleted_login_account');
+    await expectAddressMasked(run, email);
   });
 
   it('after a reactivation', async () => {
@@ -179,5 +180,6 @@ describe('no token, code or ticket in any log, telemetry record or request log',
     });
 
     await expectNoSecretsLeaked(run, 'callback login_result');
+    await expectAddressMasked(run, address);
   });
 });

@@ -88,30 +88,33 @@ describe('with the passport service failing', () => {
     expect((await host.callback('login_result', from)).arguments).toMatchObject({ success: true, email });
   });
 
-  // Known gap: the renewal at start forgets the stored login on any failure, a lost network included.
-  it.fails('a silent sign-in that cannot reach the service leaves every choice usable and the login stored', async () => {
-    const { host } = run;
-    await emulator.createAccount({ email, password });
-    await initConfig(host);
-    const signedIn = await signIn(host, email, password);
-    await emulator.faults({ passport: 'down' });
+  it.each(faults)(
+    'a silent sign-in while the service is %s leaves every choice usable and the login stored',
+    async (_name, fault) => {
+      const { host } = run;
+      await emulator.createAccount({ email, password });
+      await initConfig(host);
+      const signedIn = await signIn(host, email, password);
+      await emulator.faults(fault);
 
-    const from = await host.callbackCount();
-    await host.invoke('login');
-    await host.module.locator(entryRoute).waitFor();
-    await host.module.getByText('Verifying Login...').waitFor({ state: 'detached' });
-    expect(await button(host, 'Log in').isEnabled()).toBe(true);
-    expect(await loginResults(host, from)).toEqual([]);
+      const from = await host.callbackCount();
+      await host.invoke('login');
+      await host.module.locator(entryRoute).waitFor();
+      await host.module.getByText('Verifying Login...').waitFor({ state: 'detached', timeout: 15_000 });
+      expect(await button(host, 'Log in').isEnabled()).toBe(true);
+      expect(await loginResults(host, from)).toEqual([]);
 
-    expect(await ask(host, 'query_login_info', 'current_login_info')).toMatchObject({
-      is_logged_in: true,
-      token: signedIn.token,
-    });
-    await emulator.faults({ passport: 'up' });
-    await host.moduleFrame().evaluate(() => history.back());
-    await host.invoke('login');
-    await expect.poll(async () => (await loginResults(host, from)).at(-1)).toMatchObject({ success: true });
-  });
+      expect(await ask(host, 'query_login_info', 'current_login_info')).toMatchObject({
+        is_logged_in: true,
+        token: signedIn.token,
+      });
+      await emulator.faults({ passport: 'up' });
+      await host.moduleFrame().evaluate(() => history.back());
+      await host.invoke('login');
+      await expect.poll(async () => (await loginResults(host, from)).at(-1)).toMatchObject({ success: true });
+    },
+    faultTestTimeout,
+  );
 
   it('refresh_login_info answers and keeps the login while the service is down', async () => {
     const { host } = run;

@@ -62,3 +62,15 @@ export async function expectNoSecretsLeaked(run: AcceptanceRun, lastLine: string
   expect(run.secrets.found(lines(await emulator.telemetry())), 'telemetry').toEqual([]);
   expect(run.secrets.found(lines(await emulator.requests())), 'request log').toEqual([]);
 }
+
+/** The address shows only masked ("l***@example.com") in console lines and telemetry, never whole. */
+export async function expectAddressMasked(run: AcceptanceRun, address: string): Promise<void> {
+  const forms = [address, encodeURIComponent(address)];
+  const holding = (text: string) =>
+    text.split('\n').filter((line) => forms.some((form) => line.includes(form)));
+  const masked = `${address[0]}***@${address.split('@')[1]}`;
+  expect(holding(run.host.consoleLines.join('\n')), 'console').toEqual([]);
+  const telemetry = JSON.stringify(await emulator.telemetry(), null, 1);
+  expect(holding(telemetry), 'telemetry').toEqual([]);
+  expect(telemetry).toContain(masked);
+}

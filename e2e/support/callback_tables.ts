@@ -12,6 +12,10 @@ const loginState = (args: Record<string, unknown>) =>
       }
     : { is_logged_in: false };
 
+/** Keys that are sent only when they have a value: when present, a text that is not empty. */
+const whenPresent = (args: Record<string, unknown>, keys: string[]) =>
+  Object.fromEntries(keys.filter((key) => key in args).map((key) => [key, expect.stringMatching(/.+/)]));
+
 /** What each callback must carry: exactly these keys, each of its type. */
 const tables: Record<string, (args: Record<string, unknown>) => Record<string, unknown>> = {
   config_result: (args) =>
@@ -24,9 +28,7 @@ const tables: Record<string, (args: Record<string, unknown>) => Record<string, u
           success: true,
           atype: expect.any(Number),
           token: expect.stringMatching(/.+/),
-          aid: expect.any(String),
-          email: expect.any(String),
-          third_infos: expect.any(String),
+          ...whenPresent(args, ['aid', 'email', 'third_infos']),
         }
       : { success: false },
   current_login_info: loginState,
@@ -40,7 +42,7 @@ export function expectCallbackTables(callbacks: readonly Callback[]): void {
     const table = tables[method];
     expect(table, `unknown callback ${method}`).toBeDefined();
     expect(args, method).toStrictEqual(table?.(args));
-    if (method === 'login_result' && args.success === true) {
+    if (method === 'login_result' && 'third_infos' in args) {
       expect(Array.isArray(JSON.parse(args.third_infos as string)), 'third_infos').toBe(true);
       expect(Number.isInteger(args.atype), 'atype').toBe(true);
     }

@@ -65,25 +65,63 @@ describe('startEmulator', () => {
     }
   });
 
-  it('lets pages of other origins send the module headers and read "x-risk_meta"', async () => {
+  it('lets the module and demo origin send the module headers and read "x-risk_meta", and no other', async () => {
     const emulator = await startEmulator({ port: 0, quiet: true });
-    try {
-      const preflight = await fetch(`${emulator.url}/env/test/passport/signIn`, {
+    const port = Number(new URL(emulator.url).port);
+    const preflight = (origin: string) =>
+      fetch(`${emulator.url}/env/test/passport/signIn`, {
         method: 'OPTIONS',
         headers: {
-          origin: 'http://127.0.0.1:5173',
+          origin,
           'access-control-request-method': 'POST',
           'access-control-request-headers': 'x-s,x-token,x-risk_params,x-device_id',
         },
       });
-      expect(preflight.status).toBe(204);
-      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/x-risk_params/);
+    try {
+      for (const origin of [emulator.url, `http://localhost:${port}`]) {
+        const allowed = await preflight(origin);
+        expect(allowed.status).toBe(204);
+        expect(allowed.headers.get('access-control-allow-origin')).toBe(origin);
+        expect(allowed.headers.get('access-control-allow-headers')).toMatch(/x-risk_params/);
+      }
       const reply = await fetch(`${emulator.url}/env/test/passport/signIn`, {
         method: 'POST',
-        headers: { origin: 'http://127.0.0.1:5173' },
+        headers: { origin: emulator.url },
         body: '{}',
       });
       expect(reply.headers.get('access-control-expose-headers')).toBe('x-risk_meta');
+      for (const origin of ['http://127.0.0.1:5173', emulator.webUrl, 'https://evil.example', 'null']) {
+        expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
+        const standIn = await fetch(`${emulator.webUrl}/sdk/api/google/accounts`, { headers: { origin } });
+        expect(standIn.headers.get('access-control-allow-origin')).toBeNull();
+      }
+    } finally {
+      await emulator.close();
+    }
+  });
+
+  it('lets only the demo host frame the module, and never has a type guessed', async () => {
+    const root = join(scratch, 'framed');
+    mkdirSync(join(root, 'module'), { recursive: true });
+    writeFileSync(join(root, 'module', 'index.html'), '<h1>module</h1>');
+    const emulator = await startEmulator({ port: 0, quiet: true, staticRoot: root });
+    try {
+      for (const path of ['/module/index.html', '/%6Dodule/index.html']) {
+        const response = await fetch(`${emulator.url}${path}`);
+        expect(response.headers.get('content-security-policy')).toBe(
+          `frame-ancestors ${emulator.url} http://localhost:${new URL(emulator.url).port}`,
+        );
+      }
+      const answers = await Promise.all(
+        ['/module/index.html', '/env/test/passport/signIn', '/emulator/faults'].map((path) =>
+          fetch(`${emulator.url}${path}`),
+        ),
+      );
+      expect(answers.map((answer) => answer.headers.get('x-content-type-options'))).toEqual([
+        'nosniff',
+        'nosniff',
+        'nosniff',
+      ]);
     } finally {
       await emulator.close();
     }
@@ -115,8 +153,18 @@ describe('the web pages origin', () => {
     expect(response.headers.get('content-type')).toMatch(type);
   });
 
-  it.each(['/web/index.html', '/legal/privacy-policy'])('serves %s without inline scripts', async (path) => {
+  it.each([
+    '/web/index.html',
+    '/legal/privacy-policy',
+    '/%77eb/index.html',
+    '/web/%69ndex.html',
+    '/%6Cegal/privacy-policy',
+  ])('serves %s without inline scripts, framed only by the module, types never guessed', async (path) => {
     const response = await fetch(`${emulator.webUrl}${path}`);
-    expect(response.headers.get('content-security-policy')).toContain("script-src 'self'");
+    expect(response.status).toBe(200);
+    const policy = response.headers.get('content-security-policy');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain(`frame-ancestors ${emulator.url} http://localhost:`);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

@@ -5,6 +5,7 @@ import { controlRoutes } from './control/routes';
 import { telemetryReceiver } from './otel/receiver';
 import { passportRoutes } from './passport/routes';
 import { registerRequestLog } from './request_log';
+import { apiSecurityHeaders, corsOrigin } from './security_headers';
 import { emulatorSettings } from './settings';
 import { staticSite } from './static_site';
 import { EmulatorStore } from './store/emulator_store';
@@ -71,7 +72,7 @@ async function buildServers(ctx: EmulatorContext, options: EmulatorOptions) {
   const api = Fastify({ logger: false });
   const web = Fastify({ logger: false });
   const corsOptions = {
-    origin: true,
+    origin: corsOrigin(ctx),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: moduleHeaders,
     exposedHeaders: ['x-risk_meta'],
@@ -79,6 +80,7 @@ async function buildServers(ctx: EmulatorContext, options: EmulatorOptions) {
   };
   await api.register(cors, corsOptions);
   await web.register(cors, corsOptions);
+  apiSecurityHeaders(api, ctx);
   registerRequestLog(api, ctx, 'api');
   registerRequestLog(web, ctx, 'web');
   if (!options.quiet) {

@@ -118,7 +118,28 @@ async function recaptchaExecute(args: Record<string, unknown>): Promise<Record<s
   return { token: (await standInCall('/recaptcha/token', { ...request, verdict })).token };
 }
 
+/**
+ * The host's secure store. A real host keeps these under a key of the device's key store; the demo keeps
+ * them in the host page's memory, so they last as long as the page.
+ */
+const secureValues = new Map<string, string>();
+
+const secureStore = {
+  read: async (args: Record<string, unknown>) => ({ value: secureValues.get(text(args.key)) ?? null }),
+  write: async (args: Record<string, unknown>) => {
+    secureValues.set(text(args.key), text(args.value));
+    return {};
+  },
+  delete: async (args: Record<string, unknown>) => {
+    secureValues.delete(text(args.key));
+    return {};
+  },
+};
+
 const answers: Record<string, (args: Record<string, unknown>) => Promise<Record<string, unknown>>> = {
+  'secure_store read': secureStore.read,
+  'secure_store write': secureStore.write,
+  'secure_store delete': secureStore.delete,
   'google sign_out': async () => ({}),
   'google sign_in': googleSignIn,
   'facebook log_out': async () => ({}),

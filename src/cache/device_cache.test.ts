@@ -21,12 +21,12 @@ afterEach(() => {
 });
 
 describe('before initialize', () => {
-  it('reads nothing from the secure store and writes nothing to it', async () => {
+  it('reads nothing from the secure store and refuses to write to it', async () => {
     stores.secure.values.set('k', 'v');
     const cache = OrvDeviceCache.instance;
     expect(await cache.getSecureString('k')).toBeUndefined();
-    await cache.setSecureString('other', 'x');
-    await cache.removeSecureString('k');
+    await expect(cache.setSecureString('other', 'x')).rejects.toThrow('secure store unavailable');
+    await expect(cache.removeSecureString('k')).rejects.toThrow('secure store unavailable');
     expect([...stores.secure.values]).toEqual([['k', 'v']]);
     expect(printed).toEqual([]);
   });
@@ -65,24 +65,27 @@ describe('after initialize', () => {
   });
 
   it.each([
-    [
-      'setSecureString',
-      (cache: OrvDeviceCache) => cache.setSecureString('account', 'v'),
-      'set_secure_string',
-    ],
-    [
-      'removeSecureString',
-      (cache: OrvDeviceCache) => cache.removeSecureString('account'),
-      'set_secure_string',
-    ],
-    ['setPrefString', (cache: OrvDeviceCache) => cache.setPrefString('account', 'v'), 'set_pref_string'],
-    ['removePref', (cache: OrvDeviceCache) => cache.removePref('account'), 'set_pref_string'],
-  ])('%s on a failing store logs one warning and goes on', async (_name, call, path) => {
-    stores.secure.failure = new Error('quota');
+    ['setSecureString', (cache: OrvDeviceCache) => cache.setSecureString('account', 'v')],
+    ['removeSecureString', (cache: OrvDeviceCache) => cache.removeSecureString('account')],
+  ])(
+    '%s on a failing store hands the error to the caller, which knows what was lost',
+    async (_name, call) => {
+      stores.secure.failure = new Error('quota');
+      await expect(call(OrvDeviceCache.instance)).rejects.toThrow('quota');
+      expect(printed).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['setPrefString', (cache: OrvDeviceCache) => cache.setPrefString('account', 'v')],
+    ['removePref', (cache: OrvDeviceCache) => cache.removePref('account')],
+  ])('%s on a failing store logs one warning and goes on', async (_name, call) => {
     stores.preferences.failure = new Error('quota');
     await expect(call(OrvDeviceCache.instance)).resolves.toBeUndefined();
     expect(printed).toHaveLength(1);
-    expect(printed[0]).toContain(`device_cache/${path}: storage write failed for key account: Error: quota`);
+    expect(printed[0]).toContain(
+      'device_cache/set_pref_string: storage write failed for key account: Error: quota',
+    );
   });
 });
 
@@ -99,7 +102,7 @@ describe('stores that cannot open', () => {
     const cache = OrvDeviceCache.instance;
     await cache.initialize();
     await cache.setPrefString('k', 'v');
-    await cache.setSecureString('s', 'v');
+    await expect(cache.setSecureString('s', 'v')).rejects.toThrow('secure store unavailable');
     expect(await cache.getPrefString('k')).toBe('v');
     expect(await cache.getSecureString('s')).toBeUndefined();
     expect(printed.map((line) => line.split(':')[0])).toEqual([

@@ -30,7 +30,7 @@ function stackOf(error: unknown): string | undefined {
 
 /**
  * The module's two local stores: the secure store (device identifier, login records) and the preference
- * store (small settings). Storage failures are logged and read as absent; they never reach the caller.
+ * store (small settings). Failed reads are logged and read as absent; a failed secure write rejects.
  */
 export class OrvDeviceCache {
   static readonly deviceIdKey = 'account_module_device_id';
@@ -114,17 +114,10 @@ export class OrvDeviceCache {
     this.writePreference(key, (preferences) => preferences.remove(key));
   }
 
+  /** A write that did not happen is the caller's to report: it knows what was lost. */
   private async writeSecure(key: string, write: (store: OrvSecureStore) => Promise<void>): Promise<void> {
-    if (!this.secure) return;
-    try {
-      await write(this.secure);
-    } catch (error) {
-      OrvLogUtils.w(`storage write failed for key ${key}: ${error}`, {
-        module,
-        path: 'set_secure_string',
-        stackTrace: stackOf(error),
-      });
-    }
+    if (!this.secure) throw new Error(`secure store unavailable, key ${key} not written`);
+    await write(this.secure);
   }
 
   private writePreference(key: string, write: (preferences: OrvPreferenceStore) => void): void {

@@ -59,4 +59,32 @@ describe('OrvOtelLogsDB in a Worker on the private file system', () => {
     await reopened.close();
     after.unload();
   });
+
+  it('leaves no trace of a sent record in any file once the log is truncated', async () => {
+    const pool = `trace-${crypto.randomUUID()}`;
+    const marker = `trace-${crypto.randomUUID()}`;
+    const { store, close } = storeIn(pool, openSqlDatabase, OrvOtelLogsDB);
+    const id = await store.insert(new TextEncoder().encode(`record of ${marker}`.repeat(20)));
+    await store.insert(new Uint8Array([1]));
+    await store.deleteByIds([id]);
+    await store.truncateLog();
+    await close();
+    expect(await filesHolding(marker)).toEqual([]);
+  });
 });
+
+/** Names of the files in the origin's private file system whose bytes hold `text`. */
+async function filesHolding(text: string): Promise<string[]> {
+  const found: string[] = [];
+  const visit = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (handle.kind === 'directory') await visit(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+      else {
+        const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+        if (new TextDecoder('latin1').decode(bytes).includes(text)) found.push(`${prefix}${name}`);
+      }
+    }
+  };
+  await visit(await navigator.storage.getDirectory(), '');
+  return found;
+}

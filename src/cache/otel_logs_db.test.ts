@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrvMemorySqlDatabase } from '../platform/sqlite/memory_sql_database';
 import type { OrvSqlDatabase } from '../platform/sqlite/sql_database';
-import { OrvOtelLogsDB } from './otel_logs_db';
+import { logSink } from '../utils/log_utils';
+import { OrvOtelLogsDB, type OrvOtelLogsLimits } from './otel_logs_db';
 
 function bytes(n: number): Uint8Array {
   return new Uint8Array([n % 256, 7, 7]);
@@ -79,5 +80,54 @@ describe('OrvOtelLogsDB', () => {
     await expect(store.count()).rejects.toThrow('storage unavailable');
     expect(await store.count()).toBe(0);
     expect(attempts).toBe(2);
+  });
+});
+
+describe('OrvOtelLogsDB when full', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function cappedStore(limits: OrvOtelLogsLimits) {
+    const lines: string[] = [];
+    vi.spyOn(logSink, 'print').mockImplementation((line) => void lines.push(line));
+    const store = new OrvOtelLogsDB(() => OrvMemorySqlDatabase.open(), limits);
+    const droppedLines = () => lines.filter((line) => line.includes('telemetry store full'));
+    return { store, droppedLines };
+  }
+
+  it.each([
+    ['rows', { maxRows: 100, maxBytes: 1_000_000 }, 10, 90],
+    ['bytes', { maxRows: 1000, maxBytes: 10_000 }, 100, 90],
+  ])(
+    'keeps under its limit of %s, dropping the oldest and saying how many',
+    async (_what, limits, size, kept) => {
+      const { store, droppedLines } = cappedStore(limits);
+      for (let i = 1; i <= 101; i++) await store.insert(new Uint8Array(size).fill(i % 256));
+      expect(await store.count()).toBe(kept);
+      const ids = (await store.queryLastN()).map((row) => row.id);
+      expect(ids[0]).toBe(101);
+      expect(droppedLines()).toEqual([expect.stringContaining(`dropped the ${101 - kept} oldest records`)]);
+    },
+  );
+
+  it('writes one line per refill, not one per record, under a flood', async () => {
+    const { store, droppedLines } = cappedStore({ maxRows: 100, maxBytes: 1_000_000 });
+    await Promise.all(Array.from({ length: 1000 }, (_, i) => store.insert(bytes(i))));
+    expect(await store.count()).toBeLessThanOrEqual(100);
+    expect(droppedLines().length).toBeGreaterThan(0);
+    expect(droppedLines().length).toBeLessThanOrEqual(100);
+  });
+
+  it('counts what an earlier start left and what uploads deleted', async () => {
+    const database = await OrvMemorySqlDatabase.open();
+    const limits = { maxRows: 10, maxBytes: 1_000_000 };
+    cappedStore(limits);
+    const earlier = new OrvOtelLogsDB(async () => database, limits);
+    for (let i = 1; i <= 9; i++) await earlier.insert(bytes(i));
+    const later = new OrvOtelLogsDB(async () => database, limits);
+    await later.deleteByIds([1, 2]);
+    for (let i = 10; i <= 12; i++) await later.insert(bytes(i));
+    expect(await later.count()).toBe(10);
+    await later.insert(bytes(13));
+    expect(await later.count()).toBe(9);
   });
 });

@@ -1,14 +1,33 @@
 import type { OrvSqlDatabase } from '../platform/sqlite/sql_database';
+import { settings } from '../services/settings';
+import { OrvLogUtils } from '../utils/log_utils';
 
 export interface OrvOtelLogRow {
   id: number;
   data: Uint8Array;
 }
 
+/** The most the store keeps; past either, the oldest rows go. */
+export interface OrvOtelLogsLimits {
+  maxRows: number;
+  maxBytes: number;
+}
+
 const table = 'ibx_export_otel_logs';
 // The documents folder is the root of the module's private file pool.
 const databasePath = '/db/otel_logs.db';
 const batchSize = 10;
+/** A full store is cut to this share of its limits, so a flood writes one line now and then, not one per row. */
+const refillShare = 0.9;
+
+interface Usage {
+  rows: number;
+  bytes: number;
+}
+
+function sizes(rows: readonly Record<string, unknown>[]): Usage {
+  return { rows: rows.length, bytes: rows.reduce((sum, row) => sum + Number(row.size ?? 0), 0) };
+}
 
 /** Telemetry records waiting for upload, one encoded export request per row. */
 export class OrvOtelLogsDB {
@@ -24,17 +43,25 @@ export class OrvOtelLogsDB {
   }
 
   private database: Promise<OrvSqlDatabase> | undefined;
+  /** Rows and bytes held, counted once at opening and kept up to date by every change. */
+  private usage: Usage = { rows: 0, bytes: 0 };
+  private pruning: Promise<void> | undefined;
 
   constructor(
     // The SQLite driver loads with the first record stored, not at start.
     private readonly openDatabase: () => Promise<OrvSqlDatabase> = async () =>
       (await import('../platform/sqlite/sql_database')).openSqlDatabase(databasePath),
+    private readonly limits: OrvOtelLogsLimits = settings.telemetryStore,
   ) {}
 
-  /** Stores one record and gives its id. */
+  /** Stores one record and gives its id; a full store first lets go of its oldest rows. */
   async insert(bytes: Uint8Array): Promise<number> {
     const db = await this.open();
     const result = await db.run(`INSERT INTO ${table} (data) VALUES (?)`, [bytes]);
+    this.usage.rows += 1;
+    this.usage.bytes += bytes.length;
+    if (this.isFull()) this.pruning ??= this.dropOldest(db).finally(() => (this.pruning = undefined));
+    await this.pruning;
     return result.lastInsertRowId;
   }
 
@@ -48,7 +75,11 @@ export class OrvOtelLogsDB {
   async deleteByIds(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
     const db = await this.open();
-    await db.run(`DELETE FROM ${table} WHERE id IN (${ids.map(() => '?').join(',')})`, [...ids]);
+    const deleted = await db.all(
+      `DELETE FROM ${table} WHERE id IN (${ids.map(() => '?').join(',')}) RETURNING length(data) AS size`,
+      [...ids],
+    );
+    this.forget(sizes(deleted));
   }
 
   async count(): Promise<number> {
@@ -57,10 +88,56 @@ export class OrvOtelLogsDB {
     return Number(rows[0]?.count ?? 0);
   }
 
+  /**
+   * Once every record is out: the write-ahead log still holds copies of the pages the records were on, so
+   * it is folded into the database (where deleted rows are zeroed) and cut to nothing.
+   */
+  async truncateLog(): Promise<void> {
+    const db = await this.open();
+    await db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  }
+
+  private isFull(): boolean {
+    return this.usage.rows > this.limits.maxRows || this.usage.bytes > this.limits.maxBytes;
+  }
+
+  /** Deletes the oldest rows until the store is well under both limits, and says how many went. */
+  private async dropOldest(db: OrvSqlDatabase): Promise<void> {
+    const rowGoal = Math.floor(this.limits.maxRows * refillShare);
+    const byteGoal = Math.floor(this.limits.maxBytes * refillShare);
+    let dropped = 0;
+    while (this.usage.rows > rowGoal || this.usage.bytes > byteGoal) {
+      const averageSize = this.usage.bytes / Math.max(1, this.usage.rows);
+      const chunk = Math.max(
+        1,
+        this.usage.rows - rowGoal,
+        Math.ceil((this.usage.bytes - byteGoal) / Math.max(1, averageSize)),
+      );
+      const deleted = await db.all(
+        `DELETE FROM ${table} WHERE id IN (SELECT id FROM ${table} ORDER BY id LIMIT ?) RETURNING length(data) AS size`,
+        [chunk],
+      );
+      if (deleted.length === 0) break;
+      this.forget(sizes(deleted));
+      dropped += deleted.length;
+    }
+    OrvLogUtils.w(`telemetry store full: dropped the ${dropped} oldest records`, { module: 'telemetry' });
+  }
+
+  private forget(gone: Usage): void {
+    this.usage.rows = Math.max(0, this.usage.rows - gone.rows);
+    this.usage.bytes = Math.max(0, this.usage.bytes - gone.bytes);
+  }
+
   /** Opened on first use and kept; a failed open is tried again by the next call. */
   private open(): Promise<OrvSqlDatabase> {
     if (!this.database) {
-      const opening = this.openDatabase().then(createTable);
+      const opening = this.openDatabase()
+        .then(createTable)
+        .then(async (db) => {
+          this.usage = await measure(db);
+          return db;
+        });
       this.database = opening;
       opening.catch(() => {
         if (this.database === opening) this.database = undefined;
@@ -70,8 +147,17 @@ export class OrvOtelLogsDB {
   }
 }
 
+async function measure(db: OrvSqlDatabase): Promise<Usage> {
+  const [row] = await db.all(
+    `SELECT COUNT(*) AS count, COALESCE(SUM(length(data)), 0) AS bytes FROM ${table}`,
+  );
+  return { rows: Number(row?.count ?? 0), bytes: Number(row?.bytes ?? 0) };
+}
+
 async function createTable(db: OrvSqlDatabase): Promise<OrvSqlDatabase> {
   try {
+    // Deleted records are overwritten with zeros, not left readable in free pages.
+    await db.exec('PRAGMA secure_delete=ON');
     await db.exec(
       `CREATE TABLE IF NOT EXISTS ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT, data BLOB NOT NULL)`,
     );

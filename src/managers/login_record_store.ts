@@ -1,6 +1,7 @@
 import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvLogMask } from '../services/http_mask';
 import { OrvLogUtils } from '../utils/log_utils';
+import { OrvSerialQueue } from '../utils/serial_queue';
 
 /** Where the log lines about one kind of record go. */
 export interface OrvRecordLog {
@@ -24,19 +25,24 @@ export function maskedRecordText(record: StoredRecord): string {
 }
 
 /**
- * The stored text under the key. Earlier installations kept records in the plain preferences; such a
- * record moves to the secure store, and leaves the preferences only once the secure copy reads back.
+ * The stored text under the key. A record in the plain preferences was never written by this module:
+ * anyone who can write the page's storage could plant one to sign the user in to another account, so it
+ * is deleted and never read.
  */
-async function readText(key: string): Promise<string | undefined> {
+async function readText(key: string, log: OrvRecordLog): Promise<string | undefined> {
   const cache = OrvDeviceCache.instance;
-  const sealed = await cache.getSecureString(key);
-  if (sealed) return sealed;
-  const plain = await cache.getPrefString(key);
-  if (!plain) return undefined;
-  await cache.setSecureString(key, plain);
-  if ((await cache.getSecureString(key)) === plain) await cache.removePref(key);
-  return plain;
+  if (await cache.getPrefString(key)) {
+    await cache.removePref(key);
+    OrvLogUtils.w('deleted a login record found outside the secure store', log);
+  }
+  return cache.getSecureString(key);
 }
+
+/**
+ * Every write of a login record, of either kind, in the order the managers asked for it: a sealed write can
+ * take longer than the one after it, and the later save must be the one left in the store.
+ */
+const writes = new OrvSerialQueue();
 
 /** Loading, saving and removing the stored login records: JSON text in the secure store, one key each. */
 export const OrvLoginRecordStore = {
@@ -48,7 +54,7 @@ export const OrvLoginRecordStore = {
     failure: OrvLoadFailure,
   ): Promise<T | undefined> {
     try {
-      const text = await readText(key);
+      const text = await readText(key, log);
       if (!text) return undefined;
       const record = decode(JSON.parse(text));
       OrvLogUtils.i(maskedRecordText(record), log);
@@ -59,22 +65,28 @@ export const OrvLoginRecordStore = {
     }
   },
 
-  /** The device cache logs a write the storage refused; the caller keeps the record in memory. */
-  async save(key: string, record: StoredRecord, log: OrvRecordLog): Promise<void> {
-    try {
-      await OrvDeviceCache.instance.setSecureString(key, JSON.stringify(record.toJson()));
-      OrvLogUtils.i(maskedRecordText(record), log);
-    } catch (error) {
-      OrvLogUtils.w('failed to save login info to secure storage:', { ...log, error });
-    }
+  /** Queued at once; a write the storage refused is logged as such, and the caller keeps the record in memory. */
+  save(key: string, record: StoredRecord, log: OrvRecordLog): Promise<void> {
+    const text = JSON.stringify(record.toJson());
+    return writes.enqueue(async () => {
+      try {
+        await OrvDeviceCache.instance.setSecureString(key, text);
+        OrvLogUtils.i(maskedRecordText(record), log);
+      } catch (error) {
+        OrvLogUtils.w('failed to save login info to secure storage:', { ...log, error });
+      }
+    });
   },
 
-  async remove(key: string, log: OrvRecordLog): Promise<void> {
-    OrvLogUtils.i('', log);
-    try {
-      await OrvDeviceCache.instance.removeSecureString(key);
-    } catch (error) {
-      OrvLogUtils.w('failed to remove login info from secure storage:', { ...log, error });
-    }
+  /** Queued at once, behind every save asked for before it. */
+  remove(key: string, log: OrvRecordLog): Promise<void> {
+    return writes.enqueue(async () => {
+      OrvLogUtils.i('', log);
+      try {
+        await OrvDeviceCache.instance.removeSecureString(key);
+      } catch (error) {
+        OrvLogUtils.w('failed to remove login info from secure storage:', { ...log, error });
+      }
+    });
   },
 };

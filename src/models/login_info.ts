@@ -1,3 +1,4 @@
+import { readHeaderToken } from './header_token';
 import {
   asJsonObject,
   type JsonObject,
@@ -26,7 +27,7 @@ export class OrvLoginInfo {
     const map = asJsonObject(json, 'login record');
     const user = readOptionalObject(map, 'user_info') ?? {};
     return new OrvLoginInfo({
-      token: readString(map, 'token', ''),
+      token: readHeaderToken(map, 'token'),
       aid: readString(user, 'aid', ''),
       extInfo: readOptionalObject(user, 'ext_info') ?? {},
       email: readOptionalString(user, 'email'),

@@ -1,3 +1,4 @@
+import { readHeaderToken } from './header_token';
 import {
   asJsonObject,
   type JsonObject,
@@ -103,7 +104,7 @@ export class OrvOverseaLoginInfo {
     const user = readOptionalObject(map, 'user_info');
     return new OrvOverseaLoginInfo({
       loginMethod: readString(map, 'login_method', ''),
-      token: readString(map, 'token', ''),
+      token: readHeaderToken(map, 'token'),
       userInfo: user ? OrvUserInfo.fromJson(user) : OrvUserInfo.empty(),
     });
   }

@@ -1,4 +1,5 @@
-import { asJsonObject, readString } from './json_decode';
+import { readHeaderToken } from './header_token';
+import { asJsonObject } from './json_decode';
 import { OrvUserInfo } from './oversea_login_info';
 
 /** Kind of account operation, sent and received as "op_type". */
@@ -43,6 +44,6 @@ export class OrvOverseaReactivateInfo {
   /** "user_info" is required: a reply without it cannot be used. */
   static fromJson(json: unknown): OrvOverseaReactivateInfo {
     const map = asJsonObject(json, 'reactivation info');
-    return new OrvOverseaReactivateInfo(readString(map, 'token', ''), OrvUserInfo.fromJson(map.user_info));
+    return new OrvOverseaReactivateInfo(readHeaderToken(map, 'token'), OrvUserInfo.fromJson(map.user_info));
   }
 }

@@ -4,6 +4,13 @@ import { OrvServiceCode } from './service_code';
 
 export type OrvRespFactory<M> = (code: OrvServiceCode, message: string) => M;
 
+/** Only these codes bring a payload; a refusal's "data" may be anything and is not read. */
+const codesWithData = new Set([
+  OrvServiceCode.success,
+  OrvServiceCode.riskNeedVerify,
+  OrvServiceCode.riskBlocked,
+]);
+
 /** The typed result of a passport call: the reply envelope's "code", "message" and decoded "data". */
 export abstract class OrvRespBaseModel<T> {
   data: T | undefined;
@@ -16,12 +23,15 @@ export abstract class OrvRespBaseModel<T> {
   /** Turns the envelope's "data" value into the payload; throws a decoding error on a wrong shape. */
   abstract parseData(raw: unknown): T | undefined;
 
-  /** A "code" that is not an integer or a "message" that is not text is a decoding error. */
+  /**
+   * A "code" that is not an integer or a "message" that is not text is a decoding error; so is a payload
+   * of the wrong shape, but only for the codes that carry one, so a refusal still shows its message.
+   */
   static fromJson<M extends OrvRespBaseModel<unknown>>(json: unknown, factory: OrvRespFactory<M>): M {
     const envelope = asJsonObject(json, 'reply');
     const code = OrvServiceCode.fromCode(readInt(envelope, 'code', OrvServiceCode.unknownError.code));
     const result = factory(code, readString(envelope, 'message', ''));
-    result.data = result.parseData(envelope.data);
+    if (codesWithData.has(code)) result.data = result.parseData(envelope.data);
     return result;
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrvLanguage } from '../utils/language';
 import { OrvDecodeError } from './json_decode';
 import { OrvOverseaOperationType } from './oversea_operation';
-import { OrvRespBaseModel } from './resp_base_model';
+import { OrvRespBaseModel, type OrvRespFactory } from './resp_base_model';
 import {
   OrvOverseaCommonRespModel,
   OrvOverseaLoginInfoRespModel,
@@ -84,11 +84,37 @@ describe('result payloads', () => {
     );
     expect(result.data?.token).toBe('t');
     expect(result.data?.userInfo.aid).toBe('a');
-    for (const json of [{ code: -1 }, { code: 0, data: { token: 't' } }]) {
+    for (const json of [{ code: 0 }, { code: 0, data: { token: 't' } }]) {
       expect(() => OrvRespBaseModel.fromJson(json, OrvOverseaReactivateInfoRespModel.factory)).toThrow(
         OrvDecodeError,
       );
     }
+  });
+
+  it.each([
+    ['-1 with text data', { code: -1, message: 'Wrong password', data: '' }, OrvServiceCode.defaultError],
+    ['-1 with a list', { code: -1, message: 'Wrong password', data: [] }, OrvServiceCode.defaultError],
+    ['-100 without data', { code: -100, message: 'Wrong password' }, OrvServiceCode.tokenExpired],
+  ])('reads a refusal %s as its code and message, for every result type', (_name, json, code) => {
+    const factories: OrvRespFactory<OrvRespBaseModel<unknown>>[] = [
+      OrvOverseaLoginInfoRespModel.factory,
+      OrvOverseaNewOperationRespModel.factory,
+      OrvOverseaReactivateInfoRespModel.factory,
+    ];
+    for (const factory of factories) {
+      const result = OrvRespBaseModel.fromJson(json, factory);
+      expect([result.code, result.message, result.data]).toEqual([code, 'Wrong password', undefined]);
+    }
+  });
+
+  it.each([
+    [0, { code: 0, data: [] }],
+    [-551, { code: -551, data: 'x' }],
+    [-555, { code: -555, data: 'x' }],
+  ])('still rejects a payload of the wrong shape with code %i', (_code, json) => {
+    expect(() => OrvRespBaseModel.fromJson(json, OrvOverseaLoginInfoRespModel.factory)).toThrow(
+      OrvDecodeError,
+    );
   });
 });
 

@@ -101,7 +101,9 @@ export class OrvHostChannel {
     if (typeof id !== 'number' || !Number.isInteger(id)) return;
     switch (message.kind) {
       case 'invoke':
-        if (typeof message.method === 'string') void this.handleInvoke(id, message.method, message.arguments);
+        // Before "ready" nothing can handle a command; the host sends none then.
+        if (typeof message.method === 'string' && this.handler)
+          void this.handleInvoke(id, message.method, message.arguments);
         return;
       case 'reply':
         this.replies.get(id)?.();

@@ -1,4 +1,6 @@
 import { createStore, del, get, set, type UseStore, update } from 'idb-keyval';
+import { openLentSecureStore } from './lent_secure_store';
+import { hostLendsNative } from './native_sdk';
 
 /** An encrypted key-value store of strings. Operations reject when the storage fails. */
 export interface OrvSecureStore {
@@ -51,8 +53,28 @@ async function loadSealingKey(keys: UseStore): Promise<CryptoKey> {
   return stored;
 }
 
-/** Opens the IndexedDB store; throws when the page has no IndexedDB or WebCrypto. */
+/** The host's store when it lends one, else the sealed IndexedDB store. */
 export function openSecureStore(): OrvSecureStore {
+  if (!hostLendsNative('secure_store')) return openSealedSecureStore();
+  discardSealedStore();
+  return openLentSecureStore();
+}
+
+/**
+ * What the sealed store kept before the host lent one would stay readable in a copy of the profile, so it
+ * goes (the user signs in once more) rather than moving to the host.
+ */
+function discardSealedStore(): void {
+  if (typeof indexedDB === 'undefined') return;
+  indexedDB.deleteDatabase(secureStoreNames.valuesDatabase);
+  indexedDB.deleteDatabase(secureStoreNames.keyDatabase);
+}
+
+/**
+ * Opens the IndexedDB store; throws when the page has no IndexedDB or WebCrypto. The seal keeps single
+ * values from being read out of the files; a copy of the whole profile carries the key along and opens them.
+ */
+export function openSealedSecureStore(): OrvSecureStore {
   if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
   if (typeof crypto === 'undefined' || !crypto.subtle) throw new Error('WebCrypto is not available');
   const values = createStore(secureStoreNames.valuesDatabase, secureStoreNames.valuesStore);

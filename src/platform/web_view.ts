@@ -1,4 +1,5 @@
 import { OrvLogUtils } from '../utils/log_utils';
+import { OrvRepeatLimiter } from '../utils/repeat_limiter';
 
 /** What an iframe can tell about its page; progress runs from 0 to 100. */
 export interface OrvNavigationDelegate {
@@ -62,6 +63,8 @@ export class OrvWebViewController {
   private readonly pageOrigin: string | undefined;
   private readonly win: Window;
   private readonly delegate: OrvNavigationDelegate;
+  /** Any frame can post to the module: a flood of refused messages writes a line per interval, not each. */
+  private readonly refusedMessages = new OrvRepeatLimiter((text) => OrvLogUtils.w(text, log));
 
   constructor(options: OrvWebViewControllerOptions) {
     this.pageOrigin = originOf(options.pageAddress);
@@ -132,11 +135,11 @@ export class OrvWebViewController {
     const deliver = this.channels.get(channel);
     if (!deliver) return;
     if (!this.frame || event.source !== this.frame.contentWindow || event.origin !== this.pageOrigin) {
-      OrvLogUtils.w(`dropped a ${channel} message from another frame (${event.origin})`, log);
+      this.refusedMessages.submit(`dropped a ${channel} message from another frame (${event.origin})`);
       return;
     }
     if (typeof envelope?.message !== 'string') {
-      OrvLogUtils.w(`dropped a ${channel} message that is not text`, log);
+      this.refusedMessages.submit(`dropped a ${channel} message that is not text`);
       return;
     }
     deliver(envelope.message);

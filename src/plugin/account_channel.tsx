@@ -105,9 +105,11 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     return OrvConfig.instance.enableGuest ? OrvOverseaGuestManager.instance.loginInfo : undefined;
   }
 
+  /** Nothing when the renewal failed: the empty record that stands for it is no login to report. */
   async refreshLoginInfo(): Promise<OrvOverseaLoginInfo | undefined> {
     await this.initializeAccountManagers();
-    return OrvOverseaAccountManager.instance.refreshLoginInfo();
+    const renewed = await OrvOverseaAccountManager.instance.refreshLoginInfo();
+    return renewed.token === '' ? undefined : renewed;
   }
 
   /** A deletion asked for while one runs joins it: one deletion page, the same answer for both. */

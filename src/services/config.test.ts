@@ -41,7 +41,10 @@ let printed: string[];
 let saved: [string, string][];
 let assets: Record<string, string | undefined>;
 
-function useConfig(urls: Partial<OrvConfigSources['passportUrls']> = {}): OrvConfig {
+function useConfig(
+  urls: Partial<OrvConfigSources['passportUrls']> = {},
+  addressPolicy?: OrvConfigSources['addressPolicy'],
+): OrvConfig {
   const sources: OrvConfigSources = {
     passportUrls: {
       test: server.baseUrl,
@@ -58,6 +61,7 @@ function useConfig(urls: Partial<OrvConfigSources['passportUrls']> = {}): OrvCon
       return loadPackagedAsset(path);
     },
     saveDocument: async (name, text) => void saved.push([name, text]),
+    addressPolicy,
   };
   OrvConfig.resetForTests(sources);
   return OrvConfig.instance;
@@ -129,9 +133,9 @@ describe('layers merged key by key', () => {
     enable_guest: true,
     enable_recaptcha: true,
     google_config: { client_id: 'asset-client', server_id: 'asset-server' },
-    otel_service: 'http://asset/otel',
+    otel_service: 'https://asset.example/otel',
     otel_auth_credential: 'Basic asset',
-    web_account_host: 'http://asset/web',
+    web_account_host: 'https://asset.example/web',
     sign_salt: 'asset-salt',
     geetest_captcha_id: 'ignored',
   };
@@ -155,7 +159,11 @@ describe('layers merged key by key', () => {
       'a remote layer with part of "google_config"',
       asset,
       { app_conf: { google_config: { server_id: 'remote-server' } } },
-      { googleClientId: 'asset-client', googleServerId: 'remote-server', otelService: 'http://asset/otel' },
+      {
+        googleClientId: 'asset-client',
+        googleServerId: 'remote-server',
+        otelService: 'https://asset.example/otel',
+      },
       2,
     ],
     [
@@ -188,6 +196,86 @@ describe('layers merged key by key', () => {
     expect(linesOf('apply_app_conf')).toEqual([
       expect.stringContaining('app_conf keys of the wrong type left unchanged: enable_guest, google_config'),
     ]);
+  });
+
+  describe('addresses from a forged configuration', () => {
+    const release = {
+      release: true,
+      allowedOrigins: {
+        frame: ['https://pages.example.com'],
+        connect: ['https://telemetry.example.com', 'https://*.api.example.com'],
+      },
+    };
+    const development = { release: false, allowedOrigins: { frame: [], connect: [] } };
+    const builtIn = {
+      webAccountHost: 'https://pages.example.com/web',
+      otelService: 'https://telemetry.example.com/v1',
+    };
+
+    it.each([
+      [
+        'plain HTTP in a release build',
+        release,
+        'http://pages.example.com/web',
+        'http://telemetry.example.com/v1',
+        true,
+      ],
+      [
+        'loopback HTTP in a release build',
+        release,
+        'http://127.0.0.1:8791/web',
+        'http://localhost:8790/otel',
+        true,
+      ],
+      [
+        'origins the release build does not allow',
+        release,
+        'https://evil.example/web',
+        'https://evil.example/otel',
+        true,
+      ],
+      [
+        'allowed origins in a release build',
+        release,
+        'https://pages.example.com/v2',
+        'https://eu.api.example.com/otel',
+        false,
+      ],
+      [
+        'plain HTTP to another machine outside release',
+        development,
+        'http://evil.example/web',
+        'http://10.0.0.5/otel',
+        true,
+      ],
+      [
+        'loopback HTTP outside release',
+        development,
+        'http://127.0.0.1:8791/web',
+        'http://localhost:8790/otel',
+        false,
+      ],
+      [
+        'any HTTPS outside release',
+        development,
+        'https://other.example/web',
+        'https://other.example/otel',
+        false,
+      ],
+      ['text that is no address', development, 'pages', 'javascript:alert(1)', true],
+    ])('%s', async (_case, policy, web, otel, refused) => {
+      assets['config/android/test/account_config.json'] = assetOf({
+        web_account_host: builtIn.webAccountHost,
+        otel_service: builtIn.otelService,
+      });
+      server.route(appConfPath, remoteReply({ app_conf: { web_account_host: web, otel_service: otel } }));
+      const config = useConfig({}, policy);
+      expect(await config.setupOverseaConfig({ env: 'test' })).toBe(OrvResult.success);
+      expect(config).toMatchObject(refused ? builtIn : { webAccountHost: web, otelService: otel });
+      const refusals = linesOf('apply_app_conf').filter((line) => line.startsWith('orv_account_log/e/'));
+      expect(refusals).toHaveLength(refused ? 2 : 0);
+      if (refused) expect(refusals[0]).toContain('"web_account_host"');
+    });
   });
 
   it('stores "web_conf" whole, empty when the layer has none', async () => {
@@ -268,6 +356,47 @@ describe('remote configuration', () => {
     expect(await OrvConfig.instance.setupOverseaConfig({ env: 'test' })).toBe(OrvResult.success);
     expect(OrvConfig.instance.isRemoteLoaded).toBe(true);
     expect(linesOf('save_passport_config')).toEqual([expect.stringContaining('Error: no documents folder')]);
+  });
+});
+
+describe('overlapping init_config calls', () => {
+  /** The first fetch is answered last, as a slow network can do. */
+  function slowFirstFetch(): void {
+    let fetches = 0;
+    const route = () => {
+      fetches += 1;
+      const salt = fetches === 1 ? 'first-salt' : 'second-salt';
+      return {
+        ...remoteReply({ app_conf: { sign_salt: salt, web_account_host: `https://${salt}.example` } }),
+        delayMs: fetches === 1 ? 300 : 0,
+      };
+    };
+    server.route(appConfPath, route);
+    server.route(`/env/prod${appConfPath}`, route);
+  }
+
+  it.each([
+    ['the same environment', { env: 'test' }, { env: 'test' }],
+    ['another environment', { env: 'prod' }, { env: 'test' }],
+  ])('in %s: the last call wins, and both answer with its result', async (_name, first, second) => {
+    slowFirstFetch();
+    const config = useConfig();
+    const googleStarts: string[] = [];
+    setGoogleSignInInitializer(() => void googleStarts.push(config.signSalt));
+
+    const earlier = config.setupOverseaConfig(first);
+    await expect.poll(() => server.requests.length).toBe(1);
+    const results = await Promise.all([earlier, config.setupOverseaConfig(second)]);
+
+    expect(results).toEqual([OrvResult.success, OrvResult.success]);
+    expect(config).toMatchObject({
+      env: 'test',
+      passportServiceUrl: server.baseUrl,
+      signSalt: 'second-salt',
+      webAccountHost: 'https://second-salt.example',
+      isRemoteLoaded: true,
+    });
+    expect(googleStarts).toEqual(['second-salt']);
   });
 });
 

@@ -4,6 +4,7 @@ import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvResult } from '../plugin/result';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
+import { addressRefusal, configuredAddresses, type OrvAddressPolicy } from './config_addresses';
 import { configAssetPath, loadPackagedAsset } from './config_assets';
 import { isJsonObject, readAppConf, readWebConf } from './config_passport';
 import { settings } from './settings';
@@ -17,7 +18,14 @@ export interface OrvConfigSources {
   loadAsset(path: string): Promise<string>;
   /** Writes a text file into the module's documents folder. */
   saveDocument(name: string, text: string): Promise<void>;
+  /** What addresses from the configuration must be; the build's settings when not given. */
+  addressPolicy?: OrvAddressPolicy;
 }
+
+const buildAddressPolicy: OrvAddressPolicy = {
+  release: settings.releaseBuild,
+  allowedOrigins: settings.allowedOrigins,
+};
 
 const platformSources: OrvConfigSources = {
   passportUrls: settings.passportUrls,
@@ -85,6 +93,9 @@ export class OrvConfig {
   isRemoteLoaded = false;
 
   private _rootNavigatorKey: OrvNavigatorKey | undefined;
+  /** Counts the loads started; only the newest may change a setting, so the last "init_config" wins. */
+  private loads = 0;
+  private newestLoad: Promise<boolean> = Promise.resolve(false);
 
   constructor(private readonly sources: OrvConfigSources = platformSources) {
     this.passportServiceUrl = sources.passportUrls[builtInEnv];
@@ -117,11 +128,25 @@ export class OrvConfig {
     return (await this.initialize()) ? OrvResult.success : OrvResult.envInitConfigError;
   }
 
-  /** Asset layer, then remote layer; true when either applied. */
-  async initialize(): Promise<boolean> {
-    const assetApplied = (await this.loadDefaultConfig()) && this.applyAssetPassportConfig();
-    const remoteApplied = await this.fetchRemotePassportConfig();
-    await this.initializeGoogleSignIn();
+  /**
+   * Asset layer, then remote layer; true when either applied. A load that a newer one overtook changes
+   * nothing when it finishes late, and answers with the newer one's result.
+   */
+  initialize(): Promise<boolean> {
+    const load = ++this.loads;
+    const result = this.load(load).then((applied) => (this.isNewest(load) ? applied : this.newestLoad));
+    this.newestLoad = result;
+    return result;
+  }
+
+  private isNewest(load: number): boolean {
+    return load === this.loads;
+  }
+
+  private async load(load: number): Promise<boolean> {
+    const assetApplied = (await this.loadDefaultConfig(load)) && this.applyAssetPassportConfig();
+    const remoteApplied = await this.fetchRemotePassportConfig(load);
+    if (this.isNewest(load)) await this.initializeGoogleSignIn();
     return assetApplied || remoteApplied;
   }
 
@@ -148,9 +173,10 @@ export class OrvConfig {
   }
 
   /** False when the file is missing or not a JSON object; no other environment's file stays in use. */
-  private async loadDefaultConfig(): Promise<boolean> {
+  private async loadDefaultConfig(load: number): Promise<boolean> {
     try {
       const parsed: unknown = JSON.parse(await this.sources.loadAsset(configAssetPath(this.env)));
+      if (!this.isNewest(load)) return false;
       if (!isJsonObject(parsed)) throw new Error('not a JSON object');
       this.defaultConfig = parsed;
       for (const key of ['description', 'version', 'dispatch'] as const) {
@@ -159,7 +185,7 @@ export class OrvConfig {
       }
       return true;
     } catch (error) {
-      this.defaultConfig = {};
+      if (this.isNewest(load)) this.defaultConfig = {};
       OrvLogUtils.e(`Failed to load default config: ${error}`, { module });
       return false;
     }
@@ -187,6 +213,7 @@ export class OrvConfig {
   private applyAppConf(appConf: unknown): boolean {
     const update = readAppConf(appConf);
     if (!update) return false;
+    this.refuseForeignAddresses(update.settings);
     Object.assign(this, update.settings);
     if (update.ignored.length > 0) {
       OrvLogUtils.w(`app_conf keys of the wrong type left unchanged: ${update.ignored.join(', ')}`, {
@@ -198,8 +225,25 @@ export class OrvConfig {
     return true;
   }
 
-  private async fetchRemotePassportConfig(): Promise<boolean> {
+  /** An address the build does not allow is left out with one error line; the earlier value stays. */
+  private refuseForeignAddresses(update: Partial<Record<string, unknown>>): void {
+    const policy = this.sources.addressPolicy ?? buildAddressPolicy;
+    for (const [key, { setting, origins }] of Object.entries(configuredAddresses)) {
+      const address = update[setting];
+      if (typeof address !== 'string') continue;
+      const refusal = addressRefusal(address, origins, policy);
+      if (refusal === undefined) continue;
+      delete update[setting];
+      OrvLogUtils.e(`refused "${key}" ${address}: ${refusal}; the earlier value stays`, {
+        module,
+        path: 'apply_app_conf',
+      });
+    }
+  }
+
+  private async fetchRemotePassportConfig(load: number): Promise<boolean> {
     const path = 'fetch_remote_passport_config';
+    if (!this.isNewest(load)) return false;
     try {
       this.passportServiceUrl = this.addressOf(this.env);
       OrvLogUtils.i(`fetching remote passport config from passportServiceUrl ${this.passportServiceUrl}`, {
@@ -213,15 +257,20 @@ export class OrvConfig {
       const url = appConfUrl(this.passportServiceUrl, packageName, this.version);
       OrvLogUtils.i(url, { module, path });
       const encConf = await fetchEncConf(await createConfigHttpClient(), url, packageName);
+      let payload: Record<string, unknown>;
       try {
-        await this.applyRemotePayload(encConf);
+        payload = await this.readRemotePayload(encConf);
       } catch (error) {
         OrvLogUtils.w('failed', { module, path: 'parse_remote_passport_config_payload', error });
         return false;
       }
-      await this.saveCopy(encConf);
+      // Its salt and addresses would break every signed request made for the newer configuration.
+      if (!this.isNewest(load)) return false;
+      this.webConfig = readWebConf(payload);
+      this.applyAppConf(payload.app_conf);
       this.isRemoteLoaded = true;
       this.isEnvironmentSet = false;
+      await this.saveCopy(encConf);
       // The text itself stays out of the log: the key that opens it ships with the module.
       OrvLogUtils.i(`remote passport config applied (${encConf.length} characters)`, { module, path });
       return true;
@@ -231,14 +280,14 @@ export class OrvConfig {
     }
   }
 
-  private async applyRemotePayload(encConf: string): Promise<void> {
+  private async readRemotePayload(encConf: string): Promise<Record<string, unknown>> {
     const { OrvCrypto } = await import('../utils/crypto');
     const plain = await OrvCrypto.decryptAESGCM(encConf);
     if (!plain) throw new Error('"enc_conf" did not decrypt');
     const payload: unknown = JSON.parse(plain);
     if (!isJsonObject(payload)) throw new Error('payload is not a JSON object');
-    this.webConfig = readWebConf(payload);
-    if (!this.applyAppConf(payload.app_conf)) throw new Error('payload has no "app_conf" object');
+    if (!isJsonObject(payload.app_conf)) throw new Error('payload has no "app_conf" object');
+    return payload;
   }
 
   /** The copy is for people and tools on the device; failing to write it does not undo the fetch. */

@@ -56,3 +56,16 @@ describe('log masks', () => {
     expect(record.token).toBe('abc');
   });
 });
+
+describe('e-mail addresses in log lines', () => {
+  it.each([
+    ['a plain address', 'signed in alice@example.com', 'signed in a***@example.com'],
+    ['a JSON field', '{"email":"bob.smith+x@mail.example.co.uk"}', '{"email":"b***@mail.example.co.uk"}'],
+    ['an address in a query', '?account=carol%40example.org&x=1', '?account=c***%40example.org&x=1'],
+    ['two addresses', 'a@b.io and dan_1@c.dev', 'a***@b.io and d***@c.dev'],
+    ['an address already masked', 'a***@example.com', 'a***@example.com'],
+    ['text without any', 'user@ nothing here', 'user@ nothing here'],
+  ])('masks %s', (_what, line, masked) => {
+    expect(OrvLogMask.emails(line)).toBe(masked);
+  });
+});

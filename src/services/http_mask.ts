@@ -45,7 +45,16 @@ const secretPairs = new RegExp(`"(${[...secretFields].join('|')})"(\\s*:\\s*)"(?
 /** Matches `field=value` query parameters of an address, in its query or in the query of its fragment. */
 const secretParameters = new RegExp(`([?&])(${[...secretFields].join('|')})=[^&#]+`, 'g');
 
+/** An e-mail address, also percent-encoded in an address ("%40"); the first character is kept apart. */
+const emailAddresses =
+  /([A-Za-z0-9_%+-])[A-Za-z0-9._%+-]*(@|%40)([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,})/g;
+
 export const OrvLogMask = {
+  /** The text with every e-mail address cut to its first character and its domain: "a***@example.com". */
+  emails(text: string): string {
+    return text.replace(emailAddresses, `$1${logMask}$2$3`);
+  },
+
   /** A copy of a header map with secret header values (and the risk header's token) masked; any case. */
   headers(headers: Record<string, unknown>): Record<string, unknown> {
     const masked: Record<string, unknown> = {};

@@ -31,9 +31,24 @@ function list(name: string, developmentValue: () => string[]): string[] {
     : developmentValue();
 }
 
+/** A space-separated list, as a page policy writes origins; empty when not set. */
+function spaced(name: string): string[] {
+  const value = env[`VITE_ORV_${name}`];
+  return typeof value === 'string' ? value.split(/\s+/).filter((item) => item !== '') : [];
+}
+
+function count(name: string, fallback: number): number {
+  const value = Number(env[`VITE_ORV_${name}`]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 const webOrigin = developmentWebOrigin();
 
 export const settings = {
+  /** A release build (VITE_ORV_RELEASE=true): addresses from the configuration must be HTTPS and allowed. */
+  releaseBuild: env.VITE_ORV_RELEASE === 'true',
+  /** Origins the page policy allows, as the build named them; addresses from the configuration must be one. */
+  allowedOrigins: { frame: spaced('CSP_FRAME_ORIGINS'), connect: spaced('CSP_CONNECT_ORIGINS') },
   /** Name of the host channel agreed with the host. */
   channelName: read('CHANNEL_NAME', () => 'orv_account_channel'),
   /** Origins allowed to drive the module when it runs in an iframe. */
@@ -65,6 +80,11 @@ export const settings = {
     termsOfService: read('TERMS_URL', () => `${webOrigin}/legal/terms-of-service`),
     privacyPolicy: read('PRIVACY_URL', () => `${webOrigin}/legal/privacy-policy`),
     crisisProtocol: read('CRISIS_URL', () => `${webOrigin}/legal/crisis-protocol`),
+  },
+  /** The most the offline telemetry store keeps; past either, the oldest records go. */
+  telemetryStore: {
+    maxRows: count('TELEMETRY_MAX_ROWS', 10_000),
+    maxBytes: count('TELEMETRY_MAX_BYTES', 8 * 1024 * 1024),
   },
   sdkScripts: {
     recaptcha: read('RECAPTCHA_SCRIPT', () => `${webOrigin}/sdk/recaptcha.js`),

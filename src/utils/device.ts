@@ -1,5 +1,6 @@
 import { OrvDeviceCache } from '../cache/device_cache';
 import { type OrvDeviceInfo, readDeviceInfo, readTopSafeArea } from '../platform/device_info';
+import { OrvLogUtils } from './log_utils';
 import { md5Hex } from './md5';
 
 /** Where the device facts come from; tests pass their own. */
@@ -123,7 +124,11 @@ export class OrvDevice {
     const cache = OrvDeviceCache.instance;
     const stored = await cache.getSecureString(OrvDeviceCache.deviceIdKey);
     if (stored) return stored;
-    await cache.setSecureString(OrvDeviceCache.deviceIdKey, this.hardwareId);
+    try {
+      await cache.setSecureString(OrvDeviceCache.deviceIdKey, this.hardwareId);
+    } catch (error) {
+      OrvLogUtils.w('device identifier not stored, it lasts for this run', { module: 'device', error });
+    }
     return this.hardwareId;
   }
 }

@@ -1,4 +1,5 @@
 import { OrvConfig } from '../services/config';
+import { OrvLogMask } from '../services/http_mask';
 import { OrvTelemetryReporter } from './telemetry/telemetry_reporter';
 
 export interface OrvLogOptions {
@@ -40,7 +41,7 @@ export function stackText(stackTrace: unknown): string {
 
 function print(tagText: string, message: string): void {
   if (OrvConfig.instance.isReleaseMode) return;
-  logSink.print(`[${Date.now()}] ${tagText}: ${message}`);
+  logSink.print(`[${Date.now()}] ${tagText}: ${OrvLogMask.emails(message)}`);
 }
 
 /** Telemetry is started, never awaited: a log call returns at once. */

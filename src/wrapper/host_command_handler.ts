@@ -1,41 +1,88 @@
 import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
 import type { ChannelArguments, OrvHostChannel } from '../platform/host_channel';
 import { OrvAccountSdk } from '../plugin/account_sdk';
+import { OrvResult } from '../plugin/result';
+import { homeRouteName } from '../plugin/route_names';
 import { OrvConfig } from '../services/config';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
+import { reportLoginResult } from './login_reporter';
 import { loginStateArguments, loginStateLogLine } from './login_result';
 
 const path = 'wrapper/main';
 
+/** The arguments as JSON for a log line; values JSON cannot hold (a cycle, a BigInt) never stop the command. */
 function describeArguments(args: ChannelArguments): string {
-  return JSON.stringify(args);
+  try {
+    return JSON.stringify(args, (_key, value) => (typeof value === 'bigint' ? String(value) : value));
+  } catch {
+    return '(arguments that cannot be written as JSON)';
+  }
+}
+
+type FailedAnswer = (channel: OrvHostChannel) => Promise<void>;
+
+const failedWith =
+  (callback: string, map: ChannelArguments): FailedAnswer =>
+  (channel) =>
+    channel.invokeMethod(callback, map);
+
+/** What each command still sends the host when its action failed before it answered. */
+const failedAnswers: Record<string, FailedAnswer> = {
+  init_config: failedWith('config_result', {
+    code: OrvResult.envInitConfigError.code,
+    message: OrvResult.envInitConfigError.message,
+  }),
+  // A sign-in whose entry screen never opened ends as a failed one, so the host's view closes again.
+  login: async (channel) => {
+    if (showsNothing()) await reportLoginResult(channel, false);
+  },
+  query_login_info: failedWith('current_login_info', { is_logged_in: false }),
+  refresh_login_info: failedWith('refreshed_login_info', { is_logged_in: false }),
+  delete_login_account: failedWith('deleted_login_account', { success: false }),
+};
+
+/** True while the module's view shows no screen of its own, only the see-through home route. */
+function showsNothing(): boolean {
+  const navigator = OrvConfig.instance.rootNavigatorKey.currentState;
+  return !navigator || navigator.stack.value.every((route) => route.name === homeRouteName);
 }
 
 function flag(args: ChannelArguments, key: string): boolean {
   return args[key] === true;
 }
 
+type Answer = (callback: string, map: ChannelArguments) => Promise<void>;
+
 /** Runs the host's commands; each answers only through its callback. */
 export class OrvHostCommandHandler {
   constructor(private readonly channel: OrvHostChannel) {}
 
+  /** Every command with a callback gets it exactly once, also when its action failed. */
   async handle(method: string, args: ChannelArguments): Promise<void> {
-    OrvLogUtils.i(`wrapper handling method call: ${method}, arguments: ${describeArguments(args)}`, { path });
+    let answered = false;
+    const answer = (callback: string, map: ChannelArguments) => {
+      answered = true;
+      return this.channel.invokeMethod(callback, map);
+    };
     try {
-      await this.dispatch(method, args);
+      OrvLogUtils.i(`wrapper handling method call: ${method}, arguments: ${describeArguments(args)}`, {
+        path,
+      });
+      await this.dispatch(method, args, answer);
     } catch (error) {
       OrvLogUtils.e(
         `error handling method call: ${error}, method: ${method}, arguments: ${describeArguments(args)}`,
         { path },
       );
+      if (!answered) await failedAnswers[method]?.(this.channel);
     }
   }
 
-  private async dispatch(method: string, args: ChannelArguments): Promise<void> {
+  private async dispatch(method: string, args: ChannelArguments, answer: Answer): Promise<void> {
     switch (method) {
       case 'init_config':
-        return this.initConfig(args);
+        return this.initConfig(args, answer);
       case 'login':
         OrvLogUtils.d('wrapper calling _startLogin', { path });
         OrvOverseaAccountManager.instance.forceLogin = flag(args, 'force_login');
@@ -46,15 +93,16 @@ export class OrvHostCommandHandler {
         return OrvAccountSdk.logout(notifyServer);
       }
       case 'query_login_info':
-        return this.answerLoginState('current_login_info', await OrvAccountSdk.getLoginInfo());
+        return this.answerLoginState(answer, 'current_login_info', await OrvAccountSdk.getLoginInfo());
       case 'refresh_login_info':
-        return this.answerLoginState('refreshed_login_info', await OrvAccountSdk.refreshLoginInfo());
+        return this.answerLoginState(answer, 'refreshed_login_info', await OrvAccountSdk.refreshLoginInfo());
       case 'delete_login_account': {
+        // The host shows the view for a deletion; a flow already on screen (a sign-in) keeps it open.
+        const viewWasOurs = showsNothing();
         const success = await OrvAccountSdk.deleteAccount();
         OrvLogUtils.i(`callback deleted_login_account: success=${success}`, { path });
-        await this.channel.invokeMethod('deleted_login_account', { success });
-        // The deletion page was shown in the module's view; hand the screen back as a sign-in does.
-        this.channel.closeView();
+        await answer('deleted_login_account', { success });
+        if (viewWasOurs && showsNothing()) this.channel.closeView();
         return;
       }
       case 'debug_setup':
@@ -64,14 +112,14 @@ export class OrvHostCommandHandler {
     }
   }
 
-  private async initConfig(args: ChannelArguments): Promise<void> {
+  private async initConfig(args: ChannelArguments, answer: Answer): Promise<void> {
     OrvLogUtils.i(`init_config handled ${args.env ?? null}, ${args.language ?? null}`, { path });
     const result = await OrvAccountSdk.initConfig(args);
     const deviceId = await OrvDevice.instance.getDeviceId();
     OrvLogUtils.i(`init_config result: ${result.code}, ${result.message}, deviceId: ${deviceId}`, { path });
-    const answer: ChannelArguments = { code: result.code, message: result.message };
-    if (result.code === 0) answer.device_id = deviceId;
-    await this.channel.invokeMethod('config_result', answer);
+    const map: ChannelArguments = { code: result.code, message: result.message };
+    if (result.code === 0) map.device_id = deviceId;
+    await answer('config_result', map);
     OrvLogUtils.d('config_result invoked', { path });
   }
 
@@ -82,10 +130,11 @@ export class OrvHostCommandHandler {
   }
 
   private async answerLoginState(
+    answer: Answer,
     callback: string,
     info: Parameters<typeof loginStateArguments>[0],
   ): Promise<void> {
     OrvLogUtils.i(loginStateLogLine(callback, info), { path });
-    await this.channel.invokeMethod(callback, loginStateArguments(info));
+    await answer(callback, loginStateArguments(info));
   }
 }

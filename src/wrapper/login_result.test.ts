@@ -29,6 +29,39 @@ describe('login_result', () => {
     ]);
   });
 
+  it.each([
+    [
+      'a guest',
+      new OrvOverseaLoginInfo({ token: 'g-tok', userInfo: new OrvUserInfo({ atype: 0, aid: 'g1' }) }),
+      { success: true, token: 'g-tok', atype: 0, aid: 'g1' },
+    ],
+    [
+      'a provider sign-up without e-mail',
+      new OrvOverseaLoginInfo({
+        token: 'p-tok',
+        userInfo: new OrvUserInfo({
+          atype: 1,
+          aid: 'p1',
+          thirdInfos: [new OrvThirdInfo({ thirdName: 'google' })],
+        }),
+      }),
+      {
+        success: true,
+        token: 'p-tok',
+        atype: 1,
+        aid: 'p1',
+        third_infos: '[{"third_name":"google","nickname":null,"picture":null,"email":null}]',
+      },
+    ],
+    [
+      'a record without account id',
+      new OrvOverseaLoginInfo({ token: 't', userInfo: new OrvUserInfo({ atype: 1, email: 'e@x.io' }) }),
+      { success: true, token: 't', atype: 1, email: 'e@x.io' },
+    ],
+  ])('leaves out the keys without a value for %s', (_name, info, map) => {
+    expect(loginResultArguments(true, info)).toStrictEqual(map);
+  });
+
   it('is only "success" false for a failure', () => {
     expect(loginResultArguments(false)).toEqual({ success: false });
     expect(loginResultArguments(true, undefined)).toEqual({ success: false });

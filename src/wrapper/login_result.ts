@@ -5,13 +5,16 @@ import type { ChannelArguments } from '../platform/host_channel';
 export function loginResultArguments(success: boolean, info?: OrvOverseaLoginInfo): ChannelArguments {
   if (!success || !info) return { success: false };
   const user = info.userInfo;
-  const map: ChannelArguments = { success: true, token: info.token };
-  if (user) {
-    map.atype = user.atype;
-    map.aid = user.aid;
-    map.email = user.email;
-    map.third_infos = JSON.stringify(user.thirdInfos.map((third) => third.toJson()));
-  }
+  const map: ChannelArguments = { success: true };
+  const put = (key: string, value: unknown, has: boolean) => {
+    if (has) map[key] = value;
+  };
+  put('token', info.token, info.token !== '');
+  put('atype', user.atype, true);
+  put('aid', user.aid, user.aid !== '');
+  put('email', user.email, user.email !== '');
+  const thirdInfos = user.thirdInfos.map((third) => third.toJson());
+  put('third_infos', JSON.stringify(thirdInfos), thirdInfos.length > 0);
   return map;
 }
 

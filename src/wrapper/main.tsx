@@ -12,10 +12,11 @@ import './main.css';
 void runInErrorTrap(async () => {
   installFeedbackUi();
   installWebPageOpener();
+  // The channel comes first: a store the host lends is read while the SDK starts.
+  const channel = new OrvHostChannel();
+  OrvHostChannelRegistry.register(channel);
   const navigatorKey = new OrvNavigatorKey();
   await OrvAccountSdk.initialize(navigatorKey);
   const root = document.getElementById('orv-root');
-  const channel = new OrvHostChannel();
-  OrvHostChannelRegistry.register(channel);
   if (root) render(<MyApp navigatorKey={navigatorKey} channel={channel} />, root);
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { EmulatorContext } from '../context';
+import { apiOrigins, decodedPath } from '../security_headers';
 import { emulatorSettings } from '../settings';
 import { pageApiRoutes } from './page_api';
 import { sdkApiRoutes } from './sdk_api';
@@ -9,9 +10,9 @@ import { sdkApiRoutes } from './sdk_api';
 const legalPages = new Set(['terms-of-service', 'privacy-policy', 'crisis-protocol']);
 const sdkScripts = new Set(['recaptcha', 'google', 'facebook', 'apple']);
 
-/** The pages run no inline script and talk only to their own origin. */
-const pagePolicy =
-  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; base-uri 'none'; form-action 'self'";
+/** The pages run no inline script, talk only to their own origin and show only inside the module. */
+const pagePolicy = (moduleOrigins: string[]) =>
+  `default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors ${moduleOrigins.join(' ')}`;
 
 function sdkScript(name: string): string {
   const dir = `${emulatorSettings.webAssetsDir}sdk/`;
@@ -24,8 +25,10 @@ function sdkScript(name: string): string {
 /** The second origin: account web pages, legal pages, stand-in provider scripts and their services. */
 export async function webRoutes(app: FastifyInstance, { ctx }: { ctx: EmulatorContext }): Promise<void> {
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/web/') || request.url.startsWith('/legal/')) {
-      reply.header('content-security-policy', pagePolicy);
+    reply.header('x-content-type-options', 'nosniff');
+    const path = decodedPath(request);
+    if (path.startsWith('/web/') || path.startsWith('/legal/')) {
+      reply.header('content-security-policy', pagePolicy(apiOrigins(ctx)));
     }
   });
 

@@ -293,9 +293,10 @@ describe('who may talk on the bridge', () => {
       await roundTrip(opened, 'own');
       const heard = await pageLog.heard();
       expect(heard.map((entry) => entry.name)).toEqual(['own']);
+      // The sibling's two messages are one text: the second waits for the interval's count line.
       expect(
         lines.filter((line) => line.includes('dropped a appBridge message from another frame')),
-      ).toHaveLength(3);
+      ).toHaveLength(2);
       expect(opened.results).toEqual([]);
     } finally {
       sibling.remove();

@@ -74,23 +74,17 @@ describe('loading the stored record', () => {
     expect(suite.env.lines.some((line) => line.includes('storage read failed for key'))).toBe(true);
   });
 
-  it('moves a record found only in the preferences into the secure store', async () => {
+  it.each([
+    ['with nothing in the secure store', undefined],
+    ['beside a sealed record', guest],
+  ])('deletes a record planted in the preferences %s, never adopts it', async (_name, sealed) => {
+    if (sealed) suite.env.stores.secure.values.set(accountKey, text(sealed));
     suite.env.stores.preferences.values.set(accountKey, text(account));
     await manager().initialize();
-    expect(manager().loginInfo?.userInfo.aid).toBe('a1');
-    expect(suite.env.stores.secure.values.get(accountKey)).toBe(text(account));
+    expect(manager().loginInfo?.userInfo.aid).toBe(sealed?.userInfo.aid);
     expect(suite.env.stores.preferences.values.has(accountKey)).toBe(false);
-  });
-
-  it('leaves a preferences record where it is while the secure store refuses the copy', async () => {
-    suite.env.stores.preferences.values.set(accountKey, text(account));
-    const secure = suite.env.stores.secure;
-    secure.set = async () => {
-      throw new Error('quota exceeded');
-    };
-    await manager().initialize();
-    expect(manager().loginInfo?.userInfo.aid).toBe('a1');
-    expect(suite.env.stores.preferences.values.get(accountKey)).toBe(text(account));
+    expect(suite.env.stores.secure.values.get(accountKey)).toBe(sealed && text(sealed));
+    expect(suite.env.lines.filter((line) => line.includes('found outside the secure store'))).toHaveLength(1);
   });
 
   it('shares one load between concurrent starts and never overwrites a newer sign-in', async () => {
@@ -121,13 +115,64 @@ describe('one kind of record at a time', () => {
     expect(suite.env.stores.secure.values.get(guestKey)).toBe(text(guest));
   });
 
-  it('keeps a record the secure store refuses in memory', async () => {
-    suite.env.stores.secure.failure = new Error('disk full');
-    await manager().updateLoginInfo(account);
-    expect(manager().loginInfo).toBe(account);
-    expect(suite.env.lines.some((line) => line.includes('storage write failed for key'))).toBe(true);
-    expect(suite.env.lines.join('\n')).not.toContain('account-token-1');
+  it.each([
+    ['an account save, then a guest save', 'guest'],
+    ['a guest save, then an account save', 'account'],
+  ] as const)('of %s at the same moment the later one stays', async (_order, later) => {
+    // The first sealed write is slower than the rest, as one that waits for the key can be.
+    const secure = suite.env.stores.secure;
+    const set = secure.set.bind(secure);
+    let slow = true;
+    secure.set = async (k, value) => {
+      if (slow) {
+        slow = false;
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+      return set(k, value);
+    };
+    const saves = {
+      account: () => manager().updateLoginInfo(account),
+      guest: () => OrvOverseaGuestManager.instance.saveLogin(guest),
+    };
+    const earlier = later === 'guest' ? 'account' : 'guest';
+    await Promise.all([saves[earlier](), saves[later]()]);
+
+    const stored = () => [accountKey, guestKey].filter((k) => suite.env.stores.secure.values.has(k));
+    const held = () => [manager().loginInfo?.token, OrvOverseaGuestManager.instance.loginInfo?.token];
+    const expected = later === 'guest' ? [undefined, guest.token] : [account.token, undefined];
+    expect(stored()).toEqual([later === 'guest' ? guestKey : accountKey]);
+    expect(held()).toEqual(expected);
+    restartManagers();
+    await manager().initialize();
+    await OrvOverseaGuestManager.instance.initialize();
+    expect(held()).toEqual(expected);
   });
+
+  it.each([
+    ['an account', () => manager().updateLoginInfo(account), () => manager().loginInfo, 'save_login_record'],
+    [
+      'a guest',
+      () => OrvOverseaGuestManager.instance.saveLogin(guest),
+      () => OrvOverseaGuestManager.instance.loginInfo,
+      'guest_save_login_record',
+    ],
+  ])(
+    'keeps %s record the secure store refuses in memory and logs the failed save',
+    async (_kind, save, held, path) => {
+      suite.env.stores.secure.failure = new Error('disk full');
+      await save();
+      expect(held()).toBeDefined();
+      const lines = suite.env.lines.filter((line) => line.includes(`/passport/${path}:`));
+      expect(lines).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^orv_account_log/w/passport/${path}: failed to save login info to secure storage: Error: disk full`,
+          ),
+        ),
+      ]);
+      expect(suite.env.lines.join('\n')).not.toMatch(/account-token-1|guest-token/);
+    },
+  );
 });
 
 describe('logout', () => {
@@ -207,6 +252,24 @@ describe('deleteAccount', () => {
     await manager().updateLoginInfo(account);
     expect(await manager().deleteAccount()).toBe(false);
     expect(manager().loginInfo).toBe(account);
+  });
+
+  it.each([
+    ['the same account renewed', 'a1', undefined],
+    ['another account signed in', 'a2', 'other-token'],
+  ])('with %s while the page was open, keeps only a login that was not deleted', async (_name, aid, kept) => {
+    const meanwhile = OrvOverseaLoginInfo.fromJson({
+      token: 'other-token',
+      user_info: { aid, email: 'b@x.io' },
+    });
+    OrvWebPageOpener.install(async (options) => {
+      await manager().updateLoginInfo(meanwhile);
+      options.onResult?.({});
+    });
+    await manager().updateLoginInfo(account);
+    expect(await manager().deleteAccount()).toBe(true);
+    expect(manager().loginInfo?.token).toBe(kept);
+    expect(suite.env.stores.secure.values.has(accountKey)).toBe(kept !== undefined);
   });
 
   it('takes the first result of the page: deletion reported, then a late cancel', async () => {

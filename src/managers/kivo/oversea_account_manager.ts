@@ -46,15 +46,19 @@ export class OrvOverseaAccountManager {
     return this.loading;
   }
 
+  /**
+   * Both records change in memory at once and their writes queue in call order, so of two saves at the same
+   * moment, of either kind, the later one is what stays.
+   */
   async updateLoginInfo(info: OrvOverseaLoginInfo): Promise<void> {
     this.setRecord(info);
-    await OrvLoginRecordStore.save(key, info, { module, path: 'save_login_record' });
-    await OrvOverseaGuestManager.instance.clearLoginInfo();
+    const saved = OrvLoginRecordStore.save(key, info, { module, path: 'save_login_record' });
+    await Promise.all([saved, OrvOverseaGuestManager.instance.clearLoginInfo()]);
   }
 
-  async clearLoginInfo(): Promise<void> {
+  clearLoginInfo(): Promise<void> {
     this.setRecord(undefined);
-    await this.deleteLoginRecord();
+    return this.deleteLoginRecord();
   }
 
   /** Signs out locally at once; telling the service is started, never awaited. */
@@ -81,7 +85,8 @@ export class OrvOverseaAccountManager {
     const { confirmDeletionOnPage, deletionPageUrl } = await import('./account_deletion');
     const url = await deletionPageUrl(info);
     if (url === undefined || !(await confirmDeletionOnPage(url))) return false;
-    await this.logout(false);
+    // Another account may have signed in while the page was open: only the deleted one is signed out.
+    if (this.loginInfo?.userInfo.aid === info.userInfo.aid) await this.logout(false);
     return true;
   }
 

@@ -4,6 +4,7 @@ import { accountStateSuite } from '../../../test/support/account_state_suite';
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvConfig } from '../../services/config';
+import { OrvServiceClient } from '../../services/service_client';
 import { OrvOverseaAccountManager } from './oversea_account_manager';
 import { OrvOverseaAutoLoginVm } from './oversea_auto_login_vm';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
@@ -87,24 +88,75 @@ describe('refreshToken', () => {
     ['success without data', { json: { code: 0, message: '' } }],
     ['an expired token', { json: { code: -100, message: 'token expired' } }],
     ['a server error', { status: 500, text: 'oops' }],
-  ])('counts %s as failure', async (_name, reply) => {
+    ['a token with a line break', { json: { code: 0, data: { token: 'new\r\ntoken' } } }],
+    ['a token of 70,000 characters', { json: { code: 0, data: { token: 'n'.repeat(70_000) } } }],
+  ])('counts %s as failure and keeps the stored record', async (_name, reply) => {
     suite.server.route('/passport/tokenLogin', reply);
     await accounts().updateLoginInfo(account);
     const info = await OrvOverseaAutoLoginVm.refreshToken(true);
     expect(info.toJson()).toEqual(OrvOverseaLoginInfo.empty().toJson());
     expect(accounts().loginInfo).toBe(account);
+    expect(suite.env.stores.secure.values.get(accountKey)).toContain('old-account-token');
   });
 
+  const unanswered: [string, () => Promise<void>][] = [
+    [
+      'down',
+      async () => {
+        OrvConfig.instance.passportServiceUrl = `http://127.0.0.1:${await closedPort()}/env/test`;
+      },
+    ],
+    [
+      'answering HTTP 500',
+      async () => suite.server.route('/passport/tokenLogin', { status: 500, text: 'oops' }),
+    ],
+    [
+      'answering text that is not JSON',
+      async () => suite.server.route('/passport/tokenLogin', { text: '<html>' }),
+    ],
+    [
+      'slower than the time limit',
+      async () => {
+        (await OrvServiceClient.instance.platformClient()).defaults.timeout = 50;
+        suite.server.route('/passport/tokenLogin', { delayMs: 1000 });
+      },
+    ],
+    [
+      'answering with its own trouble',
+      async () => suite.server.route('/passport/tokenLogin', { json: { code: -502, message: 'busy' } }),
+    ],
+    [
+      'answering success without a token',
+      async () => suite.server.route('/passport/tokenLogin', { json: { code: 0, data: { token: '' } } }),
+    ],
+  ];
+
+  it.each(unanswered)(
+    'keeps the stored account record with either flag when the service is %s',
+    async (_name, fail) => {
+      await fail();
+      for (const keep of [false, true]) {
+        await accounts().updateLoginInfo(account);
+        const info = await OrvOverseaAutoLoginVm.refreshToken(keep);
+        expect(info.token).toBe('');
+        expect(accounts().loginInfo).toBe(account);
+        expect(suite.env.stores.secure.values.has(accountKey)).toBe(true);
+      }
+    },
+  );
+
   it.each([
-    ['keeps', true],
-    ['removes', false],
-  ])('%s the stored account record when the service is down and keepOnFailure is %s', async (_verb, keep) => {
+    ['an expired token', -100],
+    ['a user not signed in', -401],
+    ['a plain refusal', -1],
+  ])('removes the stored account record for %s only with keepOnFailure false', async (_name, code) => {
+    suite.server.route('/passport/tokenLogin', { json: { code, message: 'no' } });
     await accounts().updateLoginInfo(account);
-    OrvConfig.instance.passportServiceUrl = `http://127.0.0.1:${await closedPort()}/env/test`;
-    const info = await OrvOverseaAutoLoginVm.refreshToken(keep);
-    expect(info.token).toBe('');
-    await expect.poll(() => suite.env.stores.secure.values.has(accountKey)).toBe(keep);
-    expect(accounts().loginInfo === undefined).toBe(!keep);
+    await OrvOverseaAutoLoginVm.refreshToken(true);
+    expect(accounts().loginInfo).toBe(account);
+    await OrvOverseaAutoLoginVm.refreshToken(false);
+    expect(accounts().loginInfo).toBeUndefined();
+    await expect.poll(() => suite.env.stores.secure.values.has(accountKey)).toBe(false);
   });
 
   it('removes a guest record that failed to renew with type 0 in the answer', async () => {
@@ -155,5 +207,63 @@ describe('refreshToken', () => {
     await OrvOverseaAutoLoginVm.refreshToken(false);
     expect(accounts().loginInfo).toBe(other);
     expect(suite.env.stores.secure.values.get(accountKey)).toContain('other-token');
+  });
+});
+
+describe('renewals at the same time', () => {
+  /** Like the service: each token renews once; a second use of it is refused as expired. */
+  function rotatingService(path: string, kind: [number, string]): void {
+    const used = new Set<string>();
+    suite.server.route(path, (request) => {
+      const token = String(request.headers['x-token']);
+      if (used.has(token)) return { json: { code: -100, message: 'expired' } };
+      used.add(token);
+      return renewedReply(`${token}-renewed`, ...kind);
+    });
+  }
+
+  it.each([
+    ['the entry screen and refresh_login_info', false, true],
+    ['two refresh_login_info', true, true],
+  ])('of %s share one request and one answer, and keep the renewed login', async (_name, first, second) => {
+    rotatingService('/passport/tokenLogin', [1, 'a1']);
+    await accounts().updateLoginInfo(account);
+    const answers = await Promise.all([
+      OrvOverseaAutoLoginVm.refreshToken(first),
+      OrvOverseaAutoLoginVm.refreshToken(second),
+    ]);
+    expect(answers.map((info) => info.token)).toEqual([
+      'old-account-token-renewed',
+      'old-account-token-renewed',
+    ]);
+    expect(suite.server.requests).toHaveLength(1);
+    expect(accounts().loginInfo?.token).toBe('old-account-token-renewed');
+    await expect
+      .poll(() => suite.env.stores.secure.values.get(accountKey))
+      .toContain('old-account-token-renewed');
+  });
+
+  it('of a guest share one request too', async () => {
+    rotatingService('/passport/signInByGuest', [0, 'g1']);
+    await guests().saveLogin(guest);
+    const answers = await Promise.all([
+      OrvOverseaAutoLoginVm.refreshToken(false),
+      OrvOverseaAutoLoginVm.refreshToken(true),
+    ]);
+    expect(answers.map((info) => info.token)).toEqual(['old-guest-token-renewed', 'old-guest-token-renewed']);
+    expect(suite.server.requests).toHaveLength(1);
+    expect(guests().loginInfo?.token).toBe('old-guest-token-renewed');
+  });
+
+  it('one after the other renew the newest token each time', async () => {
+    rotatingService('/passport/tokenLogin', [1, 'a1']);
+    await accounts().updateLoginInfo(account);
+    await OrvOverseaAutoLoginVm.refreshToken(true);
+    const second = await OrvOverseaAutoLoginVm.refreshToken(false);
+    expect(second.token).toBe('old-account-token-renewed-renewed');
+    expect(suite.server.requests.map((request) => request.headers['x-token'])).toEqual([
+      'old-account-token',
+      'old-account-token-renewed',
+    ]);
   });
 });

@@ -11,14 +11,98 @@ import { OrvOverseaGuestManager } from './oversea_guest_manager';
 const log = { module: 'passport', path: 'auto_login' };
 const guestType = 0;
 
-function renewed(result: OrvOverseaLoginInfoRespModel): OrvOverseaLoginInfo | undefined {
+/**
+ * How one renewal ended. Only `rejected` may cost the user the stored login: the service answered and
+ * refused the token. Without an answer (down, too slow, HTTP 500, a reply that is not JSON) it stays.
+ */
+type RenewalOutcome =
+  | { kind: 'renewed'; record: OrvOverseaLoginInfo }
+  | { kind: 'rejected' }
+  | { kind: 'unanswered' }
+  /** The record changed while the renewal ran (a sign-out, another sign-in); nothing was applied. */
+  | { kind: 'replaced' };
+
+/** One kind of stored sign-in and how it is renewed. */
+interface RenewalKind {
+  current(): OrvOverseaLoginInfo | undefined;
+  request(token: string): Promise<OrvOverseaLoginInfoRespModel>;
+  store(record: OrvOverseaLoginInfo): Promise<void>;
+  clear(): Promise<void>;
+  empty(): OrvOverseaLoginInfo;
+  name: string;
+}
+
+const accountRenewal: RenewalKind = {
+  current: () => OrvOverseaAccountManager.instance.loginInfo,
+  async request(token) {
+    // The reCAPTCHA manager and its client load with the first renewal, not at start.
+    const { OrvRecaptchaManager, OrvRecaptchaType } = await import('./recaptcha_manager');
+    const recaptcha = OrvRecaptchaManager.instance;
+    const headers = recaptcha.prepareForRecaptchaHeader(
+      await recaptcha.getRecaptchaToken(OrvRecaptchaType.login),
+    );
+    return OrvOverseaAutoLoginService.tokenLogin({ ...headers, 'x-token': token });
+  },
+  store: (record) => OrvOverseaAccountManager.instance.updateLoginInfo(record),
+  clear: () => OrvOverseaAccountManager.instance.clearLoginInfo(),
+  empty: () => OrvOverseaLoginInfo.empty(),
+  name: 'token sign-in',
+};
+
+const guestRenewal: RenewalKind = {
+  current: () => OrvOverseaGuestManager.instance.currentGuestLoginInfo,
+  request: (token) => OrvOverseaGuestLoginService.guestLogin({ 'x-token': token }),
+  store: (record) => OrvOverseaGuestManager.instance.saveLogin(record),
+  clear: () => OrvOverseaGuestManager.instance.clearLoginInfo(),
+  empty: () => OrvOverseaLoginInfo.empty(guestType),
+  name: 'guest sign-in',
+};
+
+/** A refusal of the token itself; the service's own trouble or an unreadable code says nothing about it. */
+function refusesToken(code: OrvServiceCode): boolean {
+  const notAboutToken = [OrvServiceCode.success, OrvServiceCode.systemError, OrvServiceCode.unknownError];
+  // Codes from -10000 down are the module's own: no answer came.
+  return !notAboutToken.includes(code) && code.code > OrvServiceCode.invalidResponseModel.code;
+}
+
+function renewedRecord(result: OrvOverseaLoginInfoRespModel): OrvOverseaLoginInfo | undefined {
   const data = result.data;
   return result.code === OrvServiceCode.success && data && data.token !== '' ? data : undefined;
 }
 
-/** Still signed in to the same account: a renewal may replace the record, never bring back a cleared one. */
-function sameAccount(current: OrvOverseaLoginInfo | undefined, renewedFrom: OrvOverseaLoginInfo): boolean {
-  return current !== undefined && current.userInfo.aid === renewedFrom.userInfo.aid;
+/** Renewals under way, by the record they started from: callers of the same record share one. */
+const underWay = new Map<OrvOverseaLoginInfo, Promise<RenewalOutcome>>();
+
+async function runRenewal(kind: RenewalKind, record: OrvOverseaLoginInfo): Promise<RenewalOutcome> {
+  const result = await kind.request(record.token);
+  // Applied only to the record it started from, so it never brings back a cleared or replaced one.
+  if (kind.current() !== record) return { kind: 'replaced' };
+  const renewed = renewedRecord(result);
+  if (renewed) {
+    // Started, not awaited: the callers have their answer at once; the saves keep their order.
+    void kind.store(renewed);
+    return { kind: 'renewed', record: renewed };
+  }
+  OrvLogUtils.i(`${kind.name} not renewed: ${result.code}`, log);
+  return refusesToken(result.code) ? { kind: 'rejected' } : { kind: 'unanswered' };
+}
+
+function sharedRenewal(kind: RenewalKind, record: OrvOverseaLoginInfo): Promise<RenewalOutcome> {
+  let renewal = underWay.get(record);
+  if (!renewal) {
+    renewal = runRenewal(kind, record).finally(() => underWay.delete(record));
+    underWay.set(record, renewal);
+  }
+  return renewal;
+}
+
+async function renew(kind: RenewalKind, keepOnFailure: boolean): Promise<OrvOverseaLoginInfo> {
+  const record = kind.current();
+  if (!record || record.token === '') return kind.empty();
+  const outcome = await sharedRenewal(kind, record);
+  if (outcome.kind === 'renewed') return outcome.record;
+  if (outcome.kind === 'rejected' && !keepOnFailure && kind.current() === record) void kind.clear();
+  return kind.empty();
 }
 
 /** Renews a stored sign-in without the user: the account token first, else the guest token. */
@@ -35,52 +119,17 @@ export const OrvOverseaAutoLoginVm = {
 
   /**
    * The renewed record, or the empty one (a renewal succeeded exactly when the token is not empty).
-   * With `keepOnFailure` false a failed renewal also removes the stored record of its kind.
+   * Concurrent calls for the same record share one request and its answer. With `keepOnFailure` false a
+   * token the service refused also removes the stored record of its kind; a renewal that got no answer
+   * never does.
    */
   async refreshToken(keepOnFailure: boolean): Promise<OrvOverseaLoginInfo> {
     try {
-      if (OrvOverseaAutoLoginVm.canNormalAutoLogin()) return await refreshNormalToken(keepOnFailure);
-      if (OrvOverseaAutoLoginVm.canGuestAutoLogin()) return await refreshGuestToken(keepOnFailure);
+      if (OrvOverseaAutoLoginVm.canNormalAutoLogin()) return await renew(accountRenewal, keepOnFailure);
+      if (OrvOverseaAutoLoginVm.canGuestAutoLogin()) return await renew(guestRenewal, keepOnFailure);
     } catch (error) {
       OrvLogUtils.w('token renewal failed:', { ...log, error });
     }
     return OrvOverseaLoginInfo.empty();
   },
 };
-
-async function refreshNormalToken(keepOnFailure: boolean): Promise<OrvOverseaLoginInfo> {
-  const manager = OrvOverseaAccountManager.instance;
-  const record = manager.loginInfo;
-  // The reCAPTCHA manager and its client load with the first renewal, not at start.
-  const { OrvRecaptchaManager, OrvRecaptchaType } = await import('./recaptcha_manager');
-  const recaptcha = OrvRecaptchaManager.instance;
-  const headers = recaptcha.prepareForRecaptchaHeader(
-    await recaptcha.getRecaptchaToken(OrvRecaptchaType.login),
-  );
-  if (!record || record.token === '') return OrvOverseaLoginInfo.empty();
-  const result = await OrvOverseaAutoLoginService.tokenLogin({ ...headers, 'x-token': record.token });
-  const data = renewed(result);
-  // Store updates are started, not awaited: the caller has its answer at once.
-  if (data && sameAccount(manager.loginInfo, record)) {
-    void manager.updateLoginInfo(data);
-    return data;
-  }
-  if (!data) OrvLogUtils.i(`token sign-in not renewed: ${result.code}`, log);
-  if (!keepOnFailure && manager.loginInfo === record) void manager.clearLoginInfo();
-  return OrvOverseaLoginInfo.empty();
-}
-
-async function refreshGuestToken(keepOnFailure: boolean): Promise<OrvOverseaLoginInfo> {
-  const manager = OrvOverseaGuestManager.instance;
-  const record = manager.currentGuestLoginInfo;
-  if (!record || record.token === '') return OrvOverseaLoginInfo.empty(guestType);
-  const result = await OrvOverseaGuestLoginService.guestLogin({ 'x-token': record.token });
-  const data = renewed(result);
-  if (data && sameAccount(manager.currentGuestLoginInfo, record)) {
-    void manager.saveLogin(data);
-    return data;
-  }
-  if (!data) OrvLogUtils.i(`guest sign-in not renewed: ${result.code}`, log);
-  if (!keepOnFailure && manager.loginInfo === record) void manager.clearLoginInfo();
-  return OrvOverseaLoginInfo.empty(guestType);
-}

@@ -43,18 +43,22 @@ export class OrvOverseaGuestManager {
     return this.loading;
   }
 
+  /** Like the account save: memory at once, the writes queued, so the later of two saves stays. */
   async saveLogin(info: OrvOverseaLoginInfo): Promise<void> {
     this.revision += 1;
     // Set before the write, so a sign-out that comes during it wins; a refused write leaves it in memory.
     this.loginInfo = info;
-    await OrvLoginRecordStore.save(this.guestStoreKey, info, { module, path: 'guest_save_login_record' });
-    await OrvOverseaAccountManager.instance.clearLoginInfo();
+    const saved = OrvLoginRecordStore.save(this.guestStoreKey, info, {
+      module,
+      path: 'guest_save_login_record',
+    });
+    await Promise.all([saved, OrvOverseaAccountManager.instance.clearLoginInfo()]);
   }
 
-  async clearLoginInfo(): Promise<void> {
+  clearLoginInfo(): Promise<void> {
     this.revision += 1;
     this.loginInfo = undefined;
-    await OrvLoginRecordStore.remove(this.guestStoreKey, { module, path: 'guest_delete_login_record' });
+    return OrvLoginRecordStore.remove(this.guestStoreKey, { module, path: 'guest_delete_login_record' });
   }
 
   private async load(): Promise<void> {

@@ -69,13 +69,13 @@ describe('stored login records in IndexedDB', () => {
     expect(OrvOverseaAccountManager.instance.loginInfo?.userInfo.aid).toBe('a1');
   });
 
-  it('moves a record left in localStorage by an earlier installation into the sealed store', async () => {
+  it('deletes a record planted in localStorage instead of signing in with it', async () => {
     localStorage.setItem(accountKey, JSON.stringify(account.toJson()));
     await startModule();
-    expect(OrvOverseaAccountManager.instance.loginInfo?.userInfo.aid).toBe('a1');
+    expect(OrvOverseaAccountManager.instance.loginInfo).toBeUndefined();
     expect(localStorage.getItem(accountKey)).toBeNull();
     await startModule();
-    expect(OrvOverseaAccountManager.instance.loginInfo?.token).toBe('account-token-b');
+    expect(OrvOverseaAccountManager.instance.loginInfo).toBeUndefined();
   });
 
   it('forgets a signed-out record at the next start', async () => {

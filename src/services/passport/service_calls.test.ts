@@ -278,9 +278,29 @@ describe('bad replies', () => {
     expect((raw.data as OrvRespBaseModel<unknown>).code).toBe(OrvServiceCode.networkError);
   });
 
-  it('a reactivation reply with code -1 and no data gives the network-error result', async () => {
+  it('a reactivation reply with code -1 and no data comes back as that refusal', async () => {
     server.route('/passport/reactivate', { json: { code: -1, message: 'expired' } });
-    expect((await OrvOverseaLoginService.reactivate('t')).code).toBe(OrvServiceCode.networkError);
+    const result = await OrvOverseaLoginService.reactivate('t');
+    expect([result.code, result.message, result.data]).toEqual([
+      OrvServiceCode.defaultError,
+      'expired',
+      undefined,
+    ]);
+  });
+
+  // A refusal's "data" is not the result type's payload, whatever it holds; only the codes 0, -551 and
+  // -555 bring one.
+  it.each([
+    ['signIn', () => OrvOverseaLoginService.login('a@b.io', 'pw')],
+    ['newOperation', () => OrvOverseaRegisterService.createOperation(register, 'a@b.io', 200001)],
+    ['signInByThird', () => OrvOverseaThirdpartyService.signInByThird(2, 'third')],
+  ])('a refusal of %s whose "data" is not an object comes back as the reply', async (endpoint, call) => {
+    for (const data of ['', [], 7]) {
+      const envelope = { code: -1, message: 'Wrong password', data };
+      server.route(`/passport/${endpoint}`, { json: envelope });
+      const raw = await call();
+      expect([raw.status, raw.data]).toEqual([200, envelope]);
+    }
   });
 
   it('a service error code comes back as a result, not a failure', async () => {

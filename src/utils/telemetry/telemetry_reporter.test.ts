@@ -129,6 +129,13 @@ describe('OrvTelemetryReporter records', () => {
     expect(receiver.uploads[0]?.records[0]?.severity).toBe(severity);
   });
 
+  it('masks e-mail addresses in every body, also of errors that bypass the logging facade', async () => {
+    const reporter = newReporter();
+    await reporter.exception('Uncaught: no account for ann@example.com', 'exception/zone');
+    await settled(reporter);
+    expect(receiver.uploads[0]?.records[0]?.body).toBe('Uncaught: no account for a***@example.com');
+  });
+
   it('takes "aid" from the registered account id provider at each record', async () => {
     const reporter = newReporter();
     let accountId = '';

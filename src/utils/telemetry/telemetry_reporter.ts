@@ -2,6 +2,7 @@ import { type OrvOtelLogRow, OrvOtelLogsDB } from '../../cache/otel_logs_db';
 import type { ExportLogsServiceRequest } from '../../generated/pb/otel/opentelemetry/proto/collector/logs/v1/logs_service_pb';
 import type { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
 import { OrvConfig } from '../../services/config';
+import { OrvLogMask } from '../../services/http_mask';
 import { OrvLogUtils } from '../log_utils';
 import { OrvSerialQueue } from '../serial_queue';
 import type { OrvOtelUploadClient } from './otel_upload_client';
@@ -136,7 +137,7 @@ export class OrvTelemetryReporter {
     try {
       const { buildLogRequest, encodeLogRequest } = await loadCodec();
       const request = buildLogRequest({
-        message: this.truncate(message),
+        message: this.truncate(OrvLogMask.emails(message)),
         severity,
         attributes,
         timeUnixMicros,
@@ -206,7 +207,11 @@ export class OrvTelemetryReporter {
         });
       }
       if ((await this.store.count()) > 0) void this.sendStoredLogs();
-      else this.sending = false;
+      else {
+        this.sending = false;
+        // Everything went out; a log that cannot be cut now is cut after the next drain.
+        await this.store.truncateLog().catch(() => {});
+      }
     } catch (error) {
       this.sending = false;
       OrvLogUtils.d(`failed to send log records, will retry later,  ${endpoint}, ${errorText(error)}`, {

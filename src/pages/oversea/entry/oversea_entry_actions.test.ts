@@ -79,14 +79,51 @@ describe('silent sign-in at start', () => {
     suite.server.route('/passport/tokenLogin', { json: { code: -100, message: 'expired' } });
 
     await OrvOverseaEntryActions.tokenCheck(screen);
-    await Promise.resolve();
 
     expect(stages).toEqual([]);
     expect(OrvOverseaAccountManager.instance.loginInfo).toBeUndefined();
-    expect(suite.env.stores.secure.values.has(accountKey)).toBe(false);
+    await expect.poll(() => suite.env.stores.secure.values.has(accountKey)).toBe(false);
     expect(onEntry()).toBe(true);
     expect(bannerEnded).toBe(1);
     expect(suite.env.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['answers HTTP 500', { status: 500, text: 'down for maintenance' }],
+    ['answers text that is not JSON', { text: '<html>proxy</html>' }],
+    ['answers with its own trouble', { json: { code: -502, message: 'busy' } }],
+  ])('keeps the login, shows nothing and leaves the choices up when the service %s', async (_name, reply) => {
+    await OrvOverseaAccountManager.instance.updateLoginInfo(stored);
+    suite.server.route('/passport/tokenLogin', reply);
+
+    await OrvOverseaEntryActions.tokenCheck(screen);
+
+    expect(stages).toEqual([]);
+    expect(OrvOverseaAccountManager.instance.loginInfo).toBe(stored);
+    expect(suite.env.stores.secure.values.get(accountKey)).toContain('"token":"old"');
+    expect(onEntry()).toBe(true);
+    expect(bannerEnded).toBe(1);
+    expect(suite.env.toasts).toEqual([]);
+  });
+
+  it('never removes a login that a renewal running beside it has just renewed', async () => {
+    await OrvOverseaAccountManager.instance.updateLoginInfo(stored);
+    let answered = false;
+    suite.server.route('/passport/tokenLogin', () => {
+      if (answered) return { json: { code: -100, message: 'expired' } };
+      answered = true;
+      return { json: { code: 0, data: renewed } };
+    });
+
+    const [hostAnswer] = await Promise.all([
+      OrvOverseaAccountManager.instance.refreshLoginInfo(),
+      OrvOverseaEntryActions.tokenCheck(screen),
+    ]);
+
+    expect(hostAnswer.token).toBe('new');
+    expect(OrvOverseaAccountManager.instance.loginInfo?.token).toBe('new');
+    await expect.poll(() => suite.env.stores.secure.values.get(accountKey)).toContain('"token":"new"');
+    expect(stages.map((entry) => entry.stage.loginInfo?.token)).toEqual(['new']);
   });
 
   it('stops with the configuration message when the configuration cannot be loaded', async () => {

@@ -1,5 +1,4 @@
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
-import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import { OrvOverseaAutoLoginVm } from '../../../managers/kivo/oversea_auto_login_vm';
 import { OrvConfig } from '../../../services/config';
 import { OrvFeedback } from '../../../utils/feedback';
@@ -28,7 +27,7 @@ export const OrvOverseaEntryActions = {
     return OrvOverseaAutoLoginVm.canNormalAutoLogin() || OrvOverseaAutoLoginVm.canGuestAutoLogin();
   },
 
-  /** Renews a stored login and completes the flow with it; a rejected login is forgotten. */
+  /** Renews a stored login and completes the flow with it; a login the service refused is forgotten. */
   async tokenCheck(screen: OrvEntryScreen): Promise<void> {
     if (!OrvOverseaEntryActions.canAutoLogin()) return;
     try {
@@ -36,11 +35,10 @@ export const OrvOverseaEntryActions = {
         configFailedToast();
         return;
       }
+      // A token the service refused is forgotten by the renewal itself; without an answer the login stays,
+      // and so does one that changed meanwhile (renewed by a "refresh_login_info", say).
       const info = await OrvOverseaAutoLoginVm.refreshToken(false);
-      if (info.token === '') {
-        void OrvOverseaAccountManager.instance.clearLoginInfo();
-        return;
-      }
+      if (info.token === '') return;
       const { OrvSignInCompletion } = await loadSignInCompletion();
       await OrvSignInCompletion.complete(info, {
         flowState: OrvOverseaAccountFlowState.autoSignInSuccess,

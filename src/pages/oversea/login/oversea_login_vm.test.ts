@@ -39,6 +39,16 @@ describe('e-mail sign-in', () => {
       { json: { code: -1, message: 'Wrong password' } },
       'Wrong password',
     ],
+    [
+      'the service message for a refusal whose data is text',
+      { json: { code: -1, message: 'Wrong password', data: '' } },
+      'Wrong password',
+    ],
+    [
+      'the service message for a refusal whose data is a list',
+      { json: { code: -1, message: 'Wrong password', data: [] } },
+      'Wrong password',
+    ],
     ['the fallback for a code without message', { json: { code: -419 } }, 'Login failed. Please try again.'],
     [
       'the fallback for an empty message',
@@ -66,6 +76,18 @@ describe('e-mail sign-in', () => {
 
   it('shows the network error text when the service cannot be reached', async () => {
     OrvConfig.instance.passportServiceUrl = `http://127.0.0.1:${await closedPort()}/env/test`;
+    const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
+    expect(info.token).toBe('');
+    expect(suite.env.toasts).toEqual([networkErrorText]);
+  });
+
+  it.each([
+    ['a line break', 'tk\r\nx-other: 1'],
+    ['a character outside ASCII', 'tök'],
+    ['a trailing blank', 'tk '],
+    ['70,000 characters', 't'.repeat(70_000)],
+  ])('shows a token with %s as a network error', async (_name, token) => {
+    suite.server.route('/passport/signIn', { json: { code: 0, data: { token, user_info: user } } });
     const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
     expect(info.token).toBe('');
     expect(suite.env.toasts).toEqual([networkErrorText]);
