@@ -20,6 +20,7 @@ export default defineConfig({
             'test/**/*.test.ts',
             'scripts/**/*.test.ts',
             'soak/**/*.test.ts',
+            'host-demo/**/*.test.ts',
           ],
           exclude: browserTests,
         },

@@ -102,7 +102,7 @@ export async function measureModuleRun(
   try {
     await context.addInitScript({ path: probes });
     const page = await context.newPage();
-    await page.goto(`${hostUrl}/`);
+    await page.goto(`${hostUrl}/?manual=1`);
     await page.evaluate(() => window.orvHost.ready);
     const frame = moduleFrame(page);
     const moduleOrigin = new URL(frame.url()).origin;

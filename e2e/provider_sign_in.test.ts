@@ -106,7 +106,8 @@ describe('Facebook sign-in', () => {
     expect(await host.module.locator(entryRoute).isVisible()).toBe(true);
     expect(await host.callbackCount()).toBe(from);
     expect(await passportRequests('/passport/signInByThird')).toBe(0);
-    expect(await host.module.getByRole('status').count()).toBe(0);
+    // The toast's live region stays in the page; no toast means no text in it.
+    expect(await host.module.getByRole('status').filter({ hasText: /\S/ }).count()).toBe(0);
   });
 });
 

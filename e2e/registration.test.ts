@@ -88,17 +88,22 @@ describe('e-mail registration', () => {
     expect(signedIn.arguments).toMatchObject({ success: true, email, aid: result.arguments.aid });
   });
 
-  it('shows the minimum-age text for a birth date under the minimum age and stays', async () => {
+  it('shows the minimum-age text for a birth date under the minimum age, stays, and drops it on a new choice', async () => {
     await openEntry();
     await chooseBirthYear(new Date().getFullYear() - 5);
     await confirmBirth();
-    await host.module
+    const refusal = host.module
       .getByText('The birth year and month entered does not meet the minimum age requirement.', {
         exact: true,
       })
-      .first()
-      .waitFor();
+      .first();
+    await refusal.waitFor();
     expect(await host.module.locator(birthRoute).isVisible()).toBe(true);
+
+    const wheel = host.module.getByRole('listbox', { name: 'Year' });
+    await wheel.focus();
+    await wheel.press('ArrowUp');
+    await refusal.waitFor({ state: 'detached' });
   });
 
   it('keeps a wrong code for correction, then shows the service once the ticket is spent', async () => {

@@ -126,6 +126,12 @@ describe('silent sign-in at start', () => {
 
     await host.invoke('login', { force_login: false });
     await host.module.getByText('Verifying Login...').waitFor();
+    // The choices show they cannot be used yet, and the banner sits on whole pixels.
+    const choices = host.module.locator(`${entryRoute} main`);
+    expect(await choices.getAttribute('aria-disabled')).toBe('true');
+    expect(Number(await choices.evaluate((element) => getComputedStyle(element).opacity))).toBeLessThan(1);
+    const banner = host.module.locator('.orv-auto-login__banner');
+    expect(await banner.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
     await pressBack(host);
     const result = await host.callback('login_result', from);
 

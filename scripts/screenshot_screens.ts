@@ -172,8 +172,12 @@ const scenes: [string, (session: ShotSession, host: ShotHost, shoot: Shoot) => P
       await tickTerms(host);
       await host.module.getByRole('heading', { name: 'Create account' }).click();
       await shoot(host, 'register_agreed');
+      await host.module.getByRole('textbox', { name: 'Email address' }).fill('new.user@example');
+      await host.module.getByRole('heading', { name: 'Create account' }).click();
+      await host.module.getByText('Invalid email address').waitFor();
+      await shoot(host, 'register_invalid');
       await tickTerms(host, false);
-      await host.button('Google').click();
+      await host.button('Continue with Google').click();
       await host.module.getByRole('dialog').getByText('Terms & privacy').waitFor();
       await shoot(host, 'register_terms_dialog');
     },

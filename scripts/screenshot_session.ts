@@ -73,11 +73,7 @@ export async function openShotSession(outDir: string): Promise<ShotSession> {
     const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
-    await page.goto(`${emulator.url}/`);
-    await page.addStyleTag({
-      content: `.layout { grid-template-columns: ${phone.width}px 1fr 1fr; }
-        .phone { width: ${phone.width}px; height: ${phone.height}px; }`,
-    });
+    await page.goto(`${emulator.url}/?manual=1&phone=${phone.width}x${phone.height}`);
     await page.evaluate(() => window.orvHost.ready);
     await page.evaluate(() => window.orvHost.invoke('init_config', { env: 'test', language: 'en' }));
     await page.evaluate(() => window.orvHost.invoke('login', { force_login: false }));

@@ -1,10 +1,18 @@
 import { execSync, spawn } from 'node:child_process';
 
-// Builds the module and the demo host, then runs the emulator that serves both.
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-execSync('npx vite build --config host-demo/vite.config.ts --logLevel warn', { stdio: 'inherit' });
-const emulator = spawn('npx', ['tsx', 'emulator/src/main.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
-emulator.on('exit', (code) => process.exit(code ?? 0));
+// Builds the module and the demo host, then runs the emulator that serves both. `--no-build` skips the
+// builds when dist/ is fresh; every other argument goes to the emulator (`--port 9000`).
+const args = process.argv.slice(2);
+if (!args.includes('--no-build')) {
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  execSync('npx vite build --config host-demo/vite.config.ts --logLevel warn', { stdio: 'inherit' });
+}
+// Node itself runs the emulator (tsx as a loader, not a wrapper process), so a forwarded signal reaches
+// the process that holds the ports.
+const emulator = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'emulator/src/main.ts', ...args.filter((arg) => arg !== '--no-build')],
+  { stdio: 'inherit' },
+);
+emulator.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => emulator.kill(signal));

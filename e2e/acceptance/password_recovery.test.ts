@@ -31,13 +31,14 @@ async function resetPassword(address: string): Promise<void> {
 }
 
 describe('password recovery through the web page', () => {
-  it('sets a new password, and the returned account with it signs in', async () => {
+  it('sets a new password, empties the old one from the field, and the returned account signs in', async () => {
     const { host } = run;
     const { aid } = await emulator.createAccount({ email, password: oldPassword });
     run.secrets.add(newPassword);
     await initConfig(host);
     const from = await openEntry(host);
     await button(host, 'Log in').click();
+    await host.module.getByLabel('Password', { exact: true }).fill('Wrong#0000');
 
     await host.module.getByRole('button', { name: 'Forgot your password?' }).click();
     await resetPassword(email);
@@ -45,6 +46,7 @@ describe('password recovery through the web page', () => {
     await host.module.locator('iframe[title="Forgot Password"]').waitFor({ state: 'detached' });
 
     expect(await emailField().inputValue()).toBe(email);
+    expect(await host.module.getByLabel('Password', { exact: true }).inputValue()).toBe('');
     await host.module.getByLabel('Password', { exact: true }).fill(newPassword);
     await button(host, 'Continue').click();
     expect((await host.callback('login_result', from)).arguments).toMatchObject({

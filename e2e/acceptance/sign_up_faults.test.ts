@@ -242,6 +242,9 @@ describe('with the passport service failing in the middle of a sign-up or provid
     await pickProviderAccount(host, 'Facebook', 'Finn Newcomer');
     await emulator.faults({ passport: 'down', passport_endpoints: ['signUpByThird'] });
     await confirmBirthYear(host);
-    await host.module.getByRole('status').waitFor({ state: 'attached', timeout: 12_000 });
+    await host.module
+      .getByRole('status')
+      .filter({ hasText: /\S/ })
+      .waitFor({ state: 'attached', timeout: 12_000 });
   });
 });

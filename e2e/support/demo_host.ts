@@ -37,19 +37,35 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /**
+ * The demo host's address with `query` ("?native=google"). Tests drive the configuration themselves, so the
+ * page sends no "init_config" of its own unless the query names `manual`.
+ */
+export function demoAddress(query = '', emulatorUrl = inject('emulatorUrl')): string {
+  const url = new URL(`${emulatorUrl}/${query}`);
+  if (!url.searchParams.has('manual')) url.searchParams.set('manual', '1');
+  return url.href;
+}
+
+/**
  * Opens the demo host in a fresh browser context (fresh storage) and waits for the module's "ready".
  * `beforeOpen` sees the page before anything loads, to watch its traffic from the first request.
  */
 export async function openDemoHost(
   query = '',
-  options: { beforeOpen?(page: Page): void } = {},
+  options: {
+    beforeOpen?(page: Page): void;
+    viewport?: { width: number; height: number };
+    /** Another emulator than the run's shared one. */
+    emulatorUrl?: string;
+  } = {},
 ): Promise<DemoHost> {
-  const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 900 } });
+  const viewport = options.viewport ?? { width: 1280, height: 900 };
+  const context = await (await sharedBrowser()).newContext({ viewport });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   options.beforeOpen?.(page);
-  await page.goto(`${inject('emulatorUrl')}/${query}`);
+  await page.goto(demoAddress(query, options.emulatorUrl));
   await page.evaluate(() => window.orvHost.ready);
   return {
     page,

@@ -75,7 +75,7 @@ export async function register(host: DemoHost, address: string, password: string
 
 /** The provider's button on the screen, then the stand-in chooser it opens over the module. */
 export async function openProviderChooser(host: DemoHost, provider: Provider) {
-  await host.module.getByRole('button', { name: provider, exact: true }).click();
+  await host.module.getByRole('button', { name: `Continue with ${provider}`, exact: true }).click();
   const chooser = host.module.getByRole('dialog', { name: providerChoosers[provider] });
   await chooser.waitFor();
   return chooser;

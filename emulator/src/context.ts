@@ -9,7 +9,15 @@ export class EmulatorContext {
   /** Filled in once both ports are listening. */
   urls: EmulatorUrls = { url: '', webUrl: '' };
 
-  constructor(readonly store: EmulatorStore) {}
+  /**
+   * `seeded`: a demo account is kept in place (`npm start`); tests start empty. `printsMail`: mailed codes
+   * also go to the console, where a person running the emulator looks.
+   */
+  constructor(
+    readonly store: EmulatorStore,
+    readonly seeded = false,
+    readonly printsMail = false,
+  ) {}
 
   conf(env: EnvName): PassportConf {
     return passportConf(env, this.store, this.urls);

@@ -17,9 +17,14 @@ async function main(): Promise<void> {
     port: readPort(values.port),
     dataFile: emulatorSettings.defaultDataFile,
     quiet: values.quiet ?? false,
+    seed: true,
   });
+  const { email, password } = emulatorSettings.seededAccount;
   console.log(
-    `Passport emulator running. Demo: ${emulator.url}/  Web pages: ${emulator.webUrl}/web/index.html`,
+    [
+      `Passport emulator running. Demo: ${emulator.url}/  Web pages: ${emulator.webUrl}/web/index.html`,
+      `Sign in with ${email} / ${password}; mailed codes show in the demo's Mailbox and here as [mail] lines.`,
+    ].join('\n'),
   );
   const stop = () => {
     emulator.close().then(() => process.exit(0));

@@ -6,6 +6,7 @@ import { telemetryReceiver } from './otel/receiver';
 import { passportRoutes } from './passport/routes';
 import { registerRequestLog } from './request_log';
 import { apiSecurityHeaders, corsOrigin } from './security_headers';
+import { seedDemoAccount } from './seed';
 import { emulatorSettings } from './settings';
 import { staticSite } from './static_site';
 import { EmulatorStore } from './store/emulator_store';
@@ -20,6 +21,8 @@ export interface EmulatorOptions {
   staticRoot?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /** Keeps the demo e-mail account in place, also across resets. */
+  seed?: boolean;
 }
 
 export interface RunningEmulator {
@@ -61,7 +64,9 @@ const moduleHeaders = [
 
 function printRequests(app: FastifyInstance, label: string): void {
   app.addHook('onResponse', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0] ?? '';
+    // The demo console polls the control API every second; those lines would drown the rest.
+    if (path.startsWith('/emulator/')) return;
     console.log(
       `[${label}] ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
     );
@@ -131,7 +136,8 @@ async function listenPair(ctx: EmulatorContext, options: EmulatorOptions) {
 /** Starts the passport emulator: API, control API and telemetry on PORT; web pages and stand-ins on PORT+1. */
 export async function startEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
   const store = EmulatorStore.open(options.dataFile);
-  const ctx = new EmulatorContext(store);
+  const ctx = new EmulatorContext(store, options.seed ?? false, !options.quiet);
+  seedDemoAccount(ctx);
   let servers: { api: FastifyInstance; web: FastifyInstance; port: number };
   try {
     servers = await listenPair(ctx, options);

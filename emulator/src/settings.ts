@@ -26,8 +26,13 @@ export const emulatorSettings = {
   /** Folder with the module's configuration assets, the base of every environment's configuration. */
   configAssetsDir: `${repoRoot}assets/config/android`,
   defaultStaticRoot: `${repoRoot}dist`,
-  defaultDataFile: `${repoRoot}.data/emulator.db`,
+  /** The command line's database; ORV_EMULATOR_DATA_FILE puts it elsewhere. */
+  defaultDataFile: fromEnv('ORV_EMULATOR_DATA_FILE', `${repoRoot}.data/emulator.db`),
   webAssetsDir: fileURLToPath(new URL('../web/', import.meta.url)),
+  /** The fonts the module ships; the web pages draw in the same typeface. */
+  fontsDir: `${repoRoot}assets/fonts/Poppins`,
+  /** DEVELOPMENT account that `npm start` offers from the first minute (the README names it too). */
+  seededAccount: { env: 'test', email: 'demo@example.com', password: 'Demo#2026' },
   /** DEVELOPMENT key: AES-128 key of "enc_conf" (the same value as the module's configAesKey). */
   configAesKeyHex: fromEnv('ORV_EMULATOR_CONFIG_AES_KEY', 'c1e5d857bcf62d5d43f2d594301a0976'),
   /** DEVELOPMENT key: RSA private key whose public half encrypts passwords and e-mail addresses. */

@@ -1,4 +1,5 @@
 import { emulatorSettings } from './settings';
+import type { RiskRule } from './store/risk';
 
 export type PassportFault = 'up' | 'down' | 'slow' | '500';
 export const passportFaults: readonly PassportFault[] = ['up', 'down', 'slow', '500'];
@@ -16,6 +17,8 @@ export class EmulatorSwitches {
   telemetry: TelemetryFault = 'up';
   slowMs: number = emulatorSettings.defaultSlowMs;
   recaptcha: RecaptchaMode = 'human';
+  /** The risk answer the next guarded request gets, whoever sends it; used once. */
+  nextRisk: RiskRule = 'none';
 
   reset(): void {
     this.passport = 'up';
@@ -23,6 +26,14 @@ export class EmulatorSwitches {
     this.telemetry = 'up';
     this.slowMs = emulatorSettings.defaultSlowMs;
     this.recaptcha = 'human';
+    this.nextRisk = 'none';
+  }
+
+  /** The one-shot risk answer, if one is set; it is cleared as it is taken. */
+  takeNextRisk(): RiskRule {
+    const rule = this.nextRisk;
+    this.nextRisk = 'none';
+    return rule;
   }
 
   /** The passport fault for a request to `endpoint`: "up" for an endpoint outside the fault's scope. */
@@ -38,6 +49,7 @@ export class EmulatorSwitches {
       telemetry: this.telemetry,
       slow_ms: this.slowMs,
       recaptcha: this.recaptcha,
+      next_risk: this.nextRisk,
     };
   }
 }

@@ -17,7 +17,7 @@ export async function hostWebPage(
   pageUrl: string,
   answers: Record<string, unknown>,
 ) {
-  await page.goto(`${moduleUrl}/`);
+  await page.goto(`${moduleUrl}/?manual=1`);
   await page.evaluate(
     ({ src, answers }) => {
       const received: unknown[] = [];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { type RunningEmulator, startEmulator } from '../src/server';
+import { type EmulatorOptions, type RunningEmulator, startEmulator } from '../src/server';
 import { type Env, PassportClient } from './passport_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: control replies are read freely in assertions
@@ -32,10 +32,10 @@ async function call(url: string, method: string, body?: unknown, headers: Record
 }
 
 /** One emulator on free ports for the test file, every environment reset before each test. */
-export function useEmulator(): Harness {
+export function useEmulator(options: EmulatorOptions = {}): Harness {
   const harness = {} as Harness;
   beforeAll(async () => {
-    harness.emulator = await startEmulator({ port: 0, quiet: true });
+    harness.emulator = await startEmulator({ port: 0, quiet: true, ...options });
     harness.client = (env = 'test', deviceId = 'device-under-test') =>
       new PassportClient(harness.emulator.url, env, deviceId);
     harness.control = (method, path, body) => call(`${harness.emulator.url}/emulator${path}`, method, body);

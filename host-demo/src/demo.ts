@@ -1,5 +1,17 @@
-import { type HostArguments, type HostMethod, OrvHostClient } from './host_client';
+import { commandExamples } from './command_arguments';
+import { renderCommands } from './command_panel';
+import { ConsoleLog } from './console_log';
+import { startEmulatorPanel } from './emulator_panel';
+import { cardAfterCallback, cardAfterLogout, describeCard, type HostCard } from './host_card';
+import {
+  type HostArguments,
+  type HostMethod,
+  moduleQueryParameters,
+  OrvHostClient,
+  type PlatformCall,
+} from './host_client';
 import { demoPlatformAnswer } from './native_stand_ins';
+import { startPhoneFrame } from './phone_frame';
 
 interface CallbackRecord {
   method: string;
@@ -8,45 +20,40 @@ interface CallbackRecord {
 }
 
 const frame = document.getElementById('orv-module') as HTMLIFrameElement;
-const list = document.getElementById('callbacks') as HTMLOListElement;
 const status = document.getElementById('status') as HTMLElement;
-const hostUser = document.getElementById('host-user') as HTMLElement;
 const query = new URLSearchParams(location.search);
+const manualStart = query.get('manual') === '1';
+const log = new ConsoleLog(document.getElementById('log') as HTMLOListElement);
 
 const callbacks: CallbackRecord[] = [];
 const waiters = new Set<() => void>();
+let card: HostCard = { kind: 'unknown' };
+/** The environment the host configured last; the emulator panel shows its mail. */
+let configuredEnv = 'test';
 
-function mask(args: Record<string, unknown>): Record<string, unknown> {
-  const shown = { ...args };
-  if (typeof shown.token === 'string' && shown.token !== '') shown.token = `${shown.token.slice(0, 4)}…`;
-  return shown;
+function showCard(next: HostCard): void {
+  card = next;
+  const { headline, detail } = describeCard(card);
+  (document.getElementById('host-user') as HTMLElement).textContent = headline;
+  (document.getElementById('host-detail') as HTMLElement).textContent = detail;
 }
 
 function record(method: string, args: Record<string, unknown>): void {
   callbacks.push({ method, arguments: args, at: Date.now() });
-  const item = document.createElement('li');
-  item.textContent = `${method} ${JSON.stringify(mask(args))}`;
-  list.prepend(item);
-  if (method === 'login_result')
-    hostUser.textContent = args.success ? `Signed in: ${args.email || args.aid}` : 'Not signed in';
+  log.add('received', method, args);
+  showCard(cardAfterCallback(card, method, args));
   for (const wake of [...waiters]) wake();
 }
 
 function setViewOpen(open: boolean): void {
   frame.hidden = !open;
   orvHost.viewOpen = open;
+  // On a narrow page the commands sit below the phone: bring the screen that just opened into sight.
+  if (open) frame.scrollIntoView({ block: 'nearest' });
 }
 
 const moduleUrl = new URL('/module/index.html', location.href);
-for (const key of [
-  'bundle_id',
-  'app_version',
-  'android_id',
-  'device_model',
-  'device_name',
-  'os_version',
-  'native',
-]) {
+for (const key of moduleQueryParameters) {
   const value = query.get(key);
   if (value !== null) moduleUrl.searchParams.set(key, value);
 }
@@ -58,26 +65,51 @@ const ready = new Promise<void>((resolve) => {
   markReady = resolve;
 });
 
+async function answerPlatformCall(call: PlatformCall): Promise<Record<string, unknown>> {
+  log.add('received', `platform_call ${call.service} ${call.action}`, call.arguments);
+  try {
+    const result = await demoPlatformAnswer(call);
+    log.add('sent', `platform_result ${call.service} ${call.action}`, result);
+    return result;
+  } catch (error) {
+    log.add('sent', `platform_result ${call.service} ${call.action}`, { error: String(error) });
+    throw error;
+  }
+}
+
 const client = new OrvHostClient(frame, {
   moduleOrigin: moduleUrl.origin,
   onReady: () => {
     status.textContent = 'module ready';
+    log.add('received', 'ready');
     markReady();
   },
-  onCloseView: () => setViewOpen(false),
+  onCloseView: () => {
+    log.add('received', 'close_view');
+    setViewOpen(false);
+  },
   onCallback: (method, args) => record(method, args),
-  onPlatformCall: demoPlatformAnswer,
+  onPlatformCall: answerPlatformCall,
 });
+
+async function send(method: HostMethod | string, args: HostArguments, note = ''): Promise<void> {
+  await ready;
+  const entry = log.add('sent', method, args, note);
+  const startedAt = performance.now();
+  if (method === 'init_config' && typeof args.env === 'string') configuredEnv = args.env;
+  // These two show screens (sign-in, the deletion page); the module sends "close_view" when done.
+  if (method === 'login' || method === 'delete_login_account') setViewOpen(true);
+  await client.invoke(method, args);
+  entry.answered(Math.round(performance.now() - startedAt));
+  if (method === 'logout') showCard(cardAfterLogout());
+}
 
 const orvHost = {
   callbacks,
   viewOpen: false,
   ready,
-  async invoke(method: HostMethod | string, args: HostArguments = {}): Promise<void> {
-    await ready;
-    // These two show screens (sign-in, the deletion page); the module sends "close_view" when done.
-    if (method === 'login' || method === 'delete_login_account') setViewOpen(true);
-    await client.invoke(method, args);
+  invoke(method: HostMethod | string, args: HostArguments = {}): Promise<void> {
+    return send(method, args);
   },
   waitForCallback(method: string, fromIndex = 0, timeoutMs = 10_000): Promise<CallbackRecord> {
     return new Promise((resolve, reject) => {
@@ -107,31 +139,33 @@ declare global {
 }
 window.orvHost = orvHost;
 
-function formArguments(method: string, data: FormData): HostArguments {
-  switch (method) {
-    case 'init_config':
-      return { env: String(data.get('env')), language: String(data.get('language')) };
-    case 'login':
-      return { force_login: data.get('force_login') === 'on' };
-    case 'logout':
-      return { notify_server: data.get('notify_server') === 'on' };
-    case 'debug_setup': {
-      const args: HostArguments = { proxy_address: String(data.get('proxy_address') ?? '') };
-      const port = String(data.get('proxy_port') ?? '');
-      if (port !== '') args.proxy_port = Number(port);
-      return args;
-    }
-    default:
-      return {};
-  }
-}
+// Typed arguments go to the module as they are, so a host team sees how the module copes with odd ones.
+renderCommands(document.getElementById('commands') as HTMLElement, (method, args) => {
+  void send(method, args as HostArguments);
+});
 
-for (const form of document.querySelectorAll<HTMLFormElement>('form.command')) {
-  const method = form.id.replace('form-', '');
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    void orvHost.invoke(method, formArguments(method, new FormData(form)));
-  });
-}
+const autoConfig = document.getElementById('auto-config') as HTMLInputElement;
+autoConfig.checked = !manualStart;
+autoConfig.addEventListener('change', () => {
+  const url = new URL(location.href);
+  if (autoConfig.checked) url.searchParams.delete('manual');
+  else url.searchParams.set('manual', '1');
+  location.assign(url);
+});
+
+startPhoneFrame(
+  document.getElementById('phone') as HTMLElement,
+  document.querySelector('.sizes') as HTMLElement,
+);
+startEmulatorPanel(() => configuredEnv);
+
+if (manualStart)
+  log.add(
+    'note',
+    'manual start',
+    undefined,
+    'no init_config sent: "login" shows what a host that forgets it gets',
+  );
+else void send('init_config', commandExamples.init_config as HostArguments, 'sent at start');
 
 frame.src = moduleUrl.href;

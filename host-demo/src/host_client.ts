@@ -1,21 +1,45 @@
 /**
  * Typed client for web pages that host the account module in an iframe.
  * It speaks the module's host channel: invoke/reply calls, "ready", "close_view" and native platform calls.
+ * It has no dependencies and needs no page framework; it ships as its own package (`npm run pack`).
  */
 
 export type HostArguments = Record<string, string | number | boolean>;
 
-export type HostMethod =
-  | 'init_config'
-  | 'login'
-  | 'logout'
-  | 'query_login_info'
-  | 'refresh_login_info'
-  | 'delete_login_account'
-  | 'debug_setup';
+/** The commands a host sends. */
+export const hostMethods = [
+  'init_config',
+  'login',
+  'logout',
+  'query_login_info',
+  'refresh_login_info',
+  'delete_login_account',
+  'debug_setup',
+] as const;
 
-export type ModuleCallback =
-  'config_result' | 'login_result' | 'current_login_info' | 'refreshed_login_info' | 'deleted_login_account';
+export type HostMethod = (typeof hostMethods)[number];
+
+/** The callbacks the module sends back. */
+export const moduleCallbacks = [
+  'config_result',
+  'login_result',
+  'current_login_info',
+  'refreshed_login_info',
+  'deleted_login_account',
+] as const;
+
+export type ModuleCallback = (typeof moduleCallbacks)[number];
+
+/** Facts about the host app and the device the module reads from its page address, and `native`. */
+export const moduleQueryParameters = [
+  'bundle_id',
+  'app_version',
+  'android_id',
+  'device_model',
+  'device_name',
+  'os_version',
+  'native',
+] as const;
 
 export interface PlatformCall {
   service: string;

@@ -25,6 +25,8 @@ export interface OrvCommonButtonProps extends Omit<OrvCommonButtonLookProps, 'st
   onTap?: () => void;
   enabled: boolean;
   height?: number;
+  /** The form's own button: Enter in the form's last field presses it. */
+  submit?: boolean;
 }
 
 /** What a button shows in one status; the button below adds the finger handling. */
@@ -65,10 +67,10 @@ export function OrvCommonButton(props: OrvCommonButtonProps) {
     status.current = to;
     redraw(0);
   };
-  const { onTap, enabled, height = 48, ...look } = props;
+  const { onTap, enabled, height = 48, submit = false, ...look } = props;
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       class="orv-common-button"
       style={{ height: `${height}px` }}
       disabled={!enabled}

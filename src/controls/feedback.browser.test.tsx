@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { pixelAt, screenPixels } from '../../test/support/screen_pixels';
 import { OrvConfig } from '../services/config';
 import { OrvFeedback } from '../utils/feedback';
 import { mountKitHost } from './gallery/kit_host';
@@ -53,10 +54,11 @@ describe('toast', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     OrvToast.show('first');
     await settle();
+    vi.advanceTimersByTime(50);
+    await settle();
     expect(toasts()).toEqual(['first']);
-    expect(container.querySelector('.orv-toast')?.getAttribute('role')).toBe('status');
 
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(950);
     OrvToast.show('second');
     await settle();
     expect(toasts()).toEqual(['second']);
@@ -72,12 +74,35 @@ describe('toast', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('is announced by one live region that was in place, empty, before the first text went in', async () => {
+    const region = () => container.querySelector('[role="status"][aria-live="polite"]');
+    OrvToast.show('first');
+    await settle();
+    const first = region();
+    expect(first?.textContent).toBe('');
+    await expect.poll(() => first?.textContent).toBe('first');
+
+    OrvToast.show('second');
+    await settle();
+    expect(region()).toBe(first);
+    expect(first?.textContent).toBe('second');
+    expect(container.querySelectorAll('[role="status"]')).toHaveLength(1);
+  });
+
+  it('lets a tap through to what it covers', async () => {
+    OrvToast.show('over the page');
+    await expect.poll(toasts).toEqual(['over the page']);
+    const panel = container.querySelector('.orv-toast__panel')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(panel.x + panel.width / 2, panel.y + panel.height / 2);
+    expect(hit?.closest('.orv-toast')).toBeNull();
+  });
+
   it('reaches logic layers through the feedback port once installed', async () => {
     installFeedbackUi();
     OrvFeedback.showToast('from a service');
     OrvFeedback.showLoading();
     await settle();
-    expect(toasts()).toEqual(['from a service']);
+    await expect.poll(toasts).toEqual(['from a service']);
     expect(loadings()).toBe(1);
     OrvFeedback.hideLoading();
     await settle();
@@ -96,7 +121,7 @@ describe('raised before the overlay is drawn', () => {
     OrvGlobalLoading.show();
     await mountHost();
     await settle();
-    expect(toasts()).toEqual(['early']);
+    await expect.poll(toasts).toEqual(['early']);
     expect(loadings()).toBe(1);
   });
 
@@ -165,6 +190,32 @@ describe('common dialog', () => {
     barrierDismissible: false,
     widthFactor: 0.72,
   };
+
+  it('blurs the screen beneath its veil', async () => {
+    // Sharp one-pixel stripes: seen through a blur they run together into one grey.
+    await act(() => render(null, container));
+    await act(() => {
+      mountKitHost(
+        <div
+          style={{
+            height: '120px',
+            background: 'repeating-linear-gradient(90deg, #000 0 1px, #fff 1px 2px)',
+          }}
+        />,
+        container,
+      );
+    });
+    KivoCommonDialog.show(base);
+    await settle();
+    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    const veil = container.querySelector('.kivo-dialog__veil')!;
+    expect(getComputedStyle(veil).backdropFilter).toBe('blur(10px)');
+
+    const shot = await screenPixels();
+    const row = Array.from({ length: 40 }, (_, index) => pixelAt(shot, 20 + index, 60)[0]);
+    const spread = Math.max(...row) - Math.min(...row);
+    expect(spread).toBeLessThan(16);
+  });
 
   it('shows only the content when title and both texts are empty, until dismissed', async () => {
     KivoCommonDialog.show({ ...base, title: '', primaryText: '', secondaryText: '' });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import './text_colors.css';
 
 /** A text look as the controls take it; colours are 0xAARRGGBB numbers. */
 export interface OrvTextStyle {

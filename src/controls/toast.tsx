@@ -16,17 +16,28 @@ const fadeMillis = 500;
 const margin = OrvEdgeInsets.symmetric({ horizontal: 12, vertical: 8 });
 
 interface ShownToast {
-  overlay: OrvOverlay;
-  timer: ReturnType<typeof setTimeout>;
+  message: string;
+  leaving: Signal<boolean>;
+  serial: number;
 }
 
-let shown: ShownToast | undefined;
+interface ToastRegion {
+  overlay: OrvOverlay;
+  current: Signal<ShownToast | undefined>;
+}
+
+let region: ToastRegion | undefined;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+let fillTimer: ReturnType<typeof setTimeout> | undefined;
 let serial = 0;
+
+/** Long enough for a screen reader to hear the empty region arrive before the first text goes in. */
+const firstFillMillis = 50;
 
 /** The toast's look; `leaving` starts its fade-out. */
 export function OrvToastView({ message, leaving }: { message: string; leaving?: Signal<boolean> }) {
   return (
-    <div class={`orv-toast${leaving?.value ? ' orv-toast--leaving' : ''}`} role="status" aria-atomic="true">
+    <div class={`orv-toast${leaving?.value ? ' orv-toast--leaving' : ''}`}>
       <OrvNinePatchImage
         assetName="images/kivo/oversea_toast_background.webp"
         sliceLeft={30}
@@ -43,25 +54,47 @@ export function OrvToastView({ message, leaving }: { message: string; leaving?: 
   );
 }
 
+/**
+ * One live region that stays in the overlay: screen readers announce text put into a region that is
+ * already there, and often say nothing for a region inserted with its text in place.
+ */
+function OrvToastRegion({ current }: { current: Signal<ShownToast | undefined> }) {
+  const toast = current.value;
+  return (
+    <div class="orv-toast-region" role="status" aria-live="polite" aria-atomic="true">
+      {toast && <OrvToastView key={toast.serial} message={toast.message} leaving={toast.leaving} />}
+    </div>
+  );
+}
+
+function regionOn(overlay: OrvOverlay): { region: ToastRegion; isNew: boolean } {
+  if (region?.overlay === overlay && overlay.has(overlayKey)) return { region, isNew: false };
+  const made: ToastRegion = { overlay, current: signal(undefined) };
+  overlay.show(overlayKey, <OrvToastRegion current={made.current} />);
+  region = made;
+  return { region: made, isNew: true };
+}
+
 function removeShown(): void {
-  if (!shown) return;
-  clearTimeout(shown.timer);
-  shown.overlay.hide(overlayKey);
-  shown = undefined;
+  clearTimeout(hideTimer);
+  clearTimeout(fillTimer);
+  hideTimer = undefined;
+  if (region) region.current.value = undefined;
 }
 
 function showNow(overlay: OrvOverlay, message: string): void {
   removeShown();
-  const leaving = signal(false);
-  overlay.show(overlayKey, <OrvToastView key={++serial} message={message} leaving={leaving} />);
-  const toast: ShownToast = {
-    overlay,
-    timer: setTimeout(() => {
-      leaving.value = true;
-      toast.timer = setTimeout(removeShown, fadeMillis);
-    }, shownMillis),
+  const { region: target, isNew } = regionOn(overlay);
+  const toast: ShownToast = { message, leaving: signal(false), serial: ++serial };
+  const fill = () => {
+    target.current.value = toast;
   };
-  shown = toast;
+  if (isNew) fillTimer = setTimeout(fill, firstFillMillis);
+  else fill();
+  hideTimer = setTimeout(() => {
+    toast.leaving.value = true;
+    hideTimer = setTimeout(removeShown, fadeMillis);
+  }, shownMillis);
 }
 
 /** A short message at the top of the screen for 3 seconds; a new one replaces it at once. */
@@ -79,7 +112,15 @@ export const OrvToast = {
     });
   },
 
+  /** Puts the empty live region in place ahead of the first toast, so that toast is read at once. */
+  prepare(): void {
+    const overlay = findOverlay();
+    if (overlay) regionOn(overlay);
+  },
+
   resetForTests(): void {
     removeShown();
+    region?.overlay.hide(overlayKey);
+    region = undefined;
   },
 };

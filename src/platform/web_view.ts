@@ -138,10 +138,7 @@ export class OrvWebViewController {
       this.refusedMessages.submit(`dropped a ${channel} message from another frame (${event.origin})`);
       return;
     }
-    if (typeof envelope?.message !== 'string') {
-      this.refusedMessages.submit(`dropped a ${channel} message that is not text`);
-      return;
-    }
-    deliver(envelope.message);
+    // A message that is no text is read as the empty object, so the bridge still logs what arrived.
+    deliver(typeof envelope?.message === 'string' ? envelope.message : '{}');
   }
 }

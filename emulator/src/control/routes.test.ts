@@ -143,3 +143,12 @@ describe('environments and accounts', () => {
     expect((await h.control('GET', '/staging/accounts')).status).toBe(404);
   });
 });
+
+describe('about', () => {
+  it('names no seeded account when the emulator was started without one', async () => {
+    expect(await h.control('GET', '/about')).toMatchObject({
+      seeded_account: null,
+      web_url: h.emulator.webUrl,
+    });
+  });
+});

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EmulatorContext } from '../context';
 import { providerNames } from '../passport/codes';
+import { seedDemoAccount, seededAccount } from '../seed';
 import { type EnvName, isEnvName } from '../settings';
 import { normaliseEmail } from '../store/accounts';
 import { riskRules } from '../store/risk';
@@ -29,6 +30,7 @@ function setFaults(ctx: EmulatorContext, body: unknown): Record<string, unknown>
   const recaptcha = optionalChoice(input, 'recaptcha', recaptchaModes);
   const endpoints = optionalTextList(input, 'passport_endpoints');
   const slowMs = optionalInteger(input, 'slow_ms');
+  const nextRisk = optionalChoice(input, 'next_risk', riskRules);
   if (slowMs !== undefined && (slowMs < 0 || slowMs > 60_000))
     throw new ControlError('"slow_ms" must be 0 to 60000');
   const { switches } = ctx;
@@ -40,6 +42,7 @@ function setFaults(ctx: EmulatorContext, body: unknown): Record<string, unknown>
   if (telemetry) switches.telemetry = telemetry;
   if (recaptcha) switches.recaptcha = recaptcha;
   if (slowMs !== undefined) switches.slowMs = slowMs;
+  if (nextRisk) switches.nextRisk = nextRisk;
   return switches.describe();
 }
 
@@ -57,10 +60,12 @@ export async function controlRoutes(app: FastifyInstance, { ctx }: { ctx: Emulat
     const env = optionalText(asInput(request.body), 'env');
     if (env !== undefined && !isEnvName(env)) throw new ControlError(`unknown environment "${env}"`, 404);
     ctx.store.reset(env);
+    seedDemoAccount(ctx);
     if (env === undefined) ctx.switches.reset();
     return { reset: env ?? 'all' };
   });
 
+  app.get('/about', async () => ({ seeded_account: seededAccount(ctx), web_url: ctx.urls.webUrl }));
   app.get('/faults', async () => ctx.switches.describe());
   app.post('/faults', async (request) => setFaults(ctx, request.body));
 

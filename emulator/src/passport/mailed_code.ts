@@ -11,7 +11,9 @@ export function mailCode(ctx: EmulatorContext, env: EnvName, live: LiveOperation
     throw new PassportError(Code.defaultError, 'This email address is already verified.');
   const code = sixDigitCode();
   ctx.store.operations.setCode(env, live.ticket, code);
-  if (live.operation.email) ctx.store.records.mail(env, live.operation.email, purpose, code);
+  if (!live.operation.email) return;
+  ctx.store.records.mail(env, live.operation.email, purpose, code);
+  if (ctx.printsMail) console.log(`[mail] ${env}: ${purpose} code ${code} to ${live.operation.email}`);
 }
 
 const tooMany = 'Too many attempts. Please start again.';

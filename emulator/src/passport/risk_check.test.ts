@@ -25,6 +25,20 @@ async function ada(risk: string) {
 }
 
 describe('risk rules', () => {
+  it.each([
+    ['verify', -551],
+    ['block', -555],
+  ])('answers the next guarded request alone with the "%s" switch', async (rule, code) => {
+    await ada('none');
+    await h.control('POST', '/faults', { next_risk: rule });
+    const client = h.client();
+    const first = await client.signIn('ada@example.com', 'secret123', await recaptchaHeader());
+    expect(first.body.code).toBe(code);
+    expect((await h.control('GET', '/faults')).next_risk).toBe('none');
+    const next = await client.signIn('ada@example.com', 'secret123', await recaptchaHeader());
+    expect(next.body.code).toBe(0);
+  });
+
   it('asks for verification (-551) and accepts the repeated request with the page result', async () => {
     await ada('verify');
     const client = h.client();

@@ -60,11 +60,15 @@ function humanToken(
  * Passes a guarded request or throws the risk answer: -555 for a blocked subject; -551 with an
  * "x-risk_meta" header when the subject must be verified or, with reCAPTCHA on, the request carries no
  * human token. A verification from the check page is accepted once, for the subject it was opened for.
+ * A one-shot "next_risk" switch counts as a rule of the subject.
  */
 export function checkRisk(call: PassportCall, subject: RiskSubject, action: RiskAction): void {
   const keys = subjectKeys(subject);
   const primary = keys[0] ?? `device:${call.deviceId}`;
-  let rule: { rule: RiskRule; message: string | null } = { rule: 'none', message: null };
+  let rule: { rule: RiskRule; message: string | null } = {
+    rule: call.ctx.switches.takeNextRisk(),
+    message: null,
+  };
   for (const key of keys) {
     const found = call.ctx.store.risk.rule(call.env, key);
     if (ruleStrength[found.rule] > ruleStrength[rule.rule]) rule = found;

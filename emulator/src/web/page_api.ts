@@ -97,7 +97,8 @@ const recoveryReset: PageHandler = (ctx, request, body) => {
   return ok({ account: account.email ?? '' }, 'Your password has been changed.');
 };
 
-const deleteByToken: PageHandler = (ctx, request) => {
+/** The live account of the request's "x-token". */
+function tokenAccount(ctx: EmulatorContext, request: FastifyRequest): Account {
   const env = pageEnv(request);
   const token = headerValue(request, 'x-token');
   const owner = token ? ctx.store.tokens.owner(env, token) : undefined;
@@ -105,10 +106,11 @@ const deleteByToken: PageHandler = (ctx, request) => {
   if (account?.state !== 'active') {
     throw new PassportError(Code.tokenExpired, 'Your login has expired. Please sign in again.');
   }
-  return deactivate(ctx, env, account);
-};
+  return account;
+}
 
-const deleteByProvider: PageHandler = (ctx, request, body) => {
+/** The account linked to the provider token of the body, with the token's one-time spend. */
+function providerAccount(ctx: EmulatorContext, request: FastifyRequest, body: Body) {
   const env = pageEnv(request);
   const thirdType = readInteger(body, 'third_type');
   const proof = checkProviderToken(ctx, env, thirdType, readNonEmptyText(body, 'third_token'));
@@ -119,9 +121,27 @@ const deleteByProvider: PageHandler = (ctx, request, body) => {
       `No account is linked to this ${proof.thirdName} account.`,
     );
   }
-  if (!proof.spend())
+  return { account, spend: proof.spend, name: `${proof.identity.name} (${proof.thirdName})` };
+}
+
+/** How the deletion page names an account to its owner: the e-mail, else the account number. */
+function accountName(account: Account): string {
+  return account.email ?? `account ${account.aid}`;
+}
+
+const describeByToken: PageHandler = (ctx, request) => ok({ name: accountName(tokenAccount(ctx, request)) });
+
+const describeByProvider: PageHandler = (ctx, request, body) =>
+  ok({ name: providerAccount(ctx, request, body).name });
+
+const deleteByToken: PageHandler = (ctx, request) =>
+  deactivate(ctx, pageEnv(request), tokenAccount(ctx, request));
+
+const deleteByProvider: PageHandler = (ctx, request, body) => {
+  const { account, spend } = providerAccount(ctx, request, body);
+  if (!spend())
     throw new PassportError(Code.defaultError, 'This sign-in was already used. Please try again.');
-  return deactivate(ctx, env, account);
+  return deactivate(ctx, pageEnv(request), account);
 };
 
 /** The service side of the account web pages, on their own origin; answers are reply envelopes. */
@@ -150,6 +170,8 @@ export async function pageApiRoutes(app: FastifyInstance, { ctx }: { ctx: Emulat
   app.post('/challenges/:id/answer', route(challengeAnswer));
   app.post('/:env/password/code', route(recoveryCode));
   app.post('/:env/password/reset', route(recoveryReset));
+  app.post('/:env/account/describe', route(describeByToken));
+  app.post('/:env/account/describe-third', route(describeByProvider));
   app.post('/:env/account/delete', route(deleteByToken));
   app.post('/:env/account/delete-third', route(deleteByProvider));
 }

@@ -9,6 +9,7 @@ import { sdkApiRoutes } from './sdk_api';
 
 const legalPages = new Set(['terms-of-service', 'privacy-policy', 'crisis-protocol']);
 const sdkScripts = new Set(['recaptcha', 'google', 'facebook', 'apple']);
+const fontFile = /^Poppins-(Regular|Medium|SemiBold|Bold)\.woff2$/;
 
 /** The pages run no inline script, talk only to their own origin and show only inside the module. */
 const pagePolicy = (moduleOrigins: string[]) =>
@@ -36,6 +37,12 @@ export async function webRoutes(app: FastifyInstance, { ctx }: { ctx: EmulatorCo
     root: `${emulatorSettings.webAssetsDir}pages`,
     prefix: '/web/',
     decorateReply: true,
+  });
+
+  app.get('/web/fonts/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    if (!fontFile.test(file)) return reply.code(404).type('text/plain').send('No such font.');
+    return reply.header('cache-control', 'max-age=86400').sendFile(file, emulatorSettings.fontsDir);
   });
 
   app.get('/legal/:page', async (request, reply) => {

@@ -31,7 +31,7 @@ const siteKey = '6LdevEmulatorSiteKey00000000000000000000';
 /** A page on the module's origin with the stand-in scripts loaded from the web pages' origin. */
 async function moduleOriginPage(...scripts: string[]): Promise<Page> {
   const page = await browser.page();
-  await page.goto(`${h.emulator.url}/`);
+  await page.goto(`${h.emulator.url}/?manual=1`);
   for (const script of scripts) await page.addScriptTag({ url: `${h.emulator.webUrl}/sdk/${script}.js` });
   return page;
 }

@@ -137,7 +137,7 @@ describe('password recovery page', () => {
 });
 
 describe('account deletion pages', () => {
-  it("deletes the account of the app's token after confirmation", async () => {
+  it("names the account of the app's token and deletes it after confirmation", async () => {
     await h.control('POST', '/test/settings', { app_conf: { enable_recaptcha: false } });
     await h.control('POST', '/test/accounts', { email: 'ada@example.com', password: 'secret123' });
     const token = (await h.client().signIn('ada@example.com', 'secret123')).body.data.token;
@@ -150,6 +150,7 @@ describe('account deletion pages', () => {
         getHttpRequestHeaders: { 'x-biz': 'kivo', 'x-token': token },
       },
     );
+    await host.frame.getByText('ada@example.com').waitFor();
     await host.frame.getByRole('button', { name: 'Delete account' }).click();
     expect((await host.next('resultCallback')).payload).toEqual({ data: {} });
     const { accounts } = await h.control('GET', '/test/accounts');
@@ -158,7 +159,7 @@ describe('account deletion pages', () => {
     expect((await h.client().signIn('ada@example.com', 'secret123')).body.data.op_type).toBe(101);
   });
 
-  it('shows the refusal and offers to close when the token is not live', async () => {
+  it('shows the refusal before offering to delete, and closes, when the token is not live', async () => {
     const host = await hostWebPage(
       await browser.page(),
       h.emulator.url,
@@ -168,14 +169,14 @@ describe('account deletion pages', () => {
         getHttpRequestHeaders: { 'x-token': 'expired' },
       },
     );
-    await host.frame.getByRole('button', { name: 'Delete account' }).click();
     await expect.poll(() => host.frame.getByRole('status').textContent()).toMatch(/expired/);
+    expect(await host.frame.getByRole('button', { name: 'Delete account' }).count()).toBe(0);
     await host.frame.getByRole('button', { name: 'Close' }).click();
     await host.next('close');
     expect((await host.received()).some((message) => message.eventName === 'resultCallback')).toBe(false);
   });
 
-  it('deletes a provider account named by the token in the address', async () => {
+  it('names and deletes the provider account of the token in the address', async () => {
     await h.control('POST', '/test/accounts', { providers: [{ third_type: 3, third_id: 'f-2001' }] });
     const { access_token } = await h.web('POST', '/sdk/api/facebook/token', {
       app_id: 'app',
@@ -188,6 +189,7 @@ describe('account deletion pages', () => {
     const host = await hostWebPage(await browser.page(), h.emulator.url, url, {
       getWebConfig: { env: 'test' },
     });
+    await host.frame.getByText('Fiona Tester (facebook)').waitFor();
     await host.frame.getByRole('button', { name: 'Delete account' }).click();
     await host.next('resultCallback');
     expect((await h.control('GET', '/test/accounts')).accounts[0].state).toBe('deactivating');

@@ -28,7 +28,7 @@ function showEmailStep() {
   const message = messageLine();
   const send = button('Send code', () => requestCode(email.input.value.trim(), message, [send]));
   render(
-    heading('Forgot password'),
+    heading('Reset your password'),
     paragraph('Enter the email of your account and we will send you a verification code.'),
     email.wrapper,
     message.node,

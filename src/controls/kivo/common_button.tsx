@@ -14,6 +14,7 @@ export interface KivoCommonButtonProps {
   textStyle: OrvTextStyle;
   image?: ComponentChild;
   style: KivoCommonButtonStyle;
+  submit?: boolean;
 }
 
 /** Taps on a primary button closer than this to the last accepted one are dropped. */
@@ -54,6 +55,7 @@ export function KivoCommonButton({
   textStyle,
   image,
   style,
+  submit,
 }: KivoCommonButtonProps) {
   const lastTapMillis = useRef(0);
   const primary = style === 'primary';
@@ -74,6 +76,7 @@ export function KivoCommonButton({
       height={height}
       textStyle={textStyle}
       icon={image}
+      submit={submit}
       {...kivoButtonLook(style)}
     />
   );

@@ -79,7 +79,8 @@ export function KivoCompositeTextField({
       const caret = element.selectionStart ?? typed.length;
       const kept = Math.min(applyInputFilters(typed.slice(0, caret), inputFormatters).length, next.length);
       element.value = next;
-      element.setSelectionRange(kept, kept);
+      // E-mail inputs have no caret to place.
+      if (element.selectionStart !== null) element.setSelectionRange(kept, kept);
     }
     if (next === text.peek()) return;
     text.value = next;
@@ -150,6 +151,8 @@ export function KivoCompositeTextField({
             <textarea {...shared} rows={1} />
           ) : obscureText ? (
             <input {...shared} type="password" />
+          ) : keyboardType === 'emailAddress' ? (
+            <input {...shared} type="email" />
           ) : (
             <input {...shared} type="text" />
           )}

@@ -13,6 +13,8 @@ interface KivoEmailInputProps {
   /** Fills the field once, when it is first shown. */
   initialText?: string;
   hintText?: string;
+  /** "username" where an account signs in, "email" where one is made. */
+  autoComplete?: 'username' | 'email';
 }
 
 const filters = [OrvInputFilters.noSpaces];
@@ -23,6 +25,7 @@ export function KivoEmailInput({
   onChanged,
   initialText = '',
   hintText = 'Enter your email',
+  autoComplete = 'email',
 }: KivoEmailInputProps) {
   const text = useSignal(initialText);
   const errorText = useSignal('');
@@ -46,19 +49,20 @@ export function KivoEmailInput({
         title="Email address"
         hintText={hintText}
         maxLength={100}
+        maxLines={1}
         hasError={showError}
         onChanged={onChanged}
         controller={text}
         keyboardType="emailAddress"
         inputFormatters={filters}
-        autoComplete="email"
-        footerBuilder={() =>
-          showError ? (
-            <span class="kivo-field__error" role="alert">
-              {errorText.value}
-            </span>
-          ) : null
-        }
+        autoComplete={autoComplete}
+        // The error line is always there, empty or not, so nothing below moves when it fills: a tap on
+        // the terms box would otherwise land on moving ground. Being there already, it is also announced.
+        footerBuilder={() => (
+          <span class="kivo-field__error kivo-field__error--reserved" role="alert">
+            {errorText.value}
+          </span>
+        )}
       />
     </OrvFocusScope>
   );

@@ -34,7 +34,8 @@ async function drawRow({
 
 const icons = () =>
   [...container.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'));
-const icon = (name: string) => container.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+const icon = (name: string) =>
+  container.querySelector<HTMLButtonElement>(`button[aria-label="Continue with ${name}"]`)!;
 
 function switches(google: boolean, facebook: boolean): void {
   OrvConfig.instance.enableGoogle = google;
@@ -55,9 +56,9 @@ afterEach(async () => {
 
 describe('provider row', () => {
   it.each([
-    [true, true, ['Google', 'Facebook']],
-    [false, true, ['Facebook']],
-    [true, false, ['Google']],
+    [true, true, ['Continue with Google', 'Continue with Facebook']],
+    [false, true, ['Continue with Facebook']],
+    [true, false, ['Continue with Google']],
     [false, false, []],
   ])('with Google %s and Facebook %s shows %j', async (google, facebook, shown) => {
     switches(google, facebook);
@@ -80,7 +81,7 @@ describe('provider row', () => {
     await act(() => {
       OrvConfig.instance.configChangeNotifier.value++;
     });
-    expect(icons()).toEqual(['Google', 'Facebook']);
+    expect(icons()).toEqual(['Continue with Google', 'Continue with Facebook']);
   });
 
   it.each([

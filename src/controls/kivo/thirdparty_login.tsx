@@ -34,7 +34,7 @@ export function KivoOverseaThirdpartyLogin({
     <div class="kivo-thirdparty">
       {config.enableGoogle && (
         <PressableCircleIcon
-          label="Google"
+          label="Continue with Google"
           image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaGoogleIcon, 24)}
           whiteDisc={whiteDisc}
           onTap={signIn('google')}
@@ -44,7 +44,7 @@ export function KivoOverseaThirdpartyLogin({
         <>
           <span class="kivo-thirdparty__gap" />
           <PressableCircleIcon
-            label="Facebook"
+            label="Continue with Facebook"
             image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaFacebookIcon, 24)}
             whiteDisc={whiteDisc}
             onTap={signIn('facebook')}

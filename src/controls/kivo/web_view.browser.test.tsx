@@ -91,6 +91,16 @@ afterEach(() => {
   logSink.print = printLine;
 });
 
+describe('title bar', () => {
+  it('shows the title in the light text colour and the catalogue back icon', async () => {
+    await openPage();
+    const title = page.getByRole('heading', { name: 'Forgot Password' });
+    await expect.element(title).toHaveStyle({ color: 'rgb(232, 233, 235)' });
+    const icon = document.querySelector<HTMLImageElement>('.orv-web-view__back img');
+    expect(icon?.src).toMatch(/icon_action_back/);
+  });
+});
+
 describe('results by scene', () => {
   it('a findPassword page that hands back an account closes and reports it without error', async () => {
     const opened = await openPage(OrvAppBridgeScene.findPassword);
@@ -313,7 +323,7 @@ describe('who may talk on the bridge', () => {
   });
 
   it.each([
-    ['not text', 42, 'orv_account_log/w/webview/channel: dropped a appBridge message that is not text'],
+    ['not text', 42, 'orv_account_log/e/jsbridge/appBridge: Unknown eventName: '],
     ['not JSON', '{', 'Error handling JS Bridge message: SyntaxError'],
     [
       'not an object',

@@ -6,14 +6,19 @@ import { usePopGuard, useRoute } from '../../platform/navigator/route_context';
 import { OrvWebViewController } from '../../platform/web_view';
 import { OrvConfig } from '../../services/config';
 import { OrvLogMask } from '../../services/http_mask';
+import { OrvModuleImage } from '../../utils/images';
 import { OrvJsBridgeUtil } from '../../utils/js_bridge/js_bridge_util';
 import { OrvLogUtils } from '../../utils/log_utils';
 import type { OrvWebPageOptions } from '../../utils/web_page_opener';
+import { OrvModuleImageExt } from '../module_image';
+import { useScreenFocus } from '../screen_focus';
+import { IbxTextStyleColorX, textStyleCss } from '../text_style';
 import { webViewRouteName } from './lazy_web_view_route';
 import { OrvWebViewSession } from './web_view_session';
 import './web_view.css';
 
 const log = (path: string) => ({ module: 'webview', path });
+const titleStyle = IbxTextStyleColorX.amend({ fontSize: 18, fontWeight: 700 });
 
 /** The full-screen page: black title bar, progress bar while loading, the page, and a spinner over it. */
 function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
@@ -22,7 +27,9 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
   const [progress, setProgress] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
   const mounted = useRef(false);
+  const screen = useRef<HTMLDivElement>(null);
   const { url, title, scene } = session.options;
+  useScreenFocus(screen, title);
 
   const popThisPage = () => {
     if (navigator.current?.id === route.id) navigator.maybePop();
@@ -94,14 +101,14 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
   }, [controller, session, url]);
 
   return (
-    <div class="orv-web-view">
+    <div ref={screen} class="orv-web-view">
       <header class="orv-web-view__bar">
         <button type="button" class="orv-web-view__back" aria-label="Back" onClick={popThisPage}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2.2" />
-          </svg>
+          {OrvModuleImageExt.image(OrvModuleImage.iconBack, 24)}
         </button>
-        <h1 class="orv-web-view__title">{title}</h1>
+        <h1 class="orv-web-view__title" style={textStyleCss(titleStyle)} tabIndex={-1}>
+          {title}
+        </h1>
       </header>
       {progress < 1 && (
         <div

@@ -21,7 +21,11 @@ export function OrvOverseaAgeInputPage() {
   const [birth, setBirth] = useState<OrvBirthMonth>(() => OrvBirthMonths.of(new Date()));
   const [birthValid, setBirthValid] = useState(true);
 
-  const choose = (next: OrvBirthMonth) => setBirth(OrvBirthMonths.notAfter(next, new Date()));
+  // A new choice has not been refused yet, so the refusal text goes with the old one.
+  const choose = (next: OrvBirthMonth) => {
+    setBirth(OrvBirthMonths.notAfter(next, new Date()));
+    setBirthValid(true);
+  };
   const screen: OrvAgeInputScreen = {
     isMounted,
     showInvalidBirth: () => {
@@ -64,11 +68,10 @@ export function OrvOverseaAgeInputPage() {
           onChanged={(year) => choose({ year, month: birth.month })}
         />
       </div>
-      {!birthValid && (
-        <p class="orv-age-input__error" role="alert">
-          The birth year and month entered does not meet the minimum age requirement.
-        </p>
-      )}
+      {/* Always there, so a screen reader announces the refusal when its text goes in. */}
+      <p class="orv-age-input__error" role="alert">
+        {!birthValid && 'The birth year and month entered does not meet the minimum age requirement.'}
+      </p>
       <div class="orv-age-input__continue">
         <OrvScaffoldButton text="Continue" onTap={askToConfirm} icon={OrvModuleImage.kivoOverseaEnterArrow} />
       </div>

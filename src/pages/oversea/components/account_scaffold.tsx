@@ -1,9 +1,12 @@
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
 import { OrvModuleImageExt } from '../../../controls/module_image';
+import { useScreenFocus } from '../../../controls/screen_focus';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';
 import './account_scaffold.css';
+import { useKeepInView } from './keep_in_view';
 
 /** A tap on free space closes the keyboard. */
 function unfocusOnFreeAreaTap(event: PointerEvent): void {
@@ -34,10 +37,15 @@ export function OrvAccountScaffold({
   children,
 }: OrvAccountScaffoldProps) {
   const { navigator } = useRoute();
-  const frameClass = screenClass ? `orv-scaffold ${screenClass}` : 'orv-scaffold';
+  const frame = useRef<HTMLDivElement>(null);
+  useScreenFocus(frame, heading);
+  const compact = useKeepInView(frame);
+  const frameClass = ['orv-scaffold', compact && 'orv-scaffold--compact', screenClass]
+    .filter(Boolean)
+    .join(' ');
   return (
     <OrvEdgeToEdgeSystemUI>
-      <div class={frameClass} onPointerDown={unfocusOnFreeAreaTap}>
+      <div ref={frame} class={frameClass} onPointerDown={unfocusOnFreeAreaTap}>
         <header class="orv-scaffold__bar">
           <button
             type="button"
@@ -55,12 +63,15 @@ export function OrvAccountScaffold({
               {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo, 72)}
             </div>
           )}
-          <h1 class={brand ? 'orv-scaffold__heading' : 'orv-scaffold__heading orv-scaffold__heading--plain'}>
+          <h1
+            class={brand ? 'orv-scaffold__heading' : 'orv-scaffold__heading orv-scaffold__heading--plain'}
+            tabIndex={-1}
+          >
             {heading}
           </h1>
           {brand && (
             <div class="orv-scaffold__decorator">
-              {OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)}
+              {OrvModuleImageExt.asFillImage(OrvModuleImage.kivoOverseaLoginTitleDecorator)}
             </div>
           )}
           {children}

@@ -69,6 +69,14 @@ describe('entry screen', () => {
     expect(suite.opened).toEqual([{ url, title: OrvLanguage.instance.translate(titleKey) }]);
   });
 
+  it('names its title "Welcome" as a heading and keeps the welcome picture 40 from the sides', async () => {
+    await mountEntry();
+    await expect.element(page.getByRole('heading', { name: 'Welcome', level: 1 })).toBeVisible();
+    const screen = suite.container.querySelector('.orv-entry__column')!.getBoundingClientRect();
+    const picture = suite.container.querySelector('.orv-entry__welcome')!.getBoundingClientRect();
+    expect([picture.left - screen.left, screen.right - picture.right]).toEqual([40, 40]);
+  });
+
   it('shows the guest link as soon as a configuration allows guests', async () => {
     await mountEntry();
     expect(suite.container.textContent).not.toContain('Use as a guest');

@@ -3,6 +3,7 @@ import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui'
 import { KivoCommonButton } from '../../../controls/kivo/common_button';
 import { KivoOverseaThirdpartyLogin } from '../../../controls/kivo/thirdparty_login';
 import { OrvModuleImageExt } from '../../../controls/module_image';
+import { useScreenFocus } from '../../../controls/screen_focus';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import { usePopGuard, useRoute } from '../../../platform/navigator/route_context';
@@ -45,6 +46,8 @@ export function OrvOverseaEntryPage() {
     OrvOverseaAccountManager.instance.flowState = OrvOverseaAccountFlowState.logging;
     return OrvOverseaEntryActions.canAutoLogin();
   });
+  const screen = useRef<HTMLDivElement>(null);
+  useScreenFocus(screen, 'Welcome');
   const autoLoginRunning = useRef(autoLoginInProgress);
   autoLoginRunning.current = autoLoginInProgress;
 
@@ -67,11 +70,17 @@ export function OrvOverseaEntryPage() {
 
   return (
     <OrvEdgeToEdgeSystemUI>
-      <div class="orv-entry">
-        <main class="orv-entry__column" inert={autoLoginInProgress}>
+      <div ref={screen} class="orv-entry">
+        <main
+          class={`orv-entry__column${autoLoginInProgress ? ' orv-entry__column--waiting' : ''}`}
+          inert={autoLoginInProgress}
+          aria-disabled={autoLoginInProgress || undefined}
+        >
           <div class="orv-entry__logos">
             {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo, 46)}
-            {OrvModuleImageExt.imageRect(OrvModuleImage.kivoOverseaEntryTitle, 172, 46)}
+            <h1 class="orv-entry__title" tabIndex={-1}>
+              {OrvModuleImageExt.imageRect(OrvModuleImage.kivoOverseaEntryTitle, 172, 46, { alt: 'Welcome' })}
+            </h1>
           </div>
           <div class="orv-entry__welcome">
             {OrvModuleImageExt.asImage(OrvModuleImage.kivoOverseaLandingBackground, {
@@ -82,6 +91,12 @@ export function OrvOverseaEntryPage() {
             </span>
           </div>
           <div class="orv-entry__buttons">
+            <span class="orv-entry__corner orv-entry__corner--start" aria-hidden="true">
+              {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaEntryLeftTop)}
+            </span>
+            <span class="orv-entry__corner orv-entry__corner--end" aria-hidden="true">
+              {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaEntryBottomRight)}
+            </span>
             <KivoCommonButton.primary
               text="Log in"
               height={48}

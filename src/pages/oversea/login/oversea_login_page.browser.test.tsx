@@ -11,6 +11,7 @@ import { OrvLanguage } from '../../../utils/language';
 import { OrvUrlAssembler } from '../../../utils/url_assembler';
 import { mountAccountScreens } from '../screens_host';
 import { showReactivationDialog } from './components/reactivation_dialog';
+import { OrvOverseaLoginActions } from './oversea_login_actions';
 
 const suite = screenSuite({ webPages: true });
 let navigator: OrvNavigator;
@@ -52,6 +53,39 @@ describe('e-mail sign-in screen', () => {
 
     await fillIn('', 'secret');
     await expect.element(button('Continue')).toBeEnabled();
+  });
+
+  it('is one form: Enter moves from the address to the password, and there presses "Continue" once', async () => {
+    const signIn = vi.spyOn(OrvOverseaLoginActions, 'signIn').mockResolvedValue(undefined);
+    await mountLogin();
+    const email = emailField().element() as HTMLInputElement;
+    const password = passwordField().element() as HTMLInputElement;
+    expect([email.type, email.autocomplete, password.autocomplete]).toEqual([
+      'email',
+      'username',
+      'current-password',
+    ]);
+    expect(email.form).not.toBeNull();
+    expect(password.form).toBe(email.form);
+
+    await userEvent.fill(emailField(), 'ann@example.com');
+    await userEvent.keyboard('{Enter}');
+    expect(document.activeElement).toBe(password);
+    expect(signIn).not.toHaveBeenCalled();
+    await userEvent.fill(passwordField(), 'secret');
+    await userEvent.keyboard('{Enter}{Enter}');
+    await expect.poll(() => signIn.mock.calls.length).toBe(1);
+    expect(signIn.mock.calls[0]?.slice(0, 2)).toEqual(['ann@example.com', 'secret']);
+    signIn.mockRestore();
+  });
+
+  it('keeps a long address on one line', async () => {
+    await mountLogin();
+    const long = `${'a'.repeat(60)}@example.com`;
+    await userEvent.fill(emailField(), long);
+    const field = emailField().element() as HTMLElement;
+    expect(field.tagName).toBe('INPUT');
+    expect(field.getBoundingClientRect().height).toBeLessThanOrEqual(48);
   });
 
   it.each([
@@ -121,7 +155,7 @@ describe('e-mail sign-in screen', () => {
     Object.assign(OrvConfig.instance, { enableGoogle: google, enableFacebook: facebook });
     await mountLogin();
     const shown = ['Google', 'Facebook'].filter((name) =>
-      suite.container.querySelector(`[aria-label="${name}"]`),
+      suite.container.querySelector(`[aria-label="Continue with ${name}"]`),
     );
     expect(shown).toEqual(icons);
     expect(suite.container.textContent?.includes('or continue with')).toBe(icons.length > 0);
@@ -137,7 +171,8 @@ describe('reactivation dialog', () => {
     await expect.element(dialog.getByText('Account deactivation in progress')).toBeVisible();
     await expect.element(dialog.getByText(/Do you want to continue\?$/)).toBeVisible();
     const amber = dialog.getByText('It will take up to 20 days for your account to be deactivated.');
-    await expect.element(amber).toHaveStyle({ color: 'rgb(208, 135, 0)' });
+    // A deeper amber than 0xFFD08700, so the warning reads at 4.5:1 on the panel.
+    await expect.element(amber).toHaveStyle({ color: 'rgb(154, 100, 0)' });
 
     await userEvent.click(dialog.getByRole('button', { name: 'No' }));
     await expect.element(dialog).not.toBeInTheDocument();

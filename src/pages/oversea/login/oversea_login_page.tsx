@@ -5,6 +5,7 @@ import { KivoPasswordInput } from '../../../controls/kivo/password_input';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
+import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountProviders } from '../components/account_providers';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvAccountSwitchLine } from '../components/account_switch_line';
@@ -26,7 +27,8 @@ export function OrvOverseaLoginPage() {
   const isMounted = useIsMounted();
   const emailFocusNode = useMemo(() => new OrvFocusNode(), []);
   const [account, setAccount] = useState('');
-  // Bumped by a password reset: the e-mail field is drawn anew showing the account the page handed back.
+  // Bumped by a password reset: the e-mail field is drawn anew showing the account the page handed back,
+  // and the password field empty, since the password typed before the reset is the old one.
   const [resets, setResets] = useState(0);
   const [password, setPassword] = useState('');
   // Provider switches can arrive with a later configuration; reading the notifier redraws on each change.
@@ -45,25 +47,39 @@ export function OrvOverseaLoginPage() {
 
   return (
     <OrvAccountScaffold heading="Welcome back">
-      <KivoEmailInput key={resets} focusNode={emailFocusNode} initialText={account} onChanged={setAccount} />
-      <div class="orv-scaffold__gap-16">
-        <KivoPasswordInput title="Password" hintText="Enter your password" onChanged={setPassword} />
-      </div>
-      <button
-        type="button"
-        class="orv-login__forgot"
-        onClick={() =>
-          void OrvPasswordRecovery.open(account, (reset) => {
-            setAccount(reset);
-            setResets((count) => count + 1);
-          })
-        }
-      >
-        Forgot your password?
-      </button>
-      <div class="orv-scaffold__gap-24">
-        <OrvScaffoldButton text="Continue" enabled={canContinue} onTap={onContinue} />
-      </div>
+      <OrvAccountForm>
+        <KivoEmailInput
+          key={resets}
+          focusNode={emailFocusNode}
+          initialText={account}
+          onChanged={setAccount}
+          autoComplete="username"
+        />
+        <div class="orv-scaffold__gap-16">
+          <KivoPasswordInput
+            key={resets}
+            title="Password"
+            hintText="Enter your password"
+            onChanged={setPassword}
+          />
+        </div>
+        <button
+          type="button"
+          class="orv-login__forgot"
+          onClick={() =>
+            void OrvPasswordRecovery.open(account, (reset) => {
+              setAccount(reset);
+              setPassword('');
+              setResets((count) => count + 1);
+            })
+          }
+        >
+          Forgot your password?
+        </button>
+        <div class="orv-scaffold__gap-24">
+          <OrvScaffoldButton text="Continue" enabled={canContinue} onTap={onContinue} submit />
+        </div>
+      </OrvAccountForm>
       <OrvAccountSwitchLine
         question="Don’t have an account?"
         action="Sign up"

@@ -29,19 +29,51 @@ async function mountRegister(): Promise<void> {
 }
 
 describe('registration screen', () => {
-  it('enables "Continue" only with an address and the box ticked; the sentence does not tick it', async () => {
+  it('enables "Continue" only with an address and the box ticked', async () => {
     await mountRegister();
     await expect.element(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
     await userEvent.fill(emailField(), 'ann@example.com');
     await expect.element(button('Continue')).toBeDisabled();
 
-    await userEvent.click(page.getByText(/^By continuing, you need to agree to the/));
-    await expect.element(checkbox()).not.toBeChecked();
-
     await userEvent.click(checkbox());
     await expect.element(button('Continue')).toBeEnabled();
     await userEvent.click(checkbox());
     await expect.element(button('Continue')).toBeDisabled();
+  });
+
+  it('ticks the box from anywhere on its row, a finger high; the links in it only open their pages', async () => {
+    await mountRegister();
+    const row = suite.container.querySelector<HTMLElement>('.orv-agreement-row')!;
+    expect(row.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+    await userEvent.click(page.getByText(/^By continuing, you need to agree to the/));
+    await expect.element(checkbox()).toBeChecked();
+    await userEvent.click(button('Privacy Policy'));
+    await expect.element(checkbox()).toBeChecked();
+    expect(suite.opened.map((options) => options.url)).toEqual([settings.legal.privacyPolicy]);
+  });
+
+  it('takes a tap on the box that also ends an invalid address: the error line makes nothing move', async () => {
+    await mountRegister();
+    await userEvent.fill(emailField(), 'ann@example');
+    const before = checkbox().element().getBoundingClientRect();
+    await userEvent.click(checkbox());
+    await expect.element(page.getByText('Invalid email address')).toBeVisible();
+    await expect.element(checkbox()).toBeChecked();
+    expect(checkbox().element().getBoundingClientRect().y).toBe(before.y);
+  });
+
+  it('is one form with its button: Enter in the address presses "Continue" once', async () => {
+    await mountRegister();
+    await userEvent.click(checkbox());
+    await userEvent.fill(emailField(), 'ann@example');
+    const field = emailField().element() as HTMLInputElement;
+    expect([field.type, field.autocomplete, field.form]).toEqual([
+      'email',
+      'email',
+      button('Continue').element().closest('form'),
+    ]);
+    await userEvent.keyboard('{Enter}{Enter}');
+    await expect.poll(suite.toastTexts).toEqual(['Please enter a valid email address']);
   });
 
   it('refuses an invalid address without asking the service', async () => {
@@ -90,7 +122,7 @@ describe('provider sign-up behind the terms', () => {
   it('asks for the terms first; "Cancel" starts nothing', async () => {
     await mountRegister();
     await expect.element(page.getByText('or continue with')).toBeVisible();
-    await userEvent.click(button('Google'));
+    await userEvent.click(button('Continue with Google'));
     await expect.element(dialog().getByText('Terms & privacy')).toBeVisible();
     await userEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
     await expect.element(dialog()).not.toBeInTheDocument();
@@ -99,7 +131,7 @@ describe('provider sign-up behind the terms', () => {
 
   it('"Agree" starts the Google sign-in and leaves the box unticked', async () => {
     await mountRegister();
-    await userEvent.click(button('Google'));
+    await userEvent.click(button('Continue with Google'));
     await userEvent.click(dialog().getByRole('button', { name: 'Agree' }));
     // Without a configuration the sign-in stops at its first step, which shows that it started.
     await expect.poll(suite.toastTexts).toEqual([configFailed()]);
@@ -109,14 +141,14 @@ describe('provider sign-up behind the terms', () => {
   it('starts at once when the box is ticked', async () => {
     await mountRegister();
     await userEvent.click(checkbox());
-    await userEvent.click(button('Google'));
+    await userEvent.click(button('Continue with Google'));
     await expect.poll(suite.toastTexts).toEqual([configFailed()]);
     expect(suite.container.querySelector('[role="dialog"]')).toBeNull();
   });
 
   it('opens the legal pages from the dialog too', async () => {
     await mountRegister();
-    await userEvent.click(button('Google'));
+    await userEvent.click(button('Continue with Google'));
     await userEvent.click(dialog().getByRole('button', { name: 'Privacy Policy' }));
     expect(suite.opened.map((options) => options.url)).toEqual([settings.legal.privacyPolicy]);
   });

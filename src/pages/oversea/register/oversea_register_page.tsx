@@ -10,6 +10,7 @@ import { settings } from '../../../services/settings';
 import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage } from '../../../utils/language';
 import { OrvWebPageOpener } from '../../../utils/web_page_opener';
+import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountProviders } from '../components/account_providers';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvAccountSwitchLine } from '../components/account_switch_line';
@@ -75,18 +76,20 @@ export function OrvOverseaRegisterPage() {
 
   return (
     <OrvAccountScaffold heading="Create account">
-      <KivoEmailInput focusNode={emailFocusNode} initialText={email} onChanged={setEmail} />
-      <div class="orv-scaffold__gap-16">
-        <RegisterAgreementRow
-          isAgreed={isAgreed}
-          onAgreedChanged={(agreed) => setAgreed(agreed === true)}
-          onServiceTap={openTerms}
-          onPrivacyTap={openPrivacyPolicy}
-        />
-      </div>
-      <div class="orv-scaffold__gap-24">
-        <OrvScaffoldButton text="Continue" enabled={canContinue} onTap={() => void sendCaptcha()} />
-      </div>
+      <OrvAccountForm>
+        <KivoEmailInput focusNode={emailFocusNode} initialText={email} onChanged={setEmail} />
+        <div class="orv-register__agreement">
+          <RegisterAgreementRow
+            isAgreed={isAgreed}
+            onAgreedChanged={(agreed) => setAgreed(agreed === true)}
+            onServiceTap={openTerms}
+            onPrivacyTap={openPrivacyPolicy}
+          />
+        </div>
+        <div class="orv-scaffold__gap-24">
+          <OrvScaffoldButton text="Continue" enabled={canContinue} onTap={() => void sendCaptcha()} submit />
+        </div>
+      </OrvAccountForm>
       <OrvAccountSwitchLine
         question="Already have an account?"
         action="Log in"

@@ -42,6 +42,18 @@ async function typePasswords(password: string, confirmation: string): Promise<vo
   await settle();
 }
 
+describe('password manager', () => {
+  it('files the new password under the address the code was sent to', async () => {
+    await mountPasswordScreen({ opTicket: 'T-1', email: 'ann@example.com' });
+    await expect.element(passwordField()).toBeVisible();
+    const password = passwordField().element() as HTMLInputElement;
+    const username = password.form?.querySelector<HTMLInputElement>('input[autocomplete="username"]');
+    expect(username?.value).toBe('ann@example.com');
+    expect(password.autocomplete).toBe('new-password');
+    expect((confirmField().element() as HTMLInputElement).form).toBe(password.form);
+  });
+});
+
 describe('password rules', () => {
   it('starts with every rule unmet and "Create Account" disabled', async () => {
     await mountPasswordScreen();

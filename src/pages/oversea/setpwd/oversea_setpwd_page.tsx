@@ -1,6 +1,7 @@
 import { KivoPasswordInput } from '../../../controls/kivo/password_input';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';
+import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvScaffoldButton } from '../components/scaffold_button';
 import { OrvProviderScope, useProvider } from '../provider_scope';
@@ -17,41 +18,47 @@ export function OrvOverseaSetpwdPage() {
   const notifier = useProvider(overseaSetPwdStateProvider);
   const { password, confirmPassword } = notifier.state;
   const opTicket = OrvRegistrationArgs.opTicket(route.arguments);
+  const email = OrvRegistrationArgs.email(route.arguments);
 
   const canCreate = OrvOverseaSetpwdVm.allRulesMet(password, confirmPassword);
   const createAccount = () => void OrvOverseaSetpwdVm.signUp(password, opTicket, isMounted);
 
   return (
     <OrvAccountScaffold heading="Set password">
-      <KivoPasswordInput
-        title="Password"
-        hintText="Input your password"
-        autoComplete="new-password"
-        onChanged={(text) => notifier.updatePassword(text)}
-      />
-      <div class="orv-scaffold__gap-16">
+      <OrvAccountForm>
+        {/* Ties a saved password to its account in password managers. */}
+        <input type="email" name="username" autoComplete="username" value={email} readOnly hidden />
         <KivoPasswordInput
-          title="Confirm Password"
-          hintText="Confirm your password"
+          title="Password"
+          hintText="Input your password"
           autoComplete="new-password"
-          onChanged={(text) => notifier.updateConfirmPassword(text)}
+          onChanged={(text) => notifier.updatePassword(text)}
         />
-      </div>
-      <div class="orv-scaffold__gap-24">
-        <OrvPasswordTipsBox
-          lengthOk={OrvOverseaSetpwdVm.lengthOk(password)}
-          typesOk={OrvOverseaSetpwdVm.secondCondition(password)}
-          matchOk={OrvOverseaSetpwdVm.passwordsMatch(password, confirmPassword)}
-        />
-      </div>
-      <div class="orv-scaffold__gap-24">
-        <OrvScaffoldButton
-          text="Create Account"
-          enabled={canCreate}
-          onTap={createAccount}
-          icon={OrvModuleImage.kivoOverseaRegisterButtonIcon}
-        />
-      </div>
+        <div class="orv-scaffold__gap-16">
+          <KivoPasswordInput
+            title="Confirm Password"
+            hintText="Confirm your password"
+            autoComplete="new-password"
+            onChanged={(text) => notifier.updateConfirmPassword(text)}
+          />
+        </div>
+        <div class="orv-scaffold__gap-24">
+          <OrvPasswordTipsBox
+            lengthOk={OrvOverseaSetpwdVm.lengthOk(password)}
+            typesOk={OrvOverseaSetpwdVm.secondCondition(password)}
+            matchOk={OrvOverseaSetpwdVm.passwordsMatch(password, confirmPassword)}
+          />
+        </div>
+        <div class="orv-scaffold__gap-24">
+          <OrvScaffoldButton
+            text="Create Account"
+            enabled={canCreate}
+            onTap={createAccount}
+            icon={OrvModuleImage.kivoOverseaRegisterButtonIcon}
+            submit
+          />
+        </div>
+      </OrvAccountForm>
     </OrvAccountScaffold>
   );
 }

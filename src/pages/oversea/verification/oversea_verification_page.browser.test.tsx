@@ -7,6 +7,8 @@ import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvLanguage } from '../../../utils/language';
 import { mountAccountScreens } from '../screens_host';
+import { correctionPauseMillis } from './oversea_verification_page';
+import { OrvOverseaVerificationVm } from './oversea_verification_vm';
 
 // Nothing listens there: every code check fails at once, as a wrong code does.
 const suite = screenSuite({ unreachableService: true });
@@ -26,13 +28,24 @@ async function mountCodeScreen(
     navigator = mountAccountScreens(suite.container, [OrvAccountRouteNames.entry]);
     void navigator.push(OrvAccountRouteNames.verification, args);
   });
-  await settle();
+  // The screen's code loads on its first visit.
+  await expect.poll(() => suite.container.querySelector('[data-key="code_0"] input')).not.toBeNull();
 }
 
 async function typeIntoFirstCell(text: string): Promise<void> {
   await userEvent.click(cell(0));
   await userEvent.keyboard(text);
   await settle();
+}
+
+/** Types one digit over cell `index`, as the keyboard's input event brings it. */
+async function replaceDigit(index: number, digit: string): Promise<void> {
+  await act(() => {
+    cell(index).value = digit;
+    cell(index).dispatchEvent(
+      new InputEvent('input', { inputType: 'insertText', data: digit, bubbles: true }),
+    );
+  });
 }
 
 /** Hides or shows the page as the app going to the background and back does. */
@@ -89,7 +102,7 @@ describe('code cells', () => {
     expect(navigator.current?.name).toBe(OrvAccountRouteNames.verification);
   });
 
-  it('checks again once a corrected cell completes the code', async () => {
+  it('checks again once a corrected cell completes the code and rests', async () => {
     await mountCodeScreen();
     await typeIntoFirstCell('123456');
     await expect.poll(suite.toastTexts).toEqual([failedText]);
@@ -97,7 +110,7 @@ describe('code cells', () => {
 
     await userEvent.click(cell(2));
     await userEvent.keyboard('9');
-    await expect.poll(suite.toastTexts).toEqual([failedText]);
+    await expect.poll(suite.toastTexts, { timeout: correctionPauseMillis + 2000 }).toEqual([failedText]);
     expect(cellValues()).toEqual([...'129456']);
   });
 
@@ -135,6 +148,73 @@ describe('code cells', () => {
     await settle();
     expect(cellValues()).toEqual(values);
     expect(document.activeElement).toBe(cell(focused));
+  });
+});
+
+describe('correcting a wrong code', () => {
+  const rightCode = '246810';
+  let checked: string[];
+
+  beforeEach(() => {
+    checked = [];
+    vi.spyOn(OrvOverseaVerificationVm, 'verifyCaptcha').mockImplementation(
+      async (_ticket, code, onVerified) => {
+        checked.push(code);
+        if (code === rightCode) onVerified();
+        return true;
+      },
+    );
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('checks the right code typed over a wrong one once, when its last digit is in, and goes on', async () => {
+    await mountCodeScreen();
+    await typeIntoFirstCell('111111');
+    await expect.poll(() => checked).toEqual(['111111']);
+
+    await typeIntoFirstCell(rightCode);
+    await expect.poll(() => navigator.current?.name).toBe(OrvAccountRouteNames.setpwd);
+    expect(checked).toEqual(['111111', rightCode]);
+  });
+
+  it('checks a correction in the middle after a short pause', async () => {
+    await mountCodeScreen();
+    await typeIntoFirstCell('111111');
+    await userEvent.click(cell(2));
+    await userEvent.keyboard('9');
+    // Right after the edit the person may still be correcting.
+    expect(checked).toEqual(['111111']);
+    await expect.poll(() => checked, { timeout: correctionPauseMillis + 2000 }).toEqual(['111111', '119111']);
+  });
+
+  it('sends a code again that never reached the service', async () => {
+    vi.restoreAllMocks();
+    const verify = vi.spyOn(OrvOverseaVerificationVm, 'verifyCaptcha');
+    await mountCodeScreen();
+    await typeIntoFirstCell('111111');
+    await expect.poll(() => verify.mock.calls.length).toBe(1);
+    await expect.poll(() => verify.mock.results[0]?.type).toBe('return');
+    await (verify.mock.results[0]?.value as Promise<boolean>);
+    cell(5).focus();
+    await userEvent.keyboard('{Backspace}1');
+    await expect.poll(() => verify.mock.calls.map((call) => call[1])).toEqual(['111111', '111111']);
+  });
+
+  it('never checks the same six digits twice in a row', async () => {
+    await mountCodeScreen();
+    await typeIntoFirstCell('111111');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // A digit changed and changed back within the pause leaves the refused code as it was.
+    await replaceDigit(2, '9');
+    await replaceDigit(2, '1');
+    await advanceSeconds(correctionPauseMillis / 1000);
+    expect(checked).toEqual(['111111']);
+    await replaceDigit(3, '4');
+    await advanceSeconds(correctionPauseMillis / 1000);
+    expect(checked).toEqual(['111111', '111411']);
   });
 });
 

@@ -16,6 +16,9 @@ import { codeLength, emptyDigit, overseaVerificationProvider } from './verificat
 import './oversea_verification_page.css';
 
 const cellIndexes = Array.from({ length: codeLength }, (_, index) => index);
+const lastCell = codeLength - 1;
+/** How long six full cells rest after an edit in the middle before they are checked. */
+export const correctionPauseMillis = 1000;
 
 function resendLabel(countDown: number): string {
   return countDown < 1 ? 'Resend' : `Resend (${countDown}s)`;
@@ -30,6 +33,11 @@ export function OrvOverseaVerificationPage() {
   const focusNodes = useMemo(() => cellIndexes.map(() => new OrvFocusNode()), []);
   const controllers = useMemo<Signal<string>[]>(() => cellIndexes.map(() => signal('')), []);
   const verifying = useRef(false);
+  // The service allows few tries: a half-corrected code is not sent, nor a code it has just refused.
+  // A code that never reached it may be sent again.
+  const lastChecked = useRef('');
+  const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(pause.current), []);
   const startCountDown = useResendCountdown(notifier);
   useEffect(startCountDown, [startCountDown]);
 
@@ -37,23 +45,33 @@ export function OrvOverseaVerificationPage() {
   const opTicket = OrvRegistrationArgs.opTicket(route.arguments);
 
   const verify = async () => {
+    clearTimeout(pause.current);
+    const { code, isComplete } = notifier.state;
     // One check at a time; the loading veil keeps the cells out of reach meanwhile.
-    if (verifying.current) return;
+    if (verifying.current || !isComplete || code === lastChecked.current) return;
+    lastChecked.current = code;
     verifying.current = true;
-    await OrvOverseaVerificationVm.verifyCaptcha(opTicket, notifier.state.code, () => {
+    const judged = await OrvOverseaVerificationVm.verifyCaptcha(opTicket, code, () => {
       if (!isMounted() || navigator.current?.id !== route.id) return;
+      // The address goes along so a password manager can file the new password under its account.
       void navigator.pushReplacement(OrvAccountRouteNames.setpwd, {
         [OrvRegistrationArgKeys.opTicket]: opTicket,
+        [OrvRegistrationArgKeys.email]: email,
       });
     });
+    if (!judged) lastChecked.current = '';
     verifying.current = false;
   };
   const setDigit = (index: number, text: string) => {
     notifier.updateCaptchaAt(index, text === '' ? emptyDigit : Number.parseInt(text, 10));
   };
+  // A digit in the last cell completes the code at once; an edit elsewhere may be one of several.
   const onChanged = (index: number) => (text: string) => {
     setDigit(index, text);
-    if (notifier.state.isComplete) void verify();
+    clearTimeout(pause.current);
+    if (!notifier.state.isComplete) return;
+    if (index === lastCell) void verify();
+    else pause.current = setTimeout(() => void verify(), correctionPauseMillis);
   };
   const clearCell = (index: number) => {
     controllers[index]!.value = '';

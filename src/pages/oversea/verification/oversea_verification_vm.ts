@@ -17,7 +17,8 @@ export const OrvOverseaVerificationVm = {
     else OrvServiceUtils.showErrorIfExists(result);
   },
 
-  async verifyCaptcha(opTicket: string, captcha: string, onVerified: () => void): Promise<void> {
+  /** True when the service judged the code, right or wrong; false when it could not be reached. */
+  async verifyCaptcha(opTicket: string, captcha: string, onVerified: () => void): Promise<boolean> {
     const result = await OrvOverseaRegisterService.verifyBeforeOperation(
       OrvOverseaOperationType.register,
       opTicket,
@@ -25,10 +26,11 @@ export const OrvOverseaVerificationVm = {
     );
     if (result.code === OrvServiceCode.success) {
       onVerified();
-      return;
+      return true;
     }
     // A spent ticket cannot be tried again; the service says to start over, so its words are shown.
     const spent = result.code === OrvServiceCode.tooManyAttemptsOperationExpired && result.message !== '';
     OrvFeedback.showToast(spent ? result.message : verifyFailedText);
+    return result.code !== OrvServiceCode.networkError;
   },
 };

@@ -8,7 +8,10 @@ interface RegisterAgreementRowProps extends AgreementLinks {
   onAgreedChanged: (agreed: boolean) => void;
 }
 
-/** The terms checkbox: only the box toggles; the sentence beside it holds the two links. */
+/**
+ * The terms checkbox. The whole row is the target, a finger's height at least, so a tap on the sentence
+ * ticks the box too; the two links inside it open their pages instead.
+ */
 export function RegisterAgreementRow({
   isAgreed,
   onAgreedChanged,
@@ -19,8 +22,8 @@ export function RegisterAgreementRow({
     ? OrvModuleImage.kivoOverseaCheckboxChecked
     : OrvModuleImage.kivoOverseaCheckboxUncheck;
   return (
-    <div class="orv-agreement-row">
-      <label class="orv-agreement-row__box">
+    <label class="orv-agreement-row">
+      <span class="orv-agreement-row__box">
         <input
           type="checkbox"
           class="orv-agreement-row__input"
@@ -29,10 +32,10 @@ export function RegisterAgreementRow({
           onChange={() => onAgreedChanged(!isAgreed)}
         />
         {OrvModuleImageExt.image(image, 18)}
-      </label>
-      <p class="orv-agreement-row__text">
+      </span>
+      <span class="orv-agreement-row__text">
         <AgreementSentence onServiceTap={onServiceTap} onPrivacyTap={onPrivacyTap} />
-      </p>
-    </div>
+      </span>
+    </label>
   );
 }
