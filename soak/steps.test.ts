@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { commandExamples } from '../host-demo/src/command_arguments';
 import { SeededRandom } from './random';
 import { planSteps, type Step } from './steps';
 
@@ -23,18 +24,8 @@ describe('a seed plans its steps', () => {
     expect(new Set(steps.map((step) => step.kind))).toEqual(
       new Set(['tap', 'type', 'key', 'back', 'command', 'commands', 'reload', 'fault', 'expire', 'race']),
     );
-    expect(new Set(steps.flatMap(commandsOf))).toEqual(
-      new Set([
-        'init_config',
-        'login',
-        'logout',
-        'query_login_info',
-        'refresh_login_info',
-        'delete_login_account',
-        'debug_setup',
-        'no_such_method',
-      ]),
-    );
+    const hostCommands = Object.keys(commandExamples);
+    expect(new Set(steps.flatMap(commandsOf))).toEqual(new Set([...hostCommands, 'no_such_method']));
     const passportFaults = steps.flatMap((step) => (step.kind === 'fault' ? [step.faults.passport] : []));
     expect(new Set(passportFaults)).toEqual(new Set(['down', '500', 'slow', 'up', undefined]));
   });
