@@ -7,6 +7,10 @@ import { webPageFixtureCommands } from './test/web_pages/fixture_server.ts';
 
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'];
 
+// Conditions met in the background (a request sent without being awaited, a store write) get time to
+// settle on a loaded machine; a passing poll still returns as soon as it holds.
+const expectations = { poll: { timeout: 5_000 } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -14,6 +18,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          expect: expectations,
           include: [
             'src/**/*.test.{ts,tsx}',
             'emulator/**/*.test.ts',
@@ -47,6 +52,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: browserTests,
+          expect: expectations,
           browser: {
             enabled: true,
             headless: true,
@@ -60,6 +66,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          expect: expectations,
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 30_000,

@@ -7,13 +7,13 @@ import {
   codeRoute,
   confirmBirthYear,
   createPassword,
-  fillPasswords,
   fillRegistrationForm,
   lastMailedCode,
   passwordRoute,
   pickProviderAccount,
   registerRoute,
   requestRegistrationCode,
+  toFilledPasswords,
   typeMailedCode,
 } from '../support/flow_steps';
 import {
@@ -135,11 +135,7 @@ const steps: [string, FailingStep][] = [
   [
     'creating the account',
     {
-      reach: async (host) => {
-        await requestRegistrationCode(host, address);
-        await typeMailedCode(host, address);
-        await fillPasswords(host, password);
-      },
+      reach: (host) => toFilledPasswords(host, address, password),
       endpoint: 'signUp',
       act: (host) => button(host, 'Create Account').click(),
       toast: networkErrorText,

@@ -60,6 +60,13 @@ export async function fillPasswords(host: DemoHost, password: string): Promise<v
   await host.module.getByLabel('Confirm Password', { exact: true }).fill(password);
 }
 
+/** From the entry screen to the set-password screen with both fields filled, just before "Create Account". */
+export async function toFilledPasswords(host: DemoHost, address: string, password: string): Promise<void> {
+  await requestRegistrationCode(host, address);
+  await typeMailedCode(host, address);
+  await fillPasswords(host, password);
+}
+
 /** On the set-password screen: both fields, then "Create Account". */
 export async function createPassword(host: DemoHost, password: string): Promise<void> {
   await fillPasswords(host, password);

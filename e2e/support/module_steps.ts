@@ -35,11 +35,16 @@ export async function openEntry(host: DemoHost, forceLogin = false): Promise<num
   return from;
 }
 
-/** From the entry screen: the e-mail screen, the address and password typed, "Continue" tapped. */
-export async function submitSignIn(host: DemoHost, email: string, password: string): Promise<void> {
+/** From the entry screen: the e-mail screen, the address and password typed. */
+export async function fillSignIn(host: DemoHost, email: string, password: string): Promise<void> {
   await button(host, 'Log in').click();
   await host.module.getByRole('textbox', { name: 'Email address' }).fill(email);
   await host.module.getByLabel('Password', { exact: true }).fill(password);
+}
+
+/** From the entry screen: the e-mail screen, the address and password typed, "Continue" tapped. */
+export async function submitSignIn(host: DemoHost, email: string, password: string): Promise<void> {
+  await fillSignIn(host, email, password);
   await button(host, 'Continue').click();
 }
 

@@ -3,6 +3,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { pixelAt, screenPixels } from '../../test/support/screen_pixels';
+import type { OrvNavigator } from '../platform/navigator/navigator';
 import { OrvConfig } from '../services/config';
 import { OrvFeedback } from '../utils/feedback';
 import { mountKitHost } from './gallery/kit_host';
@@ -13,10 +14,11 @@ import type { KivoCommonDialogConfig } from './kivo/dialog_widget';
 import { OrvToast } from './toast';
 
 let container: HTMLElement;
+let navigator: OrvNavigator;
 
 async function mountHost(): Promise<void> {
   await act(() => {
-    mountKitHost(
+    navigator = mountKitHost(
       <button type="button" class="page-button">
         Page
       </button>,
@@ -179,6 +181,46 @@ describe('global loading', () => {
     expect(hit()?.classList.contains('orv-loading__barrier')).toBe(true);
     expect(container.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe('Loading');
   });
+
+  it('shuts out keys and the back key beneath it, dialogs included, and gives the focus back after', async () => {
+    const page = container.querySelector<HTMLElement>('.page-button')!;
+    const pressed = vi.fn();
+    page.addEventListener('click', pressed);
+    // A second route, so that the back key has something it could pop.
+    await act(() => {
+      void navigator.push('kit');
+    });
+    const top = () => container.querySelectorAll<HTMLElement>('.page-button')[1]!;
+    top().addEventListener('click', pressed);
+    KivoCommonDialog.show({ title: 'Asked', content: 'body', primaryText: 'Yes', secondaryText: '' });
+    await settle();
+    const yes = dialog()!.querySelector('button')!;
+    yes.focus();
+    OrvGlobalLoading.show();
+    await settle();
+
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Loading');
+    await userEvent.keyboard('{Enter}');
+    await userEvent.tab();
+    await userEvent.keyboard('{Enter}');
+    expect(document.activeElement?.getAttribute('aria-label')).not.toBe('Yes');
+    expect(top().closest('[inert]')).not.toBeNull();
+    expect(yes.closest('[inert]')).not.toBeNull();
+    expect(pressed).not.toHaveBeenCalled();
+
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await popped;
+    await settle();
+    expect(navigator.stack.value).toHaveLength(2);
+
+    OrvGlobalLoading.hide();
+    await settle();
+    expect(document.activeElement).toBe(yes);
+    // The press made under the indicator was dropped, not kept for when it went.
+    expect(navigator.stack.value).toHaveLength(2);
+    expect(dialog()).not.toBeNull();
+  });
 });
 
 describe('common dialog', () => {
@@ -272,12 +314,38 @@ describe('common dialog', () => {
     expect(container.querySelector('.kivo-dialog--closing')).toBeNull();
   });
 
+  it('goes with the screen it was shown on when back closes that screen', async () => {
+    await act(() => {
+      void navigator.push('kit');
+    });
+    KivoCommonDialog.show(base);
+    await settle();
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await popped;
+    await settle();
+    expect(navigator.stack.value).toHaveLength(1);
+    expect(dialog()).toBeNull();
+  });
+
   it('replaces the dialog on screen with a new one', async () => {
     KivoCommonDialog.show(base);
     KivoCommonDialog.show({ ...base, title: 'Second' });
     await settle();
     expect(container.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     expect(dialog()?.querySelector('h2')?.textContent).toBe('Second');
+  });
+
+  it('lets no key reach the screen beneath, even with the focus outside the panel', async () => {
+    const page = container.querySelector<HTMLElement>('.page-button')!;
+    KivoCommonDialog.show(base);
+    await settle();
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (let step = 0; step < 3; step++) {
+      await userEvent.tab();
+      expect(document.activeElement).not.toBe(page);
+    }
+    expect(page.closest('[inert]')).not.toBeNull();
   });
 
   it('keeps focus inside while open and gives it back when closed', async () => {

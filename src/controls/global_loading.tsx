@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { OrvOverlay } from '../platform/navigator/overlay';
 import { OrvModuleImage } from '../utils/images';
 import { findOverlay } from './find_overlay';
@@ -11,8 +12,23 @@ let shownOn: OrvOverlay | undefined;
 /** Bumped by every hide, so a show still waiting for the overlay does not outlive a later hide. */
 let generation = 0;
 
-/** The indicator's look: a see-through barrier over everything and a spinning panel in the middle. */
+/** Focus left where it was when the indicator came, unless that place has gone or been covered since. */
+function restoreFocus(before: Element | null): void {
+  if (!(before instanceof HTMLElement) || !before.isConnected || before.closest('[inert]')) return;
+  before.focus({ preventScroll: true });
+}
+
+/**
+ * The indicator's look: a see-through barrier over everything and a spinning panel in the middle. It takes
+ * the focus while it shows (the screens beneath are inert), and gives it back when it goes.
+ */
 export function OrvGlobalLoadingView() {
+  const spinner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    spinner.current?.focus({ preventScroll: true });
+    return () => queueMicrotask(() => restoreFocus(before));
+  }, []);
   return (
     <div class="orv-loading">
       <div class="orv-loading__barrier" />
@@ -22,7 +38,7 @@ export function OrvGlobalLoadingView() {
         sliceTop={14}
         class="orv-loading__panel"
       >
-        <div class="orv-loading__spinner" role="progressbar" aria-label="Loading">
+        <div ref={spinner} class="orv-loading__spinner" role="progressbar" aria-label="Loading" tabIndex={-1}>
           {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoadingSpinner, 40)}
         </div>
       </OrvNinePatchImage>
@@ -33,7 +49,7 @@ export function OrvGlobalLoadingView() {
 function showOn(overlay: OrvOverlay): void {
   if (shownOn) return;
   shownOn = overlay;
-  overlay.show(overlayKey, <OrvGlobalLoadingView />);
+  overlay.show(overlayKey, <OrvGlobalLoadingView />, { blocking: true });
 }
 
 /** One blocking loading indicator; shows are not counted and the first hide removes it. */

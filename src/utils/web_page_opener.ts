@@ -22,6 +22,11 @@ const unavailable: OrvWebPageOpen = async (options) => {
 
 let opener: OrvWebPageOpen = unavailable;
 
+/** Pages from the request to open them until they have closed, by what they show. */
+const inFlight = new Map<string, Promise<void>>();
+
+const pageKey = ({ url, title, scene }: OrvWebPageOptions) => JSON.stringify([url, title, scene?.name]);
+
 /** How logic layers open a web page without importing the UI kit. */
 export const OrvWebPageOpener = {
   install(open: OrvWebPageOpen): void {
@@ -29,8 +34,23 @@ export const OrvWebPageOpener = {
   },
   resetForTests(): void {
     opener = unavailable;
+    inFlight.clear();
   },
+  /**
+   * Opens a page, unless the same page is already opening or open: a double tap (the page's code may
+   * still be loading, with the screen under it live) then joins that one, and only its result callback runs.
+   */
   open(options: OrvWebPageOptions): Promise<void> {
-    return opener(options);
+    const key = pageKey(options);
+    const joined = inFlight.get(key);
+    if (joined) {
+      OrvLogUtils.i(`${options.title} is open already`, { module: 'webview' });
+      return joined;
+    }
+    const opened = Promise.resolve()
+      .then(() => opener(options))
+      .finally(() => inFlight.delete(key));
+    inFlight.set(key, opened);
+    return opened;
   },
 };

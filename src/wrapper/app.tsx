@@ -10,7 +10,7 @@ import { homeRouteName } from '../plugin/route_names';
 import { OrvLogUtils } from '../utils/log_utils';
 import { reportFrameworkError } from './error_trap';
 import { OrvHostCommandHandler } from './host_command_handler';
-import { stageCallback } from './login_reporter';
+import { OrvLoginReporter, stageCallback } from './login_reporter';
 
 const homeRoutes = new Map<string, RouteBuilder>([[homeRouteName, () => null], lazyWebViewRoute]);
 const transparentRoutes = new Set([homeRouteName]);
@@ -29,10 +29,11 @@ export function MyApp({ navigatorKey, channel }: { navigatorKey: OrvNavigatorKey
   // a WebView not yet on screen may draw no frame at all. The navigator view, a child, is attached first.
   useLayoutEffect(() => {
     OrvLogUtils.d('wrapper calling init', { path: 'wrapper/main' });
-    const handler = new OrvHostCommandHandler(channel);
+    const reporter = new OrvLoginReporter(channel, () => handler.showManualLogin());
+    const handler = new OrvHostCommandHandler(channel, reporter);
     channel.setMethodCallHandler((method, args) => handler.handle(method, args));
     OrvAccountSdk.registerLoginStageCallback(
-      stageCallback(channel, {
+      stageCallback(reporter, {
         entry: () => handler.showManualLogin(),
         register: () => OrvAccountSdk.showRegisterPage(navigatorKey),
       }),

@@ -10,6 +10,7 @@ import { homeRouteName, OrvAccountRouteNames } from '../plugin/route_names';
 import { OrvConfig } from '../services/config';
 import { loadPackagedAsset } from '../services/config_assets';
 import { OrvHostCommandHandler } from './host_command_handler';
+import { OrvLoginReporter } from './login_reporter';
 
 const suite = accountStateSuite();
 
@@ -30,7 +31,9 @@ function fakeHost(): { handler: OrvHostCommandHandler; sent: Sent[] } {
       return () => {};
     },
   };
-  return { handler: new OrvHostCommandHandler(new OrvHostChannel('test_channel', transport)), sent };
+  const channel = new OrvHostChannel('test_channel', transport);
+  const reporter = new OrvLoginReporter(channel, async () => {});
+  return { handler: new OrvHostCommandHandler(channel, reporter), sent };
 }
 
 const callbacks = (sent: Sent[]) =>

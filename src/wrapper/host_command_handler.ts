@@ -6,7 +6,7 @@ import { homeRouteName } from '../plugin/route_names';
 import { OrvConfig } from '../services/config';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
-import { reportLoginResult } from './login_reporter';
+import type { OrvLoginReporter } from './login_reporter';
 import { loginStateArguments, loginStateLogLine } from './login_result';
 
 const path = 'wrapper/main';
@@ -20,7 +20,10 @@ function describeArguments(args: ChannelArguments): string {
   }
 }
 
-type FailedAnswer = (channel: OrvHostChannel) => Promise<void>;
+/** What the handler asks of the wrapper's login reporting. */
+export type OrvLoginAnswers = Pick<OrvLoginReporter, 'loginRequested' | 'report'>;
+
+type FailedAnswer = (channel: OrvHostChannel, logins: OrvLoginAnswers) => Promise<void>;
 
 const failedWith =
   (callback: string, map: ChannelArguments): FailedAnswer =>
@@ -34,8 +37,10 @@ const failedAnswers: Record<string, FailedAnswer> = {
     message: OrvResult.envInitConfigError.message,
   }),
   // A sign-in whose entry screen never opened ends as a failed one, so the host's view closes again.
-  login: async (channel) => {
-    if (showsNothing()) await reportLoginResult(channel, false);
+  login: async (_channel, logins) => {
+    if (!showsNothing()) return;
+    logins.loginRequested();
+    await logins.report(false);
   },
   query_login_info: failedWith('current_login_info', { is_logged_in: false }),
   refresh_login_info: failedWith('refreshed_login_info', { is_logged_in: false }),
@@ -59,7 +64,10 @@ export class OrvHostCommandHandler {
   /** Counts the logins received, so a deletion can tell that one came while it ran. */
   private loginsReceived = 0;
 
-  constructor(private readonly channel: OrvHostChannel) {}
+  constructor(
+    private readonly channel: OrvHostChannel,
+    private readonly logins: OrvLoginAnswers,
+  ) {}
 
   /** Every command with a callback gets it exactly once, also when its action failed. */
   async handle(method: string, args: ChannelArguments): Promise<void> {
@@ -78,7 +86,7 @@ export class OrvHostCommandHandler {
         `error handling method call: ${error}, method: ${method}, arguments: ${describeArguments(args)}`,
         { path },
       );
-      if (!answered) await failedAnswers[method]?.(this.channel);
+      if (!answered) await failedAnswers[method]?.(this.channel, this.logins);
     }
   }
 
@@ -90,6 +98,7 @@ export class OrvHostCommandHandler {
         OrvLogUtils.d('wrapper calling _startLogin', { path });
         this.loginsReceived++;
         OrvOverseaAccountManager.instance.forceLogin = flag(args, 'force_login');
+        this.logins.loginRequested();
         return this.showManualLogin();
       case 'logout': {
         const notifyServer = flag(args, 'notify_server');

@@ -8,35 +8,59 @@ import { loginResultArguments } from './login_result';
 
 const path = 'wrapper/main';
 
-/** Sends "login_result", returns the module to its home route and hands the screen back to the host. */
-export async function reportLoginResult(
-  channel: OrvHostChannel,
-  success: boolean,
-  info?: OrvOverseaLoginInfo,
-): Promise<void> {
-  const map = loginResultArguments(success, info);
-  await channel.invokeMethod('login_result', map);
-  OrvLogUtils.d('wrapper calling _popToHome', { path });
-  OrvConfig.instance.rootNavigatorKey.currentState?.resetTo(homeRouteName);
-  channel.closeView();
-  const show = (value: unknown) => (value === undefined ? 'null' : String(value));
-  OrvLogUtils.i(
-    `callback login_result: success=${map.success}, token=-, aid=${show(map.aid)}, email=${show(map.email)}, atype=${show(map.atype)}`,
-    { path },
-  );
+/**
+ * Sends "login_result", returns the module to its home route and hands the screen back to the host.
+ * Each "login" is answered once: the first outcome after it is sent, and any later one (a sign-in that
+ * finished after the person had already left) only logs a line. A "login" joined to a flow already shown
+ * shares that flow's answer.
+ */
+export class OrvLoginReporter {
+  private awaitingResult = false;
+
+  /** `openEntry` shows the entry screen again for a "login" that came while the last answer was taken. */
+  constructor(
+    private readonly channel: Pick<OrvHostChannel, 'invokeMethod' | 'closeView'>,
+    private readonly openEntry: () => Promise<void>,
+  ) {}
+
+  /** The host sent "login": the next outcome is its answer. */
+  loginRequested(): void {
+    this.awaitingResult = true;
+  }
+
+  async report(success: boolean, info?: OrvOverseaLoginInfo): Promise<void> {
+    if (!this.awaitingResult) {
+      OrvLogUtils.w(`login_result already sent, dropped a later outcome: success=${success}`, { path });
+      return;
+    }
+    this.awaitingResult = false;
+    const map = loginResultArguments(success, info);
+    await this.channel.invokeMethod('login_result', map);
+    OrvLogUtils.d('wrapper calling _popToHome', { path });
+    OrvConfig.instance.rootNavigatorKey.currentState?.resetTo(homeRouteName);
+    // A "login" sent while the host took this answer joined the flow that just ended: it keeps the view
+    // and gets a fresh entry screen, instead of a closed view and no answer.
+    if (this.awaitingResult) await this.openEntry();
+    else this.channel.closeView();
+    const show = (value: unknown) => (value === undefined ? 'null' : String(value));
+    OrvLogUtils.i(
+      `callback login_result: success=${map.success}, token=-, aid=${show(map.aid)}, email=${show(map.email)}, atype=${show(map.atype)}`,
+      { path },
+    );
+  }
 }
 
 /** The wrapper's answer to each flow stage the SDK reports. */
 export function stageCallback(
-  channel: OrvHostChannel,
+  reporter: OrvLoginReporter,
   open: { entry(): Promise<void>; register(): Promise<void> },
 ): (info: OrvAccountStageInfo) => Promise<void> {
   return async (info) => {
     switch (info.stage) {
       case OrvAccountFlowStage.failed:
-        return reportLoginResult(channel, false);
+        return reporter.report(false);
       case OrvAccountFlowStage.flowComplete:
-        return reportLoginResult(channel, info.loginInfo !== undefined, info.loginInfo);
+        return reporter.report(info.loginInfo !== undefined, info.loginInfo);
       case OrvAccountFlowStage.showEntry:
         return open.entry();
       case OrvAccountFlowStage.showRegister:

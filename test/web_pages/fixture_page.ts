@@ -33,6 +33,11 @@ export class FixtureFrame {
     this.frame.contentWindow!.postMessage({ fixture: 'post', data }, '*');
   }
 
+  /** Makes the page add `entries` history entries of its own, and with `greedy` one more on every back. */
+  addHistory(entries: number, greedy = false): void {
+    this.frame.contentWindow!.postMessage({ fixture: 'history', entries, greedy }, '*');
+  }
+
   /** Makes the page send one bridge message as JSON text. */
   send(message: unknown): void {
     this.post({ channel: 'appBridge', message: JSON.stringify(message) });

@@ -1,4 +1,5 @@
 import type { OrvOverlay } from '../../platform/navigator/overlay';
+import { OrvConfig } from '../../services/config';
 import { findOverlay } from '../find_overlay';
 import { type KivoCommonDialogConfig, KivoDialogWidget } from './dialog_widget';
 
@@ -13,10 +14,14 @@ function insert(overlay: OrvOverlay, config: KivoCommonDialogConfig): void {
   overlay.show(
     overlayKey,
     <KivoDialogWidget key={++serial} config={config} onDismiss={KivoCommonDialog.dismiss} />,
+    { modal: true, routeId: OrvConfig.instance.rootNavigatorKey.currentState?.current?.id },
   );
 }
 
-/** One modal dialog at a time, drawn above every screen; a new one replaces the one on screen. */
+/**
+ * One modal dialog at a time, drawn above every screen; a new one replaces the one on screen. It belongs to
+ * the screen on top when it is shown: a page pushed above covers it, and it goes when that screen is closed.
+ */
 export const KivoCommonDialog = {
   show(config: KivoCommonDialogConfig): void {
     KivoCommonDialog.dismiss();

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { FixtureFrame, fixtureOrigin, pageLog } from '../../../test/web_pages/fixture_page';
 import { OrvOverseaAccountManager } from '../../managers/kivo/oversea_account_manager';
@@ -86,6 +86,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   render(null, container);
   container.remove();
   logSink.print = printLine;
@@ -167,10 +168,37 @@ describe('leaving a page', () => {
     const opened = await openPage(OrvAppBridgeScene.findPassword);
     await goBack();
     await opened.done;
-    expect(await heardBy(opened)).toEqual([{ page: opened.query, name: 'back', data: {} }]);
+    // The page's report of what it heard travels on its own and may land after the page has closed.
+    await expect
+      .poll(() => heardBy(opened), patient)
+      .toEqual([{ page: opened.query, name: 'back', data: {} }]);
     expect(opened.results).toEqual([[{}, kCommonCancel]]);
     expect((opened.results[0]![1] as Error).message).toBe('User Canceled');
     expect(frameElement()).toBeNull();
+  });
+
+  it.each([
+    ['adds history entries of its own', 3, false],
+    ['adds one more history entry on every back', 1, true],
+  ])('a page that %s closes with one back press', async (_how, entries, greedy) => {
+    const opened = await openPage(OrvAppBridgeScene.findPassword);
+    // The history length after each entry the module lays: one reaching the page's length lies above them all.
+    const laidAt: number[] = [];
+    const pushState = history.pushState.bind(history);
+    vi.spyOn(history, 'pushState').mockImplementation((...args) => {
+      pushState(...args);
+      laidAt.push(history.length);
+    });
+    opened.frame.addHistory(entries, greedy);
+    const pageHistory = async () => (await heardBy(opened)).find((entry) => entry.name === 'history')?.data;
+    await expect.poll(pageHistory, patient).toBeTypeOf('number');
+    const pageLength = Number(await pageHistory());
+    await expect.poll(() => laidAt.some((length) => length >= pageLength), patient).toBe(true);
+
+    history.back();
+    await opened.done;
+    expect(frameElement()).toBeNull();
+    expect(opened.results).toEqual([[{}, kCommonCancel]]);
   });
 
   it('a recaptcha page is not told "back" but still reports the cancel', async () => {

@@ -64,12 +64,43 @@ describe('pop guards', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 
+  it('refuses the back key without a word to the guard while a blocking overlay shows', () => {
+    const navigator = navigatorWithHome();
+    void navigator.push('login');
+    const onPopInvoked = vi.fn();
+    navigator.setPopGuard(navigator.current!.id, { canPop: () => true, onPopInvoked });
+    navigator.overlay.show('loading', null, { blocking: true });
+    navigator.overlay.show('toast', null);
+
+    expect(navigator.maybePop()).toBe(false);
+    expect(onPopInvoked).not.toHaveBeenCalled();
+    expect(names(navigator)).toEqual(['/', 'login']);
+
+    navigator.overlay.hide('loading');
+    expect(navigator.maybePop()).toBe(true);
+  });
+
   it('does not consult the guard for a pop made by code', () => {
     const navigator = navigatorWithHome();
     void navigator.push('entry');
     const remove = navigator.setPopGuard(navigator.current!.id, { canPop: () => false });
     expect(navigator.pop()).toBe(true);
     remove();
+  });
+});
+
+describe('overlay entries of a route', () => {
+  it.each([
+    ['popped', (navigator: OrvNavigator) => navigator.pop()],
+    ['replaced', (navigator: OrvNavigator) => void navigator.pushReplacement('other')],
+    ['reset away', (navigator: OrvNavigator) => navigator.resetTo('/')],
+  ])('go when their route is %s, and others stay', (_how, leave) => {
+    const navigator = navigatorWithHome();
+    void navigator.push('register');
+    navigator.overlay.show('agreement', null, { routeId: navigator.current!.id });
+    navigator.overlay.show('toast', null);
+    leave(navigator);
+    expect(navigator.overlay.entries.value.map((entry) => entry.key)).toEqual(['toast']);
   });
 });
 

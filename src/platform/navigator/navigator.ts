@@ -69,7 +69,7 @@ export class OrvNavigator {
     if (!this.knownRoute(name)) return Promise.resolve(undefined);
     const replaced = this.entries.pop();
     const pushed = this.push<T>(name, args);
-    replaced?.complete(result);
+    if (replaced) this.left(replaced, result);
     return pushed;
   }
 
@@ -79,15 +79,18 @@ export class OrvNavigator {
     const route = this.entries.pop()!;
     this.publish();
     route.guard?.onPopInvoked?.(true);
-    route.complete(result);
+    this.left(route, result);
     for (const observer of this.observers) observer.didPop?.(route, this.current);
     return true;
   }
 
-  /** The back key: pops the top route unless its guard refuses; the guard hears either way. */
+  /**
+   * The back key: pops the top route unless its guard refuses; the guard hears either way. While a blocking
+   * overlay (the loading indicator) shows, the key does nothing and nobody hears it, so it is not kept for later.
+   */
   maybePop(result?: unknown): boolean {
     const top = this.entries.at(-1);
-    if (!top || !this.canPop) return false;
+    if (!top || !this.canPop || this.overlay.blocking) return false;
     if (top.guard && !top.guard.canPop()) {
       top.guard.onPopInvoked?.(false);
       return false;
@@ -103,7 +106,7 @@ export class OrvNavigator {
   resetTo(name: string, args: RouteArguments = {}): void {
     const removed = this.entries.splice(0);
     void this.push(name, args);
-    for (const route of removed.reverse()) route.complete(undefined);
+    for (const route of removed.reverse()) this.left(route, undefined);
   }
 
   /** Installs a guard on a route; returns its removal. */
@@ -119,6 +122,12 @@ export class OrvNavigator {
   addObserver(observer: NavigatorObserver): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
+  }
+
+  /** A route has left the stack: what it showed in the overlay goes, and its future completes. */
+  private left(route: RouteEntry, result: unknown): void {
+    this.overlay.hideRoute(route.id);
+    route.complete(result);
   }
 
   private publish(): void {

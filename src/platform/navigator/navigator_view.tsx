@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import { syncWithHistory } from './history_sync';
 import type { OrvNavigator, RouteArguments } from './navigator';
 import type { OrvNavigatorKey } from './navigator_key';
+import type { OverlayEntry } from './overlay';
 import { RouteContext } from './route_context';
 import './navigator_view.css';
 
@@ -18,7 +19,11 @@ interface NavigatorViewProps {
   onRouteError?: (error: unknown) => void;
 }
 
-/** Draws the route stack (covered routes stay mounted but inert) and the overlay layer above it. */
+/**
+ * Draws the route stack (covered routes stay mounted but inert) and the overlay layer above it. While a
+ * blocking or modal overlay entry shows, every route and every entry beneath it is inert to pointer and
+ * keyboard.
+ */
 export function NavigatorView({
   navigator,
   navigatorKey,
@@ -40,6 +45,10 @@ export function NavigatorView({
 
   const stack = navigator.stack.value;
   const overlay = navigator.overlay.entries.value;
+  const topRouteId = stack.at(-1)?.id;
+  // Kept mounted while a route above covers it, so it comes back as it was when that route is popped.
+  const isCovered = (entry: OverlayEntry) => entry.routeId !== undefined && entry.routeId !== topRouteId;
+  const topModal = overlay.findLastIndex((entry) => !isCovered(entry) && (entry.blocking || entry.modal));
   return (
     <div class="orv-navigator">
       {stack.map((route, index) => {
@@ -51,7 +60,7 @@ export function NavigatorView({
             class={`orv-route${transparentRoutes.has(route.name) ? ' orv-route--transparent' : ''}`}
             data-route={route.name}
             aria-hidden={covered ? 'true' : undefined}
-            inert={covered}
+            inert={covered || topModal >= 0}
           >
             <RouteContext.Provider value={{ navigator, route }}>
               <RouteBoundary onError={onRouteError}>{build ? build(route.arguments) : null}</RouteBoundary>
@@ -60,11 +69,19 @@ export function NavigatorView({
         );
       })}
       <div class="orv-overlay">
-        {overlay.map((entry) => (
-          <div key={entry.key} class="orv-overlay__entry">
-            {entry.node}
-          </div>
-        ))}
+        {overlay.map((entry, index) => {
+          const covered = isCovered(entry);
+          return (
+            <div
+              key={entry.key}
+              class="orv-overlay__entry"
+              hidden={covered}
+              inert={covered || index < topModal}
+            >
+              {entry.node}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

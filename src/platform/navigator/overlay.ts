@@ -1,7 +1,16 @@
 import { type Signal, signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 
-export interface OverlayEntry {
+export interface OverlayOptions {
+  /** Nothing beneath it takes input while it shows: not the screens, not the entries below, not the back key. */
+  blocking?: boolean;
+  /** The screens and entries beneath take no pointer or key while it shows; the back key still works. */
+  modal?: boolean;
+  /** Shown only while this route is the top one, and removed with it; a page pushed above covers it. */
+  routeId?: number;
+}
+
+export interface OverlayEntry extends OverlayOptions {
   readonly key: string;
   readonly node: ComponentChild;
 }
@@ -13,8 +22,11 @@ export class OrvOverlay {
   mounted = false;
 
   /** Shows a node under a key, replacing what that key showed before; the newest is on top. */
-  show(key: string, node: ComponentChild): void {
-    this.entries.value = [...this.entries.value.filter((entry) => entry.key !== key), { key, node }];
+  show(key: string, node: ComponentChild, options: OverlayOptions = {}): void {
+    this.entries.value = [
+      ...this.entries.value.filter((entry) => entry.key !== key),
+      { key, node, ...options },
+    ];
   }
 
   hide(key: string): void {
@@ -24,5 +36,16 @@ export class OrvOverlay {
 
   has(key: string): boolean {
     return this.entries.value.some((entry) => entry.key === key);
+  }
+
+  /** True while an entry that shuts out all input shows. */
+  get blocking(): boolean {
+    return this.entries.value.some((entry) => entry.blocking);
+  }
+
+  /** Takes away what belonged to a route that has left the stack. */
+  hideRoute(routeId: number): void {
+    if (!this.entries.value.some((entry) => entry.routeId === routeId)) return;
+    this.entries.value = this.entries.value.filter((entry) => entry.routeId !== routeId);
   }
 }

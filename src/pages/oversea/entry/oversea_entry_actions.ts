@@ -61,14 +61,17 @@ export const OrvOverseaEntryActions = {
         configFailedToast();
         return;
       }
-      const { OrvOverseaGuestLoginVm } = await import('./oversea_guest_login_vm');
+      // The ending loads with the request, not after it: the screen would be live again while it loaded.
+      const [{ OrvOverseaGuestLoginVm }, { OrvSignInCompletion }] = await Promise.all([
+        import('./oversea_guest_login_vm'),
+        loadSignInCompletion(),
+      ]);
       const info = await OrvOverseaGuestLoginVm.loginAsGuest({});
       OrvFeedback.hideLoading();
       if (info.token === '') {
         OrvFeedback.showToast('Guest login failed.');
         return;
       }
-      const { OrvSignInCompletion } = await loadSignInCompletion();
       await OrvSignInCompletion.complete(info, { close: 'top', isMounted, store: 'guest' });
     } catch (error) {
       OrvFeedback.hideLoading();
