@@ -100,6 +100,8 @@ describe('e-mail registration', () => {
     await refusal.waitFor();
     expect(await host.module.locator(birthRoute).isVisible()).toBe(true);
 
+    // The screen takes keys again once the confirmation dialog has finished closing.
+    await host.module.getByRole('dialog').waitFor({ state: 'detached' });
     const wheel = host.module.getByRole('listbox', { name: 'Year' });
     await wheel.focus();
     await wheel.press('ArrowUp');

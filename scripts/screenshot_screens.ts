@@ -2,8 +2,10 @@
  * Pictures of every account screen, its dialogs and its feedback, as a person sees them in the demo host.
  * Run after `npm run build`: `npx tsx scripts/screenshot_screens.ts [output folder] [--all-sizes]`.
  * The phone is 390x780; --all-sizes adds 360x640 and 430x932 pictures with the size in the name.
+ * --language <tag> shows the screens in that table's language ("ar", "ja", "de", "en-XA", ...).
  */
 import { parseArgs } from 'node:util';
+import { screenTexts } from './screen_texts';
 import {
   defaultPhone,
   openShotSession,
@@ -14,12 +16,18 @@ import {
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
-  options: { 'all-sizes': { type: 'boolean', default: false } },
+  options: {
+    'all-sizes': { type: 'boolean', default: false },
+    language: { type: 'string', default: 'en' },
+  },
 });
 const outDir = positionals[0] ?? 'test-results/screens';
 const phones: PhoneSize[] = values['all-sizes']
   ? [defaultPhone, { width: 360, height: 640 }, { width: 430, height: 932 }]
   : [defaultPhone];
+
+const language = values.language;
+const t = screenTexts(language);
 
 const email = 'ann@example.com';
 const password = 'Secret#123';
@@ -42,27 +50,30 @@ async function tickTerms(host: ShotHost, checked = true): Promise<void> {
 }
 
 async function openSignIn(host: ShotHost): Promise<void> {
-  await host.button('Log in').click();
+  await host.button(t('log_in')).click();
   await host.module.locator(routes.login).waitFor();
 }
 
 async function fillSignIn(host: ShotHost, secret: string): Promise<void> {
-  await host.module.getByRole('textbox', { name: 'Email address' }).fill(email);
-  await host.module.getByLabel('Password', { exact: true }).fill(secret);
+  await host.module.getByRole('textbox', { name: t('email_title') }).fill(email);
+  await host.module.getByLabel(t('password_title'), { exact: true }).fill(secret);
 }
 
 async function openBirth(host: ShotHost): Promise<void> {
-  await host.button('Sign up').click();
+  await host.button(t('sign_up')).click();
   await host.module.locator(routes.birth).waitFor();
-  const wheel = host.module.getByRole('listbox', { name: 'Year' });
+  const wheel = host.module.getByRole('listbox', { name: t('birth_year') });
   await wheel.getByRole('option', { name: '1990', exact: true }).click();
   await wheel.getByRole('option', { name: '1990', exact: true, selected: true }).waitFor();
 }
 
 async function openRegister(host: ShotHost): Promise<void> {
   await openBirth(host);
-  await host.button('Continue').click();
-  await host.module.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await host.button(t('continue')).click();
+  await host.module
+    .getByRole('dialog')
+    .getByRole('button', { name: t('confirm'), exact: true })
+    .click();
   await host.module.locator(routes.register).waitFor();
   await host.module.getByRole('dialog').waitFor({ state: 'detached' });
   await host.settle();
@@ -70,9 +81,9 @@ async function openRegister(host: ShotHost): Promise<void> {
 
 async function openCode(host: ShotHost): Promise<void> {
   await openRegister(host);
-  await host.module.getByRole('textbox', { name: 'Email address' }).fill(newEmail);
+  await host.module.getByRole('textbox', { name: t('email_title') }).fill(newEmail);
   await tickTerms(host);
-  await host.button('Continue').click();
+  await host.button(t('continue')).click();
   await host.module.locator(routes.code).waitFor();
 }
 
@@ -97,10 +108,10 @@ const scenes: [string, (session: ShotSession, host: ShotHost, shoot: Shoot) => P
       await openSignIn(host);
       await shoot(host, 'sign_in');
       await fillSignIn(host, password);
-      await host.module.getByRole('heading', { name: 'Welcome back' }).click();
+      await host.module.getByRole('heading', { name: t('login_heading') }).click();
       await shoot(host, 'sign_in_filled');
       await fillSignIn(host, 'not-the-password');
-      await host.button('Continue').click();
+      await host.button(t('continue')).click();
       await host.module.getByText('Incorrect password. Please try again.').waitFor();
       await shoot(host, 'sign_in_error');
     },
@@ -112,8 +123,8 @@ const scenes: [string, (session: ShotSession, host: ShotHost, shoot: Shoot) => P
       await session.control('/faults', { passport: 'slow', slow_ms: 4000 });
       await openSignIn(host);
       await fillSignIn(host, password);
-      await host.button('Continue').click();
-      await host.module.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await host.button(t('continue')).click();
+      await host.module.getByRole('progressbar', { name: t('loading') }).waitFor();
       await shoot(host, 'loading');
     },
   ],
@@ -122,12 +133,12 @@ const scenes: [string, (session: ShotSession, host: ShotHost, shoot: Shoot) => P
     async (_session, host, shoot) => {
       await openRegister(host);
       await tickTerms(host);
-      await host.module.getByRole('textbox', { name: 'Email address' }).fill('not-an-address');
-      await host.module.getByRole('heading', { name: 'Create account' }).click();
-      await host.button('Continue').click();
+      await host.module.getByRole('textbox', { name: t('email_title') }).fill('not-an-address');
+      await host.module.getByRole('heading', { name: t('register_heading') }).click();
+      await host.button(t('continue')).click();
       await host.module
         .getByRole('status')
-        .filter({ hasText: 'Please enter a valid email address' })
+        .filter({ hasText: t('email_invalid_toast') })
         .waitFor();
       await shoot(host, 'toast');
     },
@@ -138,8 +149,8 @@ const scenes: [string, (session: ShotSession, host: ShotHost, shoot: Shoot) => P
       await session.control('/test/accounts', { email, password, state: 'deactivating' });
       await openSignIn(host);
       await fillSignIn(host, password);
-      await host.button('Continue').click();
-      await host.module.getByRole('dialog').getByText('Account deactivation in progress').waitFor();
+      await host.button(t('continue')).click();
+      await host.module.getByRole('dialog').getByText(t('reactivation_title')).waitFor();
       await shoot(host, 'reactivation_dialog');
     },
   ],
@@ -147,9 +158,9 @@ const scenes: [string, (session: ShotSession, host: ShotHost, shoot: Shoot) => P
     'web page',
     async (_session, host, shoot) => {
       await openSignIn(host);
-      await host.button('Forgot your password?').click();
-      await host.module.locator('iframe[title="Forgot Password"]').waitFor();
-      await host.module.getByRole('progressbar', { name: 'Page loading' }).waitFor({ state: 'hidden' });
+      await host.button(t('login_forgot_password')).click();
+      await host.module.locator(`iframe[title="${t('forgot_password_title')}"]`).waitFor();
+      await host.module.getByRole('progressbar', { name: t('page_loading') }).waitFor({ state: 'hidden' });
       await shoot(host, 'web_page');
     },
   ],
@@ -158,8 +169,8 @@ const scenes: [string, (session: ShotSession, host: ShotHost, shoot: Shoot) => P
     async (_session, host, shoot) => {
       await openBirth(host);
       await shoot(host, 'birth_date');
-      await host.button('Continue').click();
-      await host.module.getByRole('dialog').getByText('Confirm Birth Info').waitFor();
+      await host.button(t('continue')).click();
+      await host.module.getByRole('dialog').getByText(t('birth_confirm_title')).waitFor();
       await shoot(host, 'birth_date_confirm');
     },
   ],
@@ -168,17 +179,17 @@ const scenes: [string, (session: ShotSession, host: ShotHost, shoot: Shoot) => P
     async (_session, host, shoot) => {
       await openRegister(host);
       await shoot(host, 'register');
-      await host.module.getByRole('textbox', { name: 'Email address' }).fill(newEmail);
+      await host.module.getByRole('textbox', { name: t('email_title') }).fill(newEmail);
       await tickTerms(host);
-      await host.module.getByRole('heading', { name: 'Create account' }).click();
+      await host.module.getByRole('heading', { name: t('register_heading') }).click();
       await shoot(host, 'register_agreed');
-      await host.module.getByRole('textbox', { name: 'Email address' }).fill('new.user@example');
-      await host.module.getByRole('heading', { name: 'Create account' }).click();
-      await host.module.getByText('Invalid email address').waitFor();
+      await host.module.getByRole('textbox', { name: t('email_title') }).fill('new.user@example');
+      await host.module.getByRole('heading', { name: t('register_heading') }).click();
+      await host.module.getByText(t('email_invalid')).waitFor();
       await shoot(host, 'register_invalid');
       await tickTerms(host, false);
-      await host.button('Continue with Google').click();
-      await host.module.getByRole('dialog').getByText('Terms & privacy').waitFor();
+      await host.button(t('continue_with_google')).click();
+      await host.module.getByRole('dialog').getByText(t('agreement_dialog_title')).waitFor();
       await shoot(host, 'register_terms_dialog');
     },
   ],
@@ -186,7 +197,7 @@ const scenes: [string, (session: ShotSession, host: ShotHost, shoot: Shoot) => P
     'code',
     async (_session, host, shoot) => {
       await openCode(host);
-      await host.module.getByRole('button', { name: /Resend/ }).waitFor();
+      await host.module.locator('.orv-verification__resend button').waitFor();
       await shoot(host, 'code');
     },
   ],
@@ -194,15 +205,15 @@ const scenes: [string, (session: ShotSession, host: ShotHost, shoot: Shoot) => P
     'set password',
     async (session, host, shoot) => {
       await openPassword(session, host);
-      await host.module.getByLabel('Password', { exact: true }).fill('secretpass');
-      await host.module.getByLabel('Confirm Password', { exact: true }).fill('secret');
-      await host.module.getByRole('heading', { name: 'Set password' }).click();
+      await host.module.getByLabel(t('password_title'), { exact: true }).fill('secretpass');
+      await host.module.getByLabel(t('setpwd_confirm_title'), { exact: true }).fill('secret');
+      await host.module.getByRole('heading', { name: t('setpwd_heading') }).click();
       await shoot(host, 'set_password');
     },
   ],
 ];
 
-const session = await openShotSession(outDir);
+const session = await openShotSession(outDir, language);
 try {
   for (const phone of phones) {
     const suffix = phone === defaultPhone ? '' : `_${phone.width}x${phone.height}`;

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type FrameLocator, type Page } from 'playwright';
 import { startEmulator } from '../emulator/src/server';
 import { chromiumLaunchOptions } from './chromium_path';
+import { screenTexts } from './screen_texts';
 
 export interface PhoneSize {
   width: number;
@@ -28,6 +29,8 @@ export interface ShotHost {
 }
 
 export interface ShotSession {
+  /** A text of the session's language by its key, to find controls by the names a person sees. */
+  text: ReturnType<typeof screenTexts>;
   /** One call of the emulator's control API ("/reset", "/test/accounts", "/faults", ...). */
   control(path: string, body?: unknown): Promise<Record<string, unknown>>;
   /** A fresh browser context on the demo host with the phone frame resized, configured, entry screen up. */
@@ -48,7 +51,8 @@ async function settle(module: FrameLocator): Promise<void> {
   await module.locator('body').evaluate(() => document.fonts.ready);
 }
 
-export async function openShotSession(outDir: string): Promise<ShotSession> {
+export async function openShotSession(outDir: string, language = 'en'): Promise<ShotSession> {
+  const text = screenTexts(language);
   mkdirSync(outDir, { recursive: true });
   const emulator = await startEmulator({ port: 0, quiet: true });
   let browser: Browser;
@@ -75,11 +79,14 @@ export async function openShotSession(outDir: string): Promise<ShotSession> {
     page.setDefaultTimeout(10_000);
     await page.goto(`${emulator.url}/?manual=1&phone=${phone.width}x${phone.height}`);
     await page.evaluate(() => window.orvHost.ready);
-    await page.evaluate(() => window.orvHost.invoke('init_config', { env: 'test', language: 'en' }));
+    await page.evaluate(
+      (tag) => window.orvHost.invoke('init_config', { env: 'test', language: tag }),
+      language,
+    );
     await page.evaluate(() => window.orvHost.invoke('login', { force_login: false }));
     const module = page.frameLocator('#orv-module');
     const button = (name: string) => module.getByRole('button', { name, exact: true });
-    await button('Log in').waitFor();
+    await button(text('log_in')).waitFor();
     return {
       page,
       module,
@@ -94,6 +101,7 @@ export async function openShotSession(outDir: string): Promise<ShotSession> {
   };
 
   return {
+    text,
     control,
     openEntry,
     close: async () => {

@@ -63,7 +63,7 @@ describe('the legal links of the "Terms & privacy" dialog', () => {
     await initConfig(host);
     await openEntry(host);
     await toRegistration(host);
-    await button(host, 'Google').click();
+    await button(host, 'Continue with Google').click();
     const dialog = host.module.getByRole('dialog', { name: 'Terms & privacy' });
 
     await dialog.getByRole('button', { name: 'Terms of Service' }).click();

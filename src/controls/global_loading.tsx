@@ -5,6 +5,7 @@ import { findOverlay } from './find_overlay';
 import { OrvModuleImageExt } from './module_image';
 import { OrvNinePatchImage } from './nine_patch_image';
 import './global_loading.css';
+import { orvText } from '../utils/language';
 
 const overlayKey = 'orv-global-loading';
 
@@ -38,7 +39,13 @@ export function OrvGlobalLoadingView() {
         sliceTop={14}
         class="orv-loading__panel"
       >
-        <div ref={spinner} class="orv-loading__spinner" role="progressbar" aria-label="Loading" tabIndex={-1}>
+        <div
+          ref={spinner}
+          class="orv-loading__spinner"
+          role="progressbar"
+          aria-label={orvText('loading')}
+          tabIndex={-1}
+        >
           {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoadingSpinner, 40)}
         </div>
       </OrvNinePatchImage>

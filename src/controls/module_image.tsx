@@ -1,4 +1,4 @@
-import { imageUrl, moduleImageFile, type OrvModuleImage, orvImageScale } from '../utils/images';
+import { imageUrl, moduleImageFile, OrvModuleImage, orvImageScale } from '../utils/images';
 import './module_image.css';
 
 export interface OrvImageOptions {
@@ -7,6 +7,13 @@ export interface OrvImageOptions {
   class?: string;
 }
 
+/** Images that point along the reading direction, mirrored in right-to-left languages. */
+const directional: ReadonlySet<OrvModuleImage> = new Set([
+  OrvModuleImage.kivoOverseabackIcon,
+  OrvModuleImage.iconBack,
+  OrvModuleImage.kivoOverseaEnterArrow,
+]);
+
 function draw(
   member: OrvModuleImage,
   kind: string,
@@ -14,7 +21,7 @@ function draw(
   height?: number,
   options?: OrvImageOptions,
 ) {
-  const extra = options?.class ? ` ${options.class}` : '';
+  const extra = `${directional.has(member) ? ' orv-image--directional' : ''}${options?.class ? ` ${options.class}` : ''}`;
   return (
     <img
       class={`orv-image orv-image--${kind}${extra}`}

@@ -125,7 +125,7 @@ describe('failure result', () => {
     expect(result).toBeInstanceOf(OrvOverseaLoginInfoRespModel);
     expect([result.code, result.message, result.data]).toEqual([
       OrvServiceCode.networkError,
-      'network_error',
+      'Network error. Please check your connection.',
       undefined,
     ]);
   });

@@ -104,3 +104,9 @@ export function readTopSafeArea(): number {
   probe.remove();
   return Number.isFinite(inset) ? inset : 0;
 }
+
+/** The languages the person set on the device, most preferred first. */
+export function readDeviceLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages?.length ? navigator.languages : [navigator.language].filter(Boolean);
+}

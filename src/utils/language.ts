@@ -1,4 +1,10 @@
-/** JSON key of each text, in the order of the keys' indexes. */
+import { effect, signal } from '@preact/signals';
+import english from '../../assets/i18n/en.json';
+import { applyDocumentLanguage } from '../platform/document_language';
+import { matchFirst, matchLanguage, pseudoLanguageTag, textDirection } from './language_match';
+import { OrvLogUtils } from './log_utils';
+
+/** JSON key of each of the texts the logic layers name, in the order of the keys' indexes. */
 const jsonKeys = {
   unknownError: 'unknown_error',
   serverError: 'server_error',
@@ -21,25 +27,58 @@ export const OrvLanguageKey = Object.fromEntries(Object.keys(jsonKeys).map((key)
   readonly [K in OrvLanguageKey]: K;
 };
 
-/** String files shipped with the module, as text, by their path under the asset folder. */
-const stringFiles: Record<string, string> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<string>('../../assets/i18n/*.json', { query: '?raw', import: 'default', eager: true }),
-  ).map(([path, text]) => [path.replace('../../assets/', ''), text]),
-);
+type EnglishKey = keyof typeof english;
+/** A text that counts takes one entry per plural category: "key#one", "key#other", … */
+export type OrvPluralKey = EnglishKey extends infer K
+  ? K extends `${infer Base}#${string}`
+    ? Base
+    : never
+  : never;
+/** Any text of the screens by its JSON key. */
+export type OrvTextKey = Exclude<EnglishKey, `${string}#${string}`>;
+export type OrvTextValues = Readonly<Record<string, string | number>>;
 
-const languageCode = 'en';
+type Table = Readonly<Record<string, unknown>>;
 
-/** Reads a string file by its path under the asset folder. */
-export type OrvStringFileLoader = (path: string) => Promise<string>;
+/** Gives a language's table by its tag; English is part of the entry bundle, the others load on first use. */
+export type OrvTableLoader = (tag: string) => Promise<unknown>;
 
-const bundledFiles: OrvStringFileLoader = async (path) => {
-  const text = stringFiles[path];
-  if (text === undefined) throw new Error(`string file ${path} is not packaged`);
-  return text;
+const otherTables = import.meta.glob<unknown>(['../../assets/i18n/*.json', '!../../assets/i18n/en.json'], {
+  import: 'default',
+});
+const tagOf = (path: string) => path.replace(/^.*\/|\.json$/g, '');
+const lazyTables = new Map(Object.entries(otherTables).map(([path, load]) => [tagOf(path), load]));
+
+/** The tags a host can choose, English first. */
+export const availableLanguages: readonly string[] = ['en', ...lazyTables.keys(), pseudoLanguageTag];
+
+const packagedTables: OrvTableLoader = async (tag) => {
+  if (tag === 'en') return english;
+  if (tag === pseudoLanguageTag) return (await import('./pseudo_language')).pseudoTable(english);
+  const load = lazyTables.get(tag);
+  if (!load) throw new Error(`no table for ${tag}`);
+  return load();
 };
 
-/** The module's user-visible texts, looked up by key. */
+function isTable(value: unknown): value is Table {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fill(template: string, values: OrvTextValues | undefined): string {
+  if (!values) return template;
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    values[name] === undefined ? whole : String(values[name]),
+  );
+}
+
+const path = 'utils/language';
+
+interface Shown {
+  tag: string;
+  table: Table;
+}
+
+/** The module's user-visible texts, in the language the host chose. */
 export class OrvLanguage {
   private static _instance: OrvLanguage | undefined;
 
@@ -48,29 +87,117 @@ export class OrvLanguage {
     return OrvLanguage._instance;
   }
 
-  /** Drops the instance; the next one reads through `loader` (the packaged files when none is given). */
-  static resetForTests(loader?: OrvStringFileLoader): void {
+  /** Drops the instance; the next one reads through `loader` (the packaged tables when none is given). */
+  static resetForTests(loader?: OrvTableLoader): void {
+    OrvLanguage._instance?.stopDocument?.();
     OrvLanguage._instance = loader ? new OrvLanguage(loader) : undefined;
   }
 
-  private strings: Record<string, unknown> = {};
+  /** The packaged English until `initialize` has read the table through the loader. */
+  private english: Table = english;
+  /** Read by every text lookup, so a view that shows texts redraws when the language changes. */
+  private readonly shown = signal<Shown>({ tag: 'en', table: english });
+  private readonly loads = new Map<string, Promise<Table | undefined>>();
+  private choice = 0;
+  private stopDocument: (() => void) | undefined;
 
-  constructor(private readonly loader: OrvStringFileLoader = bundledFiles) {}
+  constructor(private readonly loader: OrvTableLoader = packagedTables) {}
 
-  /** Fails on a missing or malformed file: the module cannot start without its texts. */
+  /** Fails on a missing or malformed English table: the module cannot start without its texts. */
   async initialize(): Promise<void> {
-    const path = `i18n/${languageCode}.json`;
-    const parsed: unknown = JSON.parse(await this.loader(path));
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new Error(`string file ${path} is not a JSON object`);
-    }
-    this.strings = parsed as Record<string, unknown>;
+    const table = await this.loader('en');
+    if (!isTable(table)) throw new Error('the English table is not a JSON object');
+    this.english = table;
+    this.shown.value = { tag: 'en', table };
+    this.stopDocument ??= effect(() => {
+      const { tag } = this.shown.value;
+      applyDocumentLanguage(tag, textDirection(tag), this.text('document_title'));
+    });
   }
 
-  /** The text of `key`, or its JSON key when the file has no text for it. */
+  /** The tag of the language the texts are in. */
+  get tag(): string {
+    return this.shown.value.tag;
+  }
+
+  get direction(): 'ltr' | 'rtl' {
+    return textDirection(this.tag);
+  }
+
+  /**
+   * Switches to the host's language, or the device's when the host named none. An unknown, empty or
+   * malformed name gives English. Resolves once the texts are in place; the latest choice wins.
+   */
+  async choose(requested: unknown, deviceLanguages: readonly string[]): Promise<void> {
+    const serial = ++this.choice;
+    const named = requested !== undefined && requested !== null;
+    let tag = named
+      ? matchLanguage(requested, availableLanguages)
+      : matchFirst(deviceLanguages, availableLanguages);
+    if (named && tag === undefined) {
+      OrvLogUtils.i(`language ${JSON.stringify(requested)} has no table, showing English`, { path });
+    }
+    tag ??= 'en';
+    const table = tag === 'en' ? this.english : await this.tableOf(tag);
+    if (serial !== this.choice) return;
+    this.shown.value = table ? { tag, table } : { tag: 'en', table: this.english };
+  }
+
+  /** A table that fails to load is not tried again: the run goes on in English. */
+  private tableOf(tag: string): Promise<Table | undefined> {
+    let load = this.loads.get(tag);
+    if (!load) {
+      load = this.loader(tag)
+        .then((table) => {
+          if (isTable(table)) return table;
+          throw new Error('not a JSON object');
+        })
+        .catch((error: unknown) => {
+          OrvLogUtils.w(`language table ${tag} could not be loaded, showing English`, { path, error });
+          return undefined;
+        });
+      this.loads.set(tag, load);
+    }
+    return load;
+  }
+
+  /** The text of `key`, or its JSON key when the English table has no text for it. */
   translate(key: OrvLanguageKey): string {
     const jsonKey = jsonKeys[key] ?? String(key);
-    const text = this.strings[jsonKey];
-    return typeof text === 'string' ? text : jsonKey;
+    return this.lookup(jsonKey) ?? jsonKey;
+  }
+
+  /** The text of `key` with its placeholders filled in. */
+  text(key: OrvTextKey, values?: OrvTextValues): string {
+    return fill(this.lookup(key) ?? key, values);
+  }
+
+  /** The text that counts `count`, in the plural form the language uses for it; `count` fills "{count}". */
+  plural(key: OrvPluralKey, count: number, values?: OrvTextValues): string {
+    const { tag, table } = this.shown.value;
+    const category = new Intl.PluralRules(tag).select(count);
+    const englishCategory = new Intl.PluralRules('en').select(count);
+    const found = [
+      table[`${key}#${category}`],
+      table[`${key}#other`],
+      this.english[`${key}#${englishCategory}`],
+    ].find((value) => typeof value === 'string') as string | undefined;
+    return fill(found ?? key, { count, ...values });
+  }
+
+  /** The text in the shown language, else in English; nothing when neither has it. */
+  private lookup(key: string): string | undefined {
+    const shown = this.shown.value.table[key];
+    if (typeof shown === 'string') return shown;
+    const fallback = this.english[key];
+    return typeof fallback === 'string' ? fallback : undefined;
   }
 }
+
+/** The text of `key` in the shown language; read while a view draws, it redraws the view on a switch. */
+export const orvText = (key: OrvTextKey, values?: OrvTextValues): string =>
+  OrvLanguage.instance.text(key, values);
+
+/** The counting text of `key` for `count` in the shown language. */
+export const orvPlural = (key: OrvPluralKey, count: number, values?: OrvTextValues): string =>
+  OrvLanguage.instance.plural(key, count, values);

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { OrvLanguage } from './language';
 import { OrvStringUtils } from './string_utils';
+
+beforeEach(async () => {
+  OrvLanguage.resetForTests();
+  await OrvLanguage.instance.initialize();
+});
 
 describe('OrvStringUtils.capitalize', () => {
   it.each([

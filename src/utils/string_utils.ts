@@ -1,7 +1,9 @@
+import { OrvLanguage } from './language';
+
 export const OrvStringUtils = {
   /** Shapes a provider name for display: "google" gives "Google", an empty name "Third-party". */
   capitalize(name: string): string {
-    if (name === '') return 'Third-party';
+    if (name === '') return OrvLanguage.instance.text('third_party');
     return name.charAt(0).toUpperCase() + name.slice(1);
   },
 };

@@ -1,10 +1,12 @@
 import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
+import { readDeviceLanguages } from '../platform/device_info';
 import type { ChannelArguments, OrvHostChannel } from '../platform/host_channel';
 import { OrvAccountSdk } from '../plugin/account_sdk';
 import { OrvResult } from '../plugin/result';
 import { homeRouteName } from '../plugin/route_names';
 import { OrvConfig } from '../services/config';
 import { OrvDevice } from '../utils/device';
+import { OrvLanguage } from '../utils/language';
 import { OrvLogUtils } from '../utils/log_utils';
 import type { OrvLoginReporter } from './login_reporter';
 import { loginStateArguments, loginStateLogLine } from './login_result';
@@ -130,7 +132,11 @@ export class OrvHostCommandHandler {
 
   private async initConfig(args: ChannelArguments, answer: Answer): Promise<void> {
     OrvLogUtils.i(`init_config handled ${args.env ?? null}, ${args.language ?? null}`, { path });
-    const result = await OrvAccountSdk.initConfig(args);
+    // The texts load beside the configuration, so the entry screen paints in the host's language.
+    const [result] = await Promise.all([
+      OrvAccountSdk.initConfig(args),
+      OrvLanguage.instance.choose(args.language, readDeviceLanguages()),
+    ]);
     const deviceId = await OrvDevice.instance.getDeviceId();
     OrvLogUtils.i(`init_config result: ${result.code}, ${result.message}, deviceId: ${deviceId}`, { path });
     const map: ChannelArguments = { code: result.code, message: result.message };

@@ -5,6 +5,7 @@ import { OrvModuleImage } from '../../utils/images';
 import { applyInputFilters, type OrvInputFilter } from '../input_filter';
 import { OrvModuleImageExt } from '../module_image';
 import './composite_text_field.css';
+import { orvText } from '../../utils/language';
 
 export type KivoKeyboardType = 'text' | 'emailAddress' | 'visiblePassword' | 'number';
 
@@ -97,7 +98,7 @@ export function KivoCompositeTextField({
   if (suffixBuilder) suffix = suffixBuilder(current.length, limit, current);
   else if (showClearButton && current !== '') {
     suffix = (
-      <button type="button" class="kivo-field__clear" aria-label="Clear" onClick={clear}>
+      <button type="button" class="kivo-field__clear" aria-label={orvText('clear')} onClick={clear}>
         {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaClearIcon, 20)}
       </button>
     );

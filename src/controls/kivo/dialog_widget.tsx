@@ -5,6 +5,7 @@ import { OrvEdgeInsets } from '../edge_insets';
 import { OrvNinePatchImage } from '../nine_patch_image';
 import { KivoCommonButton } from './common_button';
 import './dialog_widget.css';
+import { orvText } from '../../utils/language';
 
 export type KivoDialogAction = () => void | Promise<void>;
 
@@ -111,7 +112,7 @@ export function KivoDialogWidget({
         role="dialog"
         aria-modal="true"
         aria-labelledby={hasTitle ? titleId : undefined}
-        aria-label={hasTitle ? undefined : 'Dialog'}
+        aria-label={hasTitle ? undefined : orvText('dialog')}
         tabIndex={-1}
         onKeyDown={(event) => {
           keepFocusInside(event, event.currentTarget);

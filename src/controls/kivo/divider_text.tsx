@@ -1,7 +1,8 @@
 import './divider_text.css';
+import { orvText } from '../../utils/language';
 
 /** A caption between two thin lines, above the provider icons. */
-export function KivoDividerText({ text = 'or continue with' }: { text?: string }) {
+export function KivoDividerText({ text = orvText('or_continue_with') }: { text?: string }) {
   return (
     <div class="kivo-divider">
       <span class="kivo-divider__line" aria-hidden="true" />

@@ -1,5 +1,6 @@
 import { effect, useSignal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
+import { orvText } from '../../utils/language';
 import type { OrvFocusNode } from '../focus_node';
 import { OrvFocusScope } from '../focus_scope';
 import { OrvInputFilters } from '../input_filter';
@@ -24,11 +25,11 @@ export function KivoEmailInput({
   focusNode,
   onChanged,
   initialText = '',
-  hintText = 'Enter your email',
+  hintText,
   autoComplete = 'email',
 }: KivoEmailInputProps) {
   const text = useSignal(initialText);
-  const errorText = useSignal('');
+  const invalid = useSignal(false);
 
   useEffect(() => {
     let focused = focusNode.hasFocus.peek();
@@ -36,18 +37,18 @@ export function KivoEmailInput({
       const now = focusNode.hasFocus.value;
       if (focused && !now) {
         const value = text.peek();
-        errorText.value = value !== '' && !isValidEmail(value) ? 'Invalid email address' : '';
+        invalid.value = value !== '' && !isValidEmail(value);
       }
       focused = now;
     });
-  }, [focusNode, text, errorText]);
+  }, [focusNode, text, invalid]);
 
-  const showError = errorText.value !== '';
+  const showError = invalid.value;
   return (
     <OrvFocusScope node={focusNode}>
       <KivoCompositeTextField
-        title="Email address"
-        hintText={hintText}
+        title={orvText('email_title')}
+        hintText={hintText ?? orvText('email_hint')}
         maxLength={100}
         maxLines={1}
         hasError={showError}
@@ -60,7 +61,7 @@ export function KivoEmailInput({
         // the terms box would otherwise land on moving ground. Being there already, it is also announced.
         footerBuilder={() => (
           <span class="kivo-field__error kivo-field__error--reserved" role="alert">
-            {errorText.value}
+            {showError ? orvText('email_invalid') : ''}
           </span>
         )}
       />

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { OrvModuleImage } from '../../utils/images';
+import { orvText } from '../../utils/language';
 import { OrvInputFilters } from '../input_filter';
 import { OrvModuleImageExt } from '../module_image';
 import { KivoCompositeTextField } from './composite_text_field';
@@ -32,13 +33,13 @@ export function KivoPasswordInput({
       keyboardType="visiblePassword"
       obscureText={obscureText}
       inputFormatters={filters}
-      label={title === '' ? 'Password' : undefined}
+      label={title === '' ? orvText('password_title') : undefined}
       autoComplete={autoComplete}
       suffixBuilder={() => (
         <button
           type="button"
           class="kivo-field__suffix-button"
-          aria-label="Show password"
+          aria-label={orvText('show_password')}
           aria-pressed={!obscureText}
           onClick={() => setObscureText(!obscureText)}
         >

@@ -5,6 +5,7 @@ import { OrvModuleImage } from '../../utils/images';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvModuleImageExt } from '../module_image';
 import './thirdparty_login.css';
+import { orvText } from '../../utils/language';
 
 export type KivoLoginProvider = 'google' | 'facebook' | 'apple';
 
@@ -34,7 +35,7 @@ export function KivoOverseaThirdpartyLogin({
     <div class="kivo-thirdparty">
       {config.enableGoogle && (
         <PressableCircleIcon
-          label="Continue with Google"
+          label={orvText('continue_with_google')}
           image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaGoogleIcon, 24)}
           whiteDisc={whiteDisc}
           onTap={signIn('google')}
@@ -44,7 +45,7 @@ export function KivoOverseaThirdpartyLogin({
         <>
           <span class="kivo-thirdparty__gap" />
           <PressableCircleIcon
-            label="Continue with Facebook"
+            label={orvText('continue_with_facebook')}
             image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaFacebookIcon, 24)}
             whiteDisc={whiteDisc}
             onTap={signIn('facebook')}

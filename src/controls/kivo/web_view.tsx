@@ -16,6 +16,7 @@ import { IbxTextStyleColorX, textStyleCss } from '../text_style';
 import { webViewRouteName } from './lazy_web_view_route';
 import { OrvWebViewSession } from './web_view_session';
 import './web_view.css';
+import { orvText } from '../../utils/language';
 
 const log = (path: string) => ({ module: 'webview', path });
 const titleStyle = IbxTextStyleColorX.amend({ fontSize: 18, fontWeight: 700 });
@@ -103,7 +104,7 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
   return (
     <div ref={screen} class="orv-web-view">
       <header class="orv-web-view__bar">
-        <button type="button" class="orv-web-view__back" aria-label="Back" onClick={popThisPage}>
+        <button type="button" class="orv-web-view__back" aria-label={orvText('back')} onClick={popThisPage}>
           {OrvModuleImageExt.image(OrvModuleImage.iconBack, 24)}
         </button>
         <h1 class="orv-web-view__title" style={textStyleCss(titleStyle)} tabIndex={-1}>
@@ -114,7 +115,7 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
         <div
           class="orv-web-view__progress"
           role="progressbar"
-          aria-label="Page loading"
+          aria-label={orvText('page_loading')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(progress * 100)}
@@ -130,7 +131,7 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
         />
         {isLoading && (
           <svg class="orv-web-view__spinner" width="32" height="32" viewBox="0 0 32 32" role="status">
-            <title>Loading</title>
+            <title>{orvText('loading')}</title>
             <circle cx="16" cy="16" r="14" fill="none" stroke="currentColor" stroke-width="4" />
           </svg>
         )}

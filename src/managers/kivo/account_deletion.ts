@@ -1,6 +1,7 @@
 import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
+import { OrvLanguage } from '../../utils/language';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvStringUtils } from '../../utils/string_utils';
 import { OrvUrlAssembler } from '../../utils/url_assembler';
@@ -24,14 +25,14 @@ export async function deletionPageUrl(info: OrvOverseaLoginInfo): Promise<string
   if (info.userInfo.email !== '') return OrvUrlAssembler.accountDeactivationUrl();
   const third = info.userInfo.thirdInfos[0];
   if (!third) {
-    OrvFeedback.showToast('No third-party account linked.');
+    OrvFeedback.showToast(OrvLanguage.instance.text('no_thirdparty_account'));
     return undefined;
   }
   const thirdName = third.thirdName ?? '';
   const token = await fetchThirdpartyAuthToken(thirdName);
   if (!token) {
     OrvFeedback.showToast(
-      `${OrvStringUtils.capitalize(thirdName)} login didn't go through. Please try again.`,
+      OrvLanguage.instance.text('provider_login_failed', { provider: OrvStringUtils.capitalize(thirdName) }),
     );
     return undefined;
   }
@@ -44,7 +45,7 @@ export async function confirmDeletionOnPage(url: string): Promise<boolean> {
   try {
     await OrvWebPageOpener.open({
       url,
-      title: 'Delete Account',
+      title: OrvLanguage.instance.text('delete_account_title'),
       scene: OrvAppBridgeScene.accountDeactivation,
       // Only the first result counts; an error (such as the user closing the page) means not deleted.
       onResult: (_result, error) => {

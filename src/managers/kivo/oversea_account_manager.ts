@@ -2,6 +2,7 @@ import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
 import { OrvFeedback } from '../../utils/feedback';
+import { OrvLanguage } from '../../utils/language';
 import { setAccountIdProvider } from '../../utils/telemetry/telemetry_reporter';
 import { OrvLoginRecordStore } from '../login_record_store';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
@@ -78,7 +79,7 @@ export class OrvOverseaAccountManager {
   async deleteAccount(): Promise<boolean> {
     const info = this.loginInfo;
     if (!info) {
-      OrvFeedback.showToast('Need logged in status.');
+      OrvFeedback.showToast(OrvLanguage.instance.text('need_logged_in'));
       return false;
     }
     // The deletion page code loads with the first deletion, not at start.

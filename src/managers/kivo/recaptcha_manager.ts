@@ -11,6 +11,7 @@ import { lowerCaseHeaders } from '../../services/http_response';
 import { OrvServiceUtils } from '../../services/service_utils';
 import { settings } from '../../services/settings';
 import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
+import { OrvLanguage } from '../../utils/language';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvUrlAssembler } from '../../utils/url_assembler';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
@@ -138,7 +139,7 @@ export class OrvRecaptchaManager {
     try {
       await OrvWebPageOpener.open({
         url: OrvUrlAssembler.recaptchaUrl(riskMeta),
-        title: 'Recaptcha Verification',
+        title: OrvLanguage.instance.text('recaptcha_title'),
         scene: OrvAppBridgeScene.recaptcha,
         onResult: (result, error) => {
           if (completed) return;

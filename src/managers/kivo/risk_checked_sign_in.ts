@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject } from '../../models/json_decode';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvOverseaLoginInfoRespModel } from '../../models/resp_models';
 import type { OrvHttpResponse } from '../../services/http_response';
+import { OrvLanguage } from '../../utils/language';
 import { OrvRecaptchaType, type OrvRiskHeaders } from './recaptcha_manager';
 import { initialRiskHeaders, riskCheckedRequest } from './risk_checked_request';
 
@@ -9,7 +10,6 @@ import { initialRiskHeaders, riskCheckedRequest } from './risk_checked_request';
 export type OrvGuardedSignIn = (riskHeaders: OrvRiskHeaders) => Promise<OrvHttpResponse>;
 
 const log = { module: 'passport', path: 'risk_checked_sign_in' };
-const loginFailedText = 'Login failed. Please try again.';
 
 /** The first risk headers of a sign-in: the invisible reCAPTCHA token of the action "login". */
 export function initRiskCheckHeaders(): Promise<OrvRiskHeaders> {
@@ -29,7 +29,7 @@ export function riskCheckedSignIn(
     {
       send,
       none: () => OrvOverseaLoginInfo.empty(),
-      failedText: loginFailedText,
+      failedText: OrvLanguage.instance.text('login_failed'),
       name: 'sign-in',
       log,
       onSuccess: (envelope) => {

@@ -1,5 +1,6 @@
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
+import { OrvLanguage } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { OrvSignInCompletion } from '../sign_in_completion';
 import { OrvOverseaThirdpartyVM } from './oversea_thirdparty_vm';
@@ -16,7 +17,7 @@ const log = { module: 'thirdparty', path: 'sign_in_flow' };
 async function reactivate(opTicket: string): Promise<void> {
   const info = await OrvOverseaThirdpartyVM.reactivateAccount(opTicket);
   if (info.token !== '')
-    await OrvSignInCompletion.complete(info, { toast: 'Account reactivated successfully.' });
+    await OrvSignInCompletion.complete(info, { toast: OrvLanguage.instance.text('account_reactivated') });
 }
 
 function showReactivationDialog(opTicket: string, hooks: OrvThirdpartyScreenHooks): void {

@@ -5,7 +5,7 @@ import { OrvLoginManager } from '../../../managers/login_manager';
 import { OrvServiceCode } from '../../../models/service_code';
 import { OrvConfig } from '../../../services/config';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvLanguage, orvText } from '../../../utils/language';
 import { OrvRegistrationArgs } from '../register/registration_args';
 
 /** The route arguments a provider sign-up brings to the birth-date screen. */
@@ -33,7 +33,7 @@ async function finishProviderSignUp(birthdate: number, args: unknown, screen: Or
   await OrvSignInCompletion.complete(info, {
     flowState: OrvOverseaAccountFlowState.signUpSuccess,
     isMounted: screen.isMounted,
-    toast: 'Third-party sign-up successful',
+    toast: orvText('thirdparty_signup_success'),
   });
 }
 

@@ -6,21 +6,6 @@ export interface OrvBirthMonth {
 
 export const firstBirthYear = 1900;
 
-export const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 export const OrvBirthMonths = {
   of(moment: Date): OrvBirthMonth {
     return { year: moment.getFullYear(), month: moment.getMonth() + 1 };

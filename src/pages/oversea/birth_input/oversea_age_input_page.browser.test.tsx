@@ -4,16 +4,16 @@ import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
+import { monthNames } from '../../../utils/date_names';
 import { OrvLanguage } from '../../../utils/language';
 import { mountAccountScreens } from '../screens_host';
-import { monthNames } from './birth_month';
 import { wheelRowHeight } from './components/wheel_picker';
 
 const suite = screenSuite({ height: '800px' });
 let navigator: OrvNavigator;
 
 const now = new Date();
-const currentMonth = monthNames[now.getMonth()]!;
+const currentMonth = monthNames()[now.getMonth()]!;
 const currentYear = String(now.getFullYear());
 const wheel = (name: 'Month' | 'Year') => page.getByRole('listbox', { name });
 const selected = (name: 'Month' | 'Year') =>

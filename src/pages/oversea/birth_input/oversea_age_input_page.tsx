@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'preact/hooks';
 import { KivoCommonDialog } from '../../../controls/kivo/common_dialog';
 import { OrvModuleImageExt } from '../../../controls/module_image';
+import { OrvTemplateText } from '../../../controls/template_text';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvModuleImage } from '../../../utils/images';
@@ -12,6 +13,7 @@ import { OrvAgeInputActions, type OrvAgeInputScreen } from './age_input_actions'
 import { type OrvBirthMonth, OrvBirthMonths } from './birth_month';
 import { OrvMonthPicker, OrvYearPicker } from './components/month_year_pickers';
 import './oversea_age_input_page.css';
+import { orvPlural, orvText } from '../../../utils/language';
 
 /** Birth year and month before an account is made; the service decides whether the age suffices. */
 export function OrvOverseaAgeInputPage() {
@@ -40,23 +42,23 @@ export function OrvOverseaAgeInputPage() {
   };
   const askToConfirm = () => {
     const birthdate = OrvBirthMonths.value(birth);
+    const age = OrvBirthMonths.age(birth, new Date());
     KivoCommonDialog.show({
-      title: 'Confirm Birth Info',
+      title: orvText('birth_confirm_title'),
       content: (
         <p class="orv-age-input__confirm">
-          Your current age is <b>{OrvBirthMonths.age(birth, new Date())}</b> years old, please tap confirm to
-          proceed.
+          <OrvTemplateText template={orvPlural('birth_confirm_body', age)} slots={{ age: <b>{age}</b> }} />
         </p>
       ),
-      primaryText: 'Confirm',
+      primaryText: orvText('confirm'),
       onPrimary: () => OrvAgeInputActions.confirm(birthdate, route.arguments, screen),
-      secondaryText: 'Cancel',
+      secondaryText: orvText('cancel'),
       onSecondary: () => {},
     });
   };
 
   return (
-    <OrvAccountScaffold heading="Tell us about you" brand={false} class="orv-age-input">
+    <OrvAccountScaffold heading={orvText('birth_heading')} brand={false} class="orv-age-input">
       <div class="orv-age-input__wheels">
         <div class="orv-age-input__wheels-background">
           {OrvModuleImageExt.asFillImage(OrvModuleImage.kivoOverseaDatepickerBackground)}
@@ -70,12 +72,16 @@ export function OrvOverseaAgeInputPage() {
       </div>
       {/* Always there, so a screen reader announces the refusal when its text goes in. */}
       <p class="orv-age-input__error" role="alert">
-        {!birthValid && 'The birth year and month entered does not meet the minimum age requirement.'}
+        {!birthValid && orvText('birth_too_young')}
       </p>
       <div class="orv-age-input__continue">
-        <OrvScaffoldButton text="Continue" onTap={askToConfirm} icon={OrvModuleImage.kivoOverseaEnterArrow} />
+        <OrvScaffoldButton
+          text={orvText('continue')}
+          onTap={askToConfirm}
+          icon={OrvModuleImage.kivoOverseaEnterArrow}
+        />
       </div>
-      <p class="orv-age-input__note">The account you create here can be used across all Halvora products.</p>
+      <p class="orv-age-input__note">{orvText('birth_note')}</p>
     </OrvAccountScaffold>
   );
 }

@@ -6,6 +6,7 @@ import { useScreenFocus } from '../../../controls/screen_focus';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';
 import './account_scaffold.css';
+import { orvText } from '../../../utils/language';
 import { useKeepInView } from './keep_in_view';
 
 /** A tap on free space closes the keyboard. */
@@ -50,8 +51,8 @@ export function OrvAccountScaffold({
           <button
             type="button"
             class="orv-scaffold__back"
-            aria-label="Back"
-            title="Back"
+            aria-label={orvText('back')}
+            title={orvText('back')}
             onClick={() => navigator.pop()}
           >
             {OrvModuleImageExt.image(OrvModuleImage.kivoOverseabackIcon, 20)}

@@ -2,7 +2,7 @@ import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_
 import { OrvOverseaAutoLoginVm } from '../../../managers/kivo/oversea_auto_login_vm';
 import { OrvConfig } from '../../../services/config';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvLanguage, orvText } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
 
 /** What the actions need of the entry screen that started them. */
@@ -69,7 +69,7 @@ export const OrvOverseaEntryActions = {
       const info = await OrvOverseaGuestLoginVm.loginAsGuest({});
       OrvFeedback.hideLoading();
       if (info.token === '') {
-        OrvFeedback.showToast('Guest login failed.');
+        OrvFeedback.showToast(orvText('guest_login_failed'));
         return;
       }
       await OrvSignInCompletion.complete(info, { close: 'top', isMounted, store: 'guest' });

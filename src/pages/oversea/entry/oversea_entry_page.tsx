@@ -18,6 +18,7 @@ import { OrvGuestLoginLink } from './components/guest_login_link';
 import { OrvProtocolLinks } from './components/protocol_links';
 import { OrvOverseaEntryActions } from './oversea_entry_actions';
 import './oversea_entry_page.css';
+import { OrvLanguage, orvText } from '../../../utils/language';
 
 /** The provider sign-in and its SDK clients load with the first provider tap, not with the entry screen. */
 async function onProviderLogin(provider: string): Promise<void> {
@@ -47,7 +48,7 @@ export function OrvOverseaEntryPage() {
     return OrvOverseaEntryActions.canAutoLogin();
   });
   const screen = useRef<HTMLDivElement>(null);
-  useScreenFocus(screen, 'Welcome');
+  useScreenFocus(screen, orvText('entry_title'));
   const autoLoginRunning = useRef(autoLoginInProgress);
   autoLoginRunning.current = autoLoginInProgress;
 
@@ -79,7 +80,14 @@ export function OrvOverseaEntryPage() {
           <div class="orv-entry__logos">
             {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo, 46)}
             <h1 class="orv-entry__title" tabIndex={-1}>
-              {OrvModuleImageExt.imageRect(OrvModuleImage.kivoOverseaEntryTitle, 172, 46, { alt: 'Welcome' })}
+              {/* The picture draws the English word; other languages set the word in type. */}
+              {OrvLanguage.instance.tag === 'en' ? (
+                OrvModuleImageExt.imageRect(OrvModuleImage.kivoOverseaEntryTitle, 172, 46, {
+                  alt: orvText('entry_title'),
+                })
+              ) : (
+                <span class="orv-entry__title-text">{orvText('entry_title')}</span>
+              )}
             </h1>
           </div>
           <div class="orv-entry__welcome">
@@ -98,7 +106,7 @@ export function OrvOverseaEntryPage() {
               {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaEntryBottomRight)}
             </span>
             <KivoCommonButton.primary
-              text="Log in"
+              text={orvText('log_in')}
               height={48}
               textStyle={buttonTextStyle}
               image={enterArrow()}
@@ -106,7 +114,7 @@ export function OrvOverseaEntryPage() {
             />
             <div class="orv-entry__gap" />
             <KivoCommonButton.secondary
-              text="Sign up"
+              text={orvText('sign_up')}
               height={48}
               textStyle={buttonTextStyle}
               image={enterArrow()}

@@ -3,7 +3,7 @@ import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import type { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
 import { OrvConfig } from '../../../services/config';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvLanguage, orvText } from '../../../utils/language';
 import { OrvOverseaLoginVm, type OrvReactivationRequired } from './oversea_login_vm';
 
 export interface OrvLoginScreen {
@@ -21,7 +21,7 @@ async function finish(info: OrvOverseaLoginInfo, screen: OrvLoginScreen, toast: 
 export const OrvOverseaLoginActions = {
   async signIn(account: string, password: string, screen: OrvLoginScreen): Promise<void> {
     if (!isValidEmail(account)) {
-      OrvFeedback.showToast('Please enter a valid email address');
+      OrvFeedback.showToast(orvText('email_invalid_toast'));
       return;
     }
     OrvFeedback.showLoading();
@@ -32,11 +32,11 @@ export const OrvOverseaLoginActions = {
     }
     const info = await OrvOverseaLoginVm.login(account, password, screen.onReactivationRequired);
     OrvFeedback.hideLoading();
-    await finish(info, screen, 'Login successful.');
+    await finish(info, screen, orvText('login_success'));
   },
 
   async reactivate(opTicket: string, screen: OrvLoginScreen): Promise<void> {
     const info = await OrvOverseaLoginVm.reactivateAccount(opTicket);
-    await finish(info, screen, 'Account reactivated successfully.');
+    await finish(info, screen, orvText('account_reactivated'));
   },
 };

@@ -18,6 +18,7 @@ import { type OrvLoginScreen, OrvOverseaLoginActions } from './oversea_login_act
 import { overseaLoginStateProvider } from './oversea_login_state';
 import './oversea_login_page.css';
 import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdparty_login_handler';
+import { orvText } from '../../../utils/language';
 
 const onProviderLogin = thirdpartyLoginHandler({ showReactivationDialog });
 
@@ -46,7 +47,7 @@ export function OrvOverseaLoginPage() {
   };
 
   return (
-    <OrvAccountScaffold heading="Welcome back">
+    <OrvAccountScaffold heading={orvText('login_heading')}>
       <OrvAccountForm>
         <KivoEmailInput
           key={resets}
@@ -58,8 +59,8 @@ export function OrvOverseaLoginPage() {
         <div class="orv-scaffold__gap-16">
           <KivoPasswordInput
             key={resets}
-            title="Password"
-            hintText="Enter your password"
+            title={orvText('password_title')}
+            hintText={orvText('login_password_hint')}
             onChanged={setPassword}
           />
         </div>
@@ -74,15 +75,15 @@ export function OrvOverseaLoginPage() {
             })
           }
         >
-          Forgot your password?
+          {orvText('login_forgot_password')}
         </button>
         <div class="orv-scaffold__gap-24">
-          <OrvScaffoldButton text="Continue" enabled={canContinue} onTap={onContinue} submit />
+          <OrvScaffoldButton text={orvText('continue')} enabled={canContinue} onTap={onContinue} submit />
         </div>
       </OrvAccountForm>
       <OrvAccountSwitchLine
-        question="Don’t have an account?"
-        action="Sign up"
+        question={orvText('login_no_account')}
+        action={orvText('sign_up')}
         onTap={() => void navigator.pushReplacement(OrvAccountRouteNames.ageInput)}
       />
       <OrvAccountProviders onProviderLogin={onProviderLogin} />

@@ -8,7 +8,7 @@ import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
 import { settings } from '../../../services/settings';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvLanguage, orvText } from '../../../utils/language';
 import { OrvWebPageOpener } from '../../../utils/web_page_opener';
 import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountProviders } from '../components/account_providers';
@@ -53,7 +53,7 @@ export function OrvOverseaRegisterPage() {
   const sendCaptcha = async () => {
     emailFocusNode.unfocus();
     if (!isValidEmail(email)) {
-      OrvFeedback.showToast('Please enter a valid email address');
+      OrvFeedback.showToast(orvText('email_invalid_toast'));
       return;
     }
     OrvFeedback.showLoading();
@@ -75,7 +75,7 @@ export function OrvOverseaRegisterPage() {
     isAgreed ? true : KivoAgreementDialog.show(openPrivacyPolicy, openTerms);
 
   return (
-    <OrvAccountScaffold heading="Create account">
+    <OrvAccountScaffold heading={orvText('register_heading')}>
       <OrvAccountForm>
         <KivoEmailInput focusNode={emailFocusNode} initialText={email} onChanged={setEmail} />
         <div class="orv-register__agreement">
@@ -87,12 +87,17 @@ export function OrvOverseaRegisterPage() {
           />
         </div>
         <div class="orv-scaffold__gap-24">
-          <OrvScaffoldButton text="Continue" enabled={canContinue} onTap={() => void sendCaptcha()} submit />
+          <OrvScaffoldButton
+            text={orvText('continue')}
+            enabled={canContinue}
+            onTap={() => void sendCaptcha()}
+            submit
+          />
         </div>
       </OrvAccountForm>
       <OrvAccountSwitchLine
-        question="Already have an account?"
-        action="Log in"
+        question={orvText('register_have_account')}
+        action={orvText('log_in')}
         onTap={() => void navigator.pushReplacement(OrvAccountRouteNames.login)}
       />
       <OrvAccountProviders preLoginCheck={agreedBeforeProvider} onProviderLogin={onProviderLogin} />

@@ -6,10 +6,10 @@ import { OrvServiceCode } from '../../../models/service_code';
 import { OrvOverseaRegisterService } from '../../../services/passport/oversea_register_service';
 import { OrvServiceUtils } from '../../../services/service_utils';
 import { OrvFeedback } from '../../../utils/feedback';
+import { orvText } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
 
 const log = { module: 'passport', path: 'oversea_register_vm' };
-const sendFailedText = 'sendCaptcha failed, please try again.';
 
 /** The e-mail step of registration: a ticket for the new account, then a mailed code. Never throws. */
 export const OrvOverseaRegisterVm = {
@@ -41,7 +41,7 @@ export const OrvOverseaRegisterVm = {
             headers,
           ),
         none: () => '',
-        failedText: sendFailedText,
+        failedText: orvText('register_send_failed'),
         name: 'registration',
         log,
         onSuccess: (envelope) => {
@@ -53,7 +53,7 @@ export const OrvOverseaRegisterVm = {
           // A success without a ticket cannot go on; saying nothing would leave the user waiting.
           if (opTicket === '') {
             OrvLogUtils.w('registration opened without a ticket', log);
-            OrvFeedback.showToast(sendFailedText);
+            OrvFeedback.showToast(orvText('register_send_failed'));
           }
           return opTicket;
         },

@@ -1,6 +1,7 @@
 import { KivoPasswordInput } from '../../../controls/kivo/password_input';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';
+import { orvText } from '../../../utils/language';
 import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvScaffoldButton } from '../components/scaffold_button';
@@ -24,20 +25,20 @@ export function OrvOverseaSetpwdPage() {
   const createAccount = () => void OrvOverseaSetpwdVm.signUp(password, opTicket, isMounted);
 
   return (
-    <OrvAccountScaffold heading="Set password">
+    <OrvAccountScaffold heading={orvText('setpwd_heading')}>
       <OrvAccountForm>
         {/* Ties a saved password to its account in password managers. */}
         <input type="email" name="username" autoComplete="username" value={email} readOnly hidden />
         <KivoPasswordInput
-          title="Password"
-          hintText="Input your password"
+          title={orvText('password_title')}
+          hintText={orvText('setpwd_password_hint')}
           autoComplete="new-password"
           onChanged={(text) => notifier.updatePassword(text)}
         />
         <div class="orv-scaffold__gap-16">
           <KivoPasswordInput
-            title="Confirm Password"
-            hintText="Confirm your password"
+            title={orvText('setpwd_confirm_title')}
+            hintText={orvText('setpwd_confirm_hint')}
             autoComplete="new-password"
             onChanged={(text) => notifier.updateConfirmPassword(text)}
           />
@@ -51,7 +52,7 @@ export function OrvOverseaSetpwdPage() {
         </div>
         <div class="orv-scaffold__gap-24">
           <OrvScaffoldButton
-            text="Create Account"
+            text={orvText('setpwd_create_account')}
             enabled={canCreate}
             onTap={createAccount}
             icon={OrvModuleImage.kivoOverseaRegisterButtonIcon}

@@ -4,7 +4,7 @@ import { OrvServiceCode } from '../../../models/service_code';
 import { OrvOverseaRegisterService } from '../../../services/passport/oversea_register_service';
 import { OrvServiceUtils } from '../../../services/service_utils';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvLanguage, orvText } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
 
 export const passwordMinLength = 8;
@@ -56,7 +56,7 @@ export const OrvOverseaSetpwdVm = {
     await OrvSignInCompletion.complete(info, {
       flowState: OrvOverseaAccountFlowState.signUpSuccess,
       isMounted,
-      toast: 'Registration successful.',
+      toast: orvText('registration_success'),
     });
   },
 };

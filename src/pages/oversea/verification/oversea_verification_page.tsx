@@ -1,6 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { OrvFocusNode } from '../../../controls/focus_node';
+import { OrvTemplateText } from '../../../controls/template_text';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvFeedback } from '../../../utils/feedback';
@@ -14,6 +15,7 @@ import { OrvOverseaVerificationVm } from './oversea_verification_vm';
 import { useResendCountdown } from './resend_countdown';
 import { codeLength, emptyDigit, overseaVerificationProvider } from './verification_state';
 import './oversea_verification_page.css';
+import { orvPlural, orvText } from '../../../utils/language';
 
 const cellIndexes = Array.from({ length: codeLength }, (_, index) => index);
 const lastCell = codeLength - 1;
@@ -21,7 +23,9 @@ const lastCell = codeLength - 1;
 export const correctionPauseMillis = 1000;
 
 function resendLabel(countDown: number): string {
-  return countDown < 1 ? 'Resend' : `Resend (${countDown}s)`;
+  return countDown < 1
+    ? orvText('verification_resend')
+    : orvPlural('verification_resend_in', countDown, { seconds: countDown });
 }
 
 /** The code step of registration: six one-digit cells checked as soon as all are filled. */
@@ -100,19 +104,21 @@ export function OrvOverseaVerificationPage() {
   };
   const resend = () =>
     void OrvOverseaVerificationVm.resendCaptcha(opTicket, () => {
-      OrvFeedback.showToast('Verification code resent.');
+      OrvFeedback.showToast(orvText('verification_resent'));
       if (isMounted()) startCountDown();
     });
 
   return (
-    <OrvAccountScaffold heading="Enter your code">
-      <p class="orv-verification__subtitle">Enter the verification code we just sent to {email}</p>
+    <OrvAccountScaffold heading={orvText('verification_heading')}>
+      <p class="orv-verification__subtitle">
+        <OrvTemplateText template={orvText('verification_subtitle')} slots={{ email: <bdi>{email}</bdi> }} />
+      </p>
       <div class="orv-verification__cells">
         {cellIndexes.map((index) => (
           <OrvVerificationCodeInput
             key={index}
             cellKey={`code_${index}`}
-            label={`Digit ${index + 1} of ${codeLength}`}
+            label={orvText('verification_digit', { index: index + 1, count: codeLength })}
             controller={controllers[index]!}
             focusNode={focusNodes[index]!}
             nextFocusNode={focusNodes[index + 1]}

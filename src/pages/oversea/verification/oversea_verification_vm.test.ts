@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import english from '../../../../assets/i18n/en.json';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
-import { OrvOverseaVerificationVm, verifyFailedText } from './oversea_verification_vm';
+import { OrvOverseaVerificationVm } from './oversea_verification_vm';
 
 const suite = accountStateSuite({ language: true });
 
@@ -23,14 +24,14 @@ describe('checking the mailed code', () => {
   });
 
   it.each([
-    ['a wrong code', { code: -1, message: 'Incorrect verification code.' }, verifyFailedText],
-    ['a reply that is no envelope', 'not json', verifyFailedText],
+    ['a wrong code', { code: -1, message: 'Incorrect verification code.' }, english.verification_failed],
+    ['a reply that is no envelope', 'not json', english.verification_failed],
     [
       'a spent ticket',
       { code: -506, message: 'Too many attempts. Please start again.' },
       'Too many attempts. Please start again.',
     ],
-    ['a spent ticket without a message', { code: -506 }, verifyFailedText],
+    ['a spent ticket without a message', { code: -506 }, english.verification_failed],
   ])('for %s shows the right text and goes nowhere', async (_name, reply, text) => {
     suite.server.route(
       '/passport/verifyBeforeOperation',

@@ -3,8 +3,7 @@ import { OrvServiceCode } from '../../../models/service_code';
 import { OrvOverseaRegisterService } from '../../../services/passport/oversea_register_service';
 import { OrvServiceUtils } from '../../../services/service_utils';
 import { OrvFeedback } from '../../../utils/feedback';
-
-export const verifyFailedText = 'Captcha verification failed. Please try again.';
+import { orvText } from '../../../utils/language';
 
 /** The code step of registration: resend the mailed code, check the typed one. Never throws. */
 export const OrvOverseaVerificationVm = {
@@ -30,7 +29,7 @@ export const OrvOverseaVerificationVm = {
     }
     // A spent ticket cannot be tried again; the service says to start over, so its words are shown.
     const spent = result.code === OrvServiceCode.tooManyAttemptsOperationExpired && result.message !== '';
-    OrvFeedback.showToast(spent ? result.message : verifyFailedText);
+    OrvFeedback.showToast(spent ? result.message : orvText('verification_failed'));
     return result.code !== OrvServiceCode.networkError;
   },
 };

@@ -1,12 +1,14 @@
-import { firstBirthYear, monthNames } from '../birth_month';
+import { monthNames } from '../../../../utils/date_names';
+import { orvText } from '../../../../utils/language';
+import { firstBirthYear } from '../birth_month';
 import { OrvWheelPicker } from './wheel_picker';
 
 /** Row i is month i + 1. */
 export function OrvMonthPicker({ month, onChanged }: { month: number; onChanged: (month: number) => void }) {
   return (
     <OrvWheelPicker
-      label="Month"
-      items={monthNames}
+      label={orvText('birth_month')}
+      items={monthNames()}
       selectedIndex={month - 1}
       onSelectedItemChanged={(index) => onChanged(index + 1)}
     />
@@ -25,7 +27,7 @@ export function OrvYearPicker({
 }) {
   return (
     <OrvWheelPicker
-      label="Year"
+      label={orvText('birth_year')}
       items={years.map(String)}
       selectedIndex={year - firstBirthYear}
       onSelectedItemChanged={(index) => onChanged(firstBirthYear + index)}

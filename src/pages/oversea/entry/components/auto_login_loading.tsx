@@ -2,6 +2,7 @@ import { OrvEdgeInsets } from '../../../../controls/edge_insets';
 import { OrvModuleImageExt } from '../../../../controls/module_image';
 import { OrvNinePatchImage } from '../../../../controls/nine_patch_image';
 import { OrvModuleImage } from '../../../../utils/images';
+import { orvText } from '../../../../utils/language';
 
 const bannerMargin = OrvEdgeInsets.symmetric({ horizontal: 12, vertical: 8 });
 
@@ -20,7 +21,7 @@ export function OrvAutoLoginLoading() {
             <span class="orv-auto-login__spinner">
               {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoadingSpinner, 20)}
             </span>
-            <span class="orv-auto-login__text">Verifying Login...</span>
+            <span class="orv-auto-login__text">{orvText('entry_verifying')}</span>
           </span>
         </OrvNinePatchImage>
       </div>

@@ -1,4 +1,5 @@
 import { OrvConfig } from '../../../../services/config';
+import { orvText } from '../../../../utils/language';
 
 /** "Use as a guest" while the configuration allows guests; it follows every configuration change. */
 export function OrvGuestLoginLink({ onTap }: { onTap: () => void }) {
@@ -8,7 +9,7 @@ export function OrvGuestLoginLink({ onTap }: { onTap: () => void }) {
   if (!config.enableGuest) return null;
   return (
     <button type="button" class="orv-guest-link" onClick={onTap}>
-      Use as a guest
+      {orvText('entry_guest')}
     </button>
   );
 }

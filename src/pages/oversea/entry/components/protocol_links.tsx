@@ -1,11 +1,23 @@
 import { settings } from '../../../../services/settings';
-import { OrvLanguage } from '../../../../utils/language';
+import { OrvLanguage, orvText } from '../../../../utils/language';
 import { OrvWebPageOpener } from '../../../../utils/web_page_opener';
 
 const links = [
-  { text: 'Terms of service', titleKey: 'loginServiceAgreement', url: () => settings.legal.termsOfService },
-  { text: 'Privacy policy', titleKey: 'loginPrivacyPolicy', url: () => settings.legal.privacyPolicy },
-  { text: 'Crisis protocol', titleKey: 'loginCrisisProtocol', url: () => settings.legal.crisisProtocol },
+  {
+    textKey: 'entry_terms_of_service',
+    titleKey: 'loginServiceAgreement',
+    url: () => settings.legal.termsOfService,
+  },
+  {
+    textKey: 'entry_privacy_policy',
+    titleKey: 'loginPrivacyPolicy',
+    url: () => settings.legal.privacyPolicy,
+  },
+  {
+    textKey: 'entry_crisis_protocol',
+    titleKey: 'loginCrisisProtocol',
+    url: () => settings.legal.crisisProtocol,
+  },
 ] as const;
 
 /** The three legal pages, each opened in the web page host without a bridge. */
@@ -29,7 +41,7 @@ export function OrvProtocolLinks() {
               })
             }
           >
-            {link.text}
+            {orvText(link.textKey)}
           </button>
         </>
       ))}

@@ -1,5 +1,6 @@
 import { OrvFeedback } from '../../../../utils/feedback';
 import { OrvAppBridgeScene } from '../../../../utils/js_bridge/app_bridge_scene';
+import { orvText } from '../../../../utils/language';
 import { OrvUrlAssembler } from '../../../../utils/url_assembler';
 import { OrvWebPageOpener } from '../../../../utils/web_page_opener';
 
@@ -8,12 +9,12 @@ export const OrvPasswordRecovery = {
   open(account: string, onReset: (account: string) => void): Promise<void> {
     return OrvWebPageOpener.open({
       url: OrvUrlAssembler.forgetPasswordUrl(account),
-      title: 'Forgot Password',
+      title: orvText('forgot_password_title'),
       scene: OrvAppBridgeScene.findPassword,
       onResult: (result) => {
         const reset = result.account;
         if (typeof reset !== 'string' || reset === '') return;
-        OrvFeedback.showToast('Password reset successful.');
+        OrvFeedback.showToast(orvText('password_reset_success'));
         onReset(reset);
       },
     });

@@ -1,24 +1,20 @@
 import { KivoCommonDialog } from '../../../../controls/kivo/common_dialog';
 import './reactivation_dialog.css';
+import { orvText } from '../../../../utils/language';
 
 /** Asks whether to take back a deactivation under way; only "Yes" runs `onConfirm`. */
 export function showReactivationDialog(onConfirm: () => void): void {
   KivoCommonDialog.show({
-    title: 'Account deactivation in progress',
+    title: orvText('reactivation_title'),
     content: (
       <div class="orv-reactivation">
-        <p class="orv-reactivation__text">
-          We are processing your account deactivation. Please note that you will have to resubmit your
-          deactivation application once you reactivate your account. Do you want to continue?
-        </p>
-        <p class="orv-reactivation__warning">
-          It will take up to 20 days for your account to be deactivated.
-        </p>
+        <p class="orv-reactivation__text">{orvText('reactivation_body')}</p>
+        <p class="orv-reactivation__warning">{orvText('reactivation_warning')}</p>
       </div>
     ),
-    primaryText: 'Yes',
+    primaryText: orvText('yes'),
     onPrimary: onConfirm,
-    secondaryText: 'No',
+    secondaryText: orvText('no'),
     onSecondary: () => {},
     barrierDismissible: false,
     widthFactor: 0.72,

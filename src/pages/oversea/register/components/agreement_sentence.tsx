@@ -1,3 +1,6 @@
+import { OrvTemplateText } from '../../../../controls/template_text';
+import { orvText } from '../../../../utils/language';
+
 export interface AgreementLinks {
   onServiceTap: () => void;
   onPrivacyTap: () => void;
@@ -6,15 +9,20 @@ export interface AgreementLinks {
 /** "By continuing, you need to agree to …" with its two links; the sentence itself does nothing. */
 export function AgreementSentence({ onServiceTap, onPrivacyTap }: AgreementLinks) {
   return (
-    <>
-      By continuing, you need to agree to the{' '}
-      <button type="button" class="orv-scaffold__link" onClick={onServiceTap}>
-        Terms of Service
-      </button>{' '}
-      and confirm that you have read the{' '}
-      <button type="button" class="orv-scaffold__link" onClick={onPrivacyTap}>
-        Privacy Policy
-      </button>
-    </>
+    <OrvTemplateText
+      template={orvText('register_agreement')}
+      slots={{
+        terms: (
+          <button type="button" class="orv-scaffold__link" onClick={onServiceTap}>
+            {orvText('login_service_agreement')}
+          </button>
+        ),
+        privacy: (
+          <button type="button" class="orv-scaffold__link" onClick={onPrivacyTap}>
+            {orvText('login_privacy_policy')}
+          </button>
+        ),
+      }}
+    />
   );
 }

@@ -5,6 +5,7 @@ import { KivoDialogWidget } from '../../../../controls/kivo/dialog_widget';
 import { OrvConfig } from '../../../../services/config';
 import { AgreementSentence } from './agreement_sentence';
 import './kivo_agreement_dialog.css';
+import { orvText } from '../../../../utils/language';
 
 const overlayKey = 'kivo-agreement-dialog';
 
@@ -32,15 +33,15 @@ export const KivoAgreementDialog = {
         <UntilRemoved onRemoved={() => resolve(false)}>
           <KivoDialogWidget
             config={{
-              title: 'Terms & privacy',
+              title: orvText('agreement_dialog_title'),
               content: (
                 <p class="kivo-agreement-dialog__text">
                   <AgreementSentence onServiceTap={onServiceTap} onPrivacyTap={onPrivacyTap} />
                 </p>
               ),
-              primaryText: 'Agree',
+              primaryText: orvText('agree'),
               onPrimary: () => resolve(true),
-              secondaryText: 'Cancel',
+              secondaryText: orvText('cancel'),
               onSecondary: () => resolve(false),
               barrierDismissible: true,
             }}

@@ -2,6 +2,7 @@ import { OrvModuleImageExt } from '../../../../controls/module_image';
 import { OrvModuleImage } from '../../../../utils/images';
 import { type AgreementLinks, AgreementSentence } from './agreement_sentence';
 import './register_agreement_row.css';
+import { orvText } from '../../../../utils/language';
 
 interface RegisterAgreementRowProps extends AgreementLinks {
   isAgreed: boolean;
@@ -27,7 +28,7 @@ export function RegisterAgreementRow({
         <input
           type="checkbox"
           class="orv-agreement-row__input"
-          aria-label="I agree to the Terms of Service and the Privacy Policy"
+          aria-label={orvText('register_agree_label')}
           checked={isAgreed}
           onChange={() => onAgreedChanged(!isAgreed)}
         />

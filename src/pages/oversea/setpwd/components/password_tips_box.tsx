@@ -1,4 +1,5 @@
 import './password_tips_box.css';
+import { orvText } from '../../../../utils/language';
 
 interface OrvPasswordTipsBoxProps {
   lengthOk: boolean;
@@ -19,12 +20,12 @@ function Rule({ text, met }: { text: string; met: boolean }) {
 /** The three password rules; each turns green once the typed passwords meet it. */
 export function OrvPasswordTipsBox({ lengthOk, typesOk, matchOk }: OrvPasswordTipsBoxProps) {
   return (
-    <section class="orv-password-tips" aria-label="Password rules">
-      <h2 class="orv-password-tips__heading">Your password must contain:</h2>
+    <section class="orv-password-tips" aria-label={orvText('password_rules')}>
+      <h2 class="orv-password-tips__heading">{orvText('password_rules_heading')}</h2>
       <ul class="orv-password-tips__rules">
-        <Rule text="Between 8-30 characters" met={lengthOk} />
-        <Rule text="Contains at least 2 types: numbers, letters, or special characters" met={typesOk} />
-        <Rule text="Password and confirm password must match" met={matchOk} />
+        <Rule text={orvText('password_rule_length')} met={lengthOk} />
+        <Rule text={orvText('password_rule_types')} met={typesOk} />
+        <Rule text={orvText('password_rule_match')} met={matchOk} />
       </ul>
     </section>
   );

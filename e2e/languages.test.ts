@@ -1,0 +1,59 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import spanish from '../assets/i18n/es.json';
+import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
+import { emulator } from './support/emulator_control';
+import { ask, button, entryRoute, openEntry } from './support/module_steps';
+
+const email = 'ann@example.com';
+const password = 'Secret#123';
+
+let host: DemoHost;
+
+beforeEach(async () => {
+  await emulator.reset();
+  host = await openDemoHost();
+});
+afterEach(() => host.close());
+afterAll(() => closeBrowser());
+
+const configure = (language: unknown) => ask(host, 'init_config', 'config_result', { env: 'test', language });
+const documentLanguage = () =>
+  host.module.locator('html').evaluate((root) => [root.getAttribute('lang'), root.getAttribute('dir')]);
+
+describe('the host language', () => {
+  it('"es" shows the entry screen in Spanish and a sign-in completes', async () => {
+    await emulator.createAccount({ email, password });
+    expect((await configure('es')).code).toBe(0);
+    const from = await openEntry(host);
+
+    await button(host, spanish.sign_up).waitFor();
+    expect(await documentLanguage()).toEqual(['es', 'ltr']);
+    await button(host, spanish.log_in).click();
+    await host.module.getByRole('heading', { name: spanish.login_heading }).waitFor();
+    await host.module.getByRole('textbox', { name: spanish.email_title }).fill(email);
+    await host.module.getByLabel(spanish.password_title, { exact: true }).fill(password);
+    await button(host, spanish.continue).click();
+
+    const result = await host.callback('login_result', from);
+    expect(result.arguments.success).toBe(true);
+    await host.module.getByText(spanish.login_success).waitFor({ state: 'attached' });
+  });
+
+  it('"xx" shows English', async () => {
+    expect((await configure('xx')).code).toBe(0);
+    await openEntry(host);
+    await button(host, 'Log in').waitFor();
+    await button(host, 'Sign up').waitFor();
+    expect(await documentLanguage()).toEqual(['en', 'ltr']);
+  });
+
+  it('a second init_config redraws the open entry screen in its language', async () => {
+    await configure('de');
+    await openEntry(host);
+    await button(host, 'Anmelden').waitFor();
+    await configure('ar');
+    await button(host, 'تسجيل الدخول').waitFor();
+    expect(await documentLanguage()).toEqual(['ar', 'rtl']);
+    expect(await host.module.locator(entryRoute).isVisible()).toBe(true);
+  });
+});
