@@ -24,6 +24,7 @@ export default defineConfig({
             'emulator/**/*.test.ts',
             'test/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'soak/**/*.test.ts',
             'host-demo/**/*.test.ts',
           ],
           exclude: browserTests,
