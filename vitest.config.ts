@@ -25,6 +25,7 @@ export default defineConfig({
             'test/**/*.test.ts',
             'scripts/**/*.test.ts',
             'bench/**/*.test.ts',
+            'soak/**/*.test.ts',
             'host-demo/**/*.test.ts',
           ],
           exclude: browserTests,

@@ -8,6 +8,7 @@ import {
   useTestDevice,
 } from '../../test/fakes/passport_server';
 import { OrvResult } from '../plugin/result';
+import { cryptoKeys } from '../utils/crypto_keys';
 import { logSink } from '../utils/log_utils';
 import { OrvConfig, type OrvConfigSources, OrvDefalutSupport, setGoogleSignInInitializer } from './config';
 import { loadPackagedAsset } from './config_assets';
@@ -16,7 +17,7 @@ import { settings } from './settings';
 const appConfPath = '/passport/getAppConf';
 
 function encrypt(plain: string): string {
-  const key = Buffer.from(settings.configAesKey, 'hex');
+  const key = Buffer.from(cryptoKeys.configAesKey, 'hex');
   const nonce = randomBytes(12);
   const cipher = createCipheriv('aes-128-gcm', key, nonce) as CipherGCM;
   const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);

@@ -2,11 +2,9 @@ import { signal } from '@preact/signals';
 import { writeDocument } from '../platform/documents';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvResult } from '../plugin/result';
-import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
-import { addressRefusal, configuredAddresses, type OrvAddressPolicy } from './config_addresses';
+import type { OrvAddressPolicy } from './config_addresses';
 import { configAssetPath, loadPackagedAsset } from './config_assets';
-import { isJsonObject, readAppConf, readWebConf } from './config_passport';
 import { settings } from './settings';
 
 export type OrvEnvironment = 'prod' | 'test' | 'review02';
@@ -42,7 +40,6 @@ export function setGoogleSignInInitializer(initializer: GoogleSignInInitializer 
 }
 
 const module = 'config';
-const savedCopyName = 'account_module_passport_config.json';
 
 function isEnvironment(name: string): name is OrvEnvironment {
   return name === 'prod' || name === 'test' || name === 'review02';
@@ -144,8 +141,15 @@ export class OrvConfig {
   }
 
   private async load(load: number): Promise<boolean> {
-    const assetApplied = (await this.loadDefaultConfig(load)) && this.applyAssetPassportConfig();
-    const remoteApplied = await this.fetchRemotePassportConfig(load);
+    // The loading code comes in the file "init_config" preloads with the HTTP client.
+    const { loadConfigLayers } = await import('./config_load');
+    const context = {
+      sources: this.sources,
+      addressPolicy: this.sources.addressPolicy ?? buildAddressPolicy,
+      isNewest: () => this.isNewest(load),
+      addressOf: (env: string) => this.addressOf(env),
+    };
+    const { assetApplied, remoteApplied } = await loadConfigLayers(this, context);
     if (this.isNewest(load)) await this.initializeGoogleSignIn();
     return assetApplied || remoteApplied;
   }
@@ -172,137 +176,6 @@ export class OrvConfig {
     return isEnvironment(env) ? this.sources.passportUrls[env] : this.passportServiceUrl;
   }
 
-  /** False when the file is missing or not a JSON object; no other environment's file stays in use. */
-  private async loadDefaultConfig(load: number): Promise<boolean> {
-    try {
-      const parsed: unknown = JSON.parse(await this.sources.loadAsset(configAssetPath(this.env)));
-      if (!this.isNewest(load)) return false;
-      if (!isJsonObject(parsed)) throw new Error('not a JSON object');
-      this.defaultConfig = parsed;
-      for (const key of ['description', 'version', 'dispatch'] as const) {
-        const value = parsed[key];
-        if (typeof value === 'string') this[key] = value;
-      }
-      return true;
-    } catch (error) {
-      if (this.isNewest(load)) this.defaultConfig = {};
-      OrvLogUtils.e(`Failed to load default config: ${error}`, { module });
-      return false;
-    }
-  }
-
-  private applyAssetPassportConfig(): boolean {
-    const path = 'load_passport_config_from_json';
-    try {
-      const passportConf = this.defaultConfig.passport_conf;
-      if (isJsonObject(passportConf)) this.webConfig = readWebConf(passportConf);
-      if (!isJsonObject(passportConf) || passportConf.app_conf === undefined) {
-        OrvLogUtils.w('passport_conf not found in config.json', { module, path });
-        return false;
-      }
-      if (!this.applyAppConf(passportConf.app_conf)) throw new Error('"app_conf" is not an object');
-      OrvLogUtils.i('loaded from config.json', { module, path });
-      return true;
-    } catch (error) {
-      OrvLogUtils.w('failed to load passport config from json', { module, path, error });
-      return false;
-    }
-  }
-
-  /** Each key present replaces its setting; a key of the wrong type is left out and reported. */
-  private applyAppConf(appConf: unknown): boolean {
-    const update = readAppConf(appConf);
-    if (!update) return false;
-    this.refuseForeignAddresses(update.settings);
-    Object.assign(this, update.settings);
-    if (update.ignored.length > 0) {
-      OrvLogUtils.w(`app_conf keys of the wrong type left unchanged: ${update.ignored.join(', ')}`, {
-        module,
-        path: 'apply_app_conf',
-      });
-    }
-    this.configChangeNotifier.value += 1;
-    return true;
-  }
-
-  /** An address the build does not allow is left out with one error line; the earlier value stays. */
-  private refuseForeignAddresses(update: Partial<Record<string, unknown>>): void {
-    const policy = this.sources.addressPolicy ?? buildAddressPolicy;
-    for (const [key, { setting, origins }] of Object.entries(configuredAddresses)) {
-      const address = update[setting];
-      if (typeof address !== 'string') continue;
-      const refusal = addressRefusal(address, origins, policy);
-      if (refusal === undefined) continue;
-      delete update[setting];
-      OrvLogUtils.e(`refused "${key}" ${address}: ${refusal}; the earlier value stays`, {
-        module,
-        path: 'apply_app_conf',
-      });
-    }
-  }
-
-  private async fetchRemotePassportConfig(load: number): Promise<boolean> {
-    const path = 'fetch_remote_passport_config';
-    if (!this.isNewest(load)) return false;
-    try {
-      this.passportServiceUrl = this.addressOf(this.env);
-      OrvLogUtils.i(`fetching remote passport config from passportServiceUrl ${this.passportServiceUrl}`, {
-        module,
-      });
-      // Idempotent: the package name is right even when the host configures before the SDK started.
-      await OrvDevice.instance.initialize();
-      const packageName = OrvDevice.instance.packageName || 'unknown';
-      // The HTTP library loads with the first configuration, not at start.
-      const { appConfUrl, createConfigHttpClient, fetchEncConf } = await import('./config_remote');
-      const url = appConfUrl(this.passportServiceUrl, packageName, this.version);
-      OrvLogUtils.i(url, { module, path });
-      const encConf = await fetchEncConf(await createConfigHttpClient(), url, packageName);
-      let payload: Record<string, unknown>;
-      try {
-        payload = await this.readRemotePayload(encConf);
-      } catch (error) {
-        OrvLogUtils.w('failed', { module, path: 'parse_remote_passport_config_payload', error });
-        return false;
-      }
-      // Its salt and addresses would break every signed request made for the newer configuration.
-      if (!this.isNewest(load)) return false;
-      this.webConfig = readWebConf(payload);
-      this.applyAppConf(payload.app_conf);
-      this.isRemoteLoaded = true;
-      this.isEnvironmentSet = false;
-      await this.saveCopy(encConf);
-      // The text itself stays out of the log: the key that opens it ships with the module.
-      OrvLogUtils.i(`remote passport config applied (${encConf.length} characters)`, { module, path });
-      return true;
-    } catch (error) {
-      OrvLogUtils.w('failed', { module, path, error });
-      return false;
-    }
-  }
-
-  private async readRemotePayload(encConf: string): Promise<Record<string, unknown>> {
-    const { OrvCrypto } = await import('../utils/crypto');
-    const plain = await OrvCrypto.decryptAESGCM(encConf);
-    if (!plain) throw new Error('"enc_conf" did not decrypt');
-    const payload: unknown = JSON.parse(plain);
-    if (!isJsonObject(payload)) throw new Error('payload is not a JSON object');
-    if (!isJsonObject(payload.app_conf)) throw new Error('payload has no "app_conf" object');
-    return payload;
-  }
-
-  /** The copy is for people and tools on the device; failing to write it does not undo the fetch. */
-  private async saveCopy(encConf: string): Promise<void> {
-    try {
-      await this.sources.saveDocument(savedCopyName, encConf);
-    } catch (error) {
-      OrvLogUtils.w('failed to save the passport config copy', {
-        module,
-        path: 'save_passport_config',
-        error,
-      });
-    }
-  }
-
   private async initializeGoogleSignIn(): Promise<void> {
     try {
       await googleSignInInitializer?.(this.googleClientId, this.googleServerId);
@@ -320,6 +193,7 @@ export function preloadConfigCode(map: Record<string, unknown>): void {
   const requested = typeof map.env === 'string' ? map.env.toLowerCase() : '';
   const env = isEnvironment(requested) ? requested : OrvConfig.instance.env;
   for (const load of [
+    () => import('./config_load'),
     () => import('./config_remote'),
     () => import('../utils/crypto'),
     () => loadPackagedAsset(configAssetPath(env)),

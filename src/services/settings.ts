@@ -19,7 +19,7 @@ function developmentWebOrigin(): string {
   return url.origin;
 }
 
-function read(name: string, developmentValue: () => string): string {
+export function read(name: string, developmentValue: () => string): string {
   const value = env[`VITE_ORV_${name}`];
   return typeof value === 'string' && value !== '' ? value : developmentValue();
 }
@@ -60,14 +60,6 @@ export const settings = {
   },
   /** Environment used before the host names one. */
   defaultEnv: read('DEFAULT_ENV', () => 'test'),
-  /** DEVELOPMENT key: AES-128 key of the remote configuration, 32 hex digits. */
-  configAesKey: read('CONFIG_AES_KEY', () => 'c1e5d857bcf62d5d43f2d594301a0976'),
-  /** DEVELOPMENT key: PKCS #1 RSA public key that encrypts passwords and e-mails. */
-  passwordRsaPublicKey: read(
-    'PASSWORD_RSA_PUBLIC_KEY',
-    () =>
-      '-----BEGIN RSA PUBLIC KEY-----\nMIIBCgKCAQEAmQG8jdeEkBB9+cbpg9OMoVfltCXPGhwX8UNcnOUlpbqtzm5pIoSC\nlGA7bpva/PtC5LwuK0FlbzuT0jtnWxTlaKrWJmYCWyyZssG3f9eXKQzXDdGBum5s\nhLJke/B+kg3gw9svEg2ZwR89fdshNCBOfpDeuXWeUBt+pMm9ZLERO0/RBm5okVsO\nabSf5ofx8nUVrULKErVOrFMik+SDLDSov5SoyEMzVfcDDVAN+p20qb0yKxb5ziVa\ncfcZQY/IgjrEaHLeiSFjPrGuyOPVLdjeVHlRCLlkmMcKHrMP7FNiQRi+oY8RzDV2\nH81E0uG91v6DB2H2toQPVHvRvQ47TF9USQIDAQAB\n-----END RSA PUBLIC KEY-----',
-  ),
   /** DEVELOPMENT key: reCAPTCHA site key used until the configuration names one. */
   recaptchaSiteKey: read('RECAPTCHA_SITE_KEY', () => '6LdevEmulatorSiteKey00000000000000000000'),
   googleClientId: read('GOOGLE_CLIENT_ID', () => 'dev-google-client.apps.emulator'),

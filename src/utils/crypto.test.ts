@@ -2,8 +2,8 @@ import { type CipherGCM, createCipheriv, createHash, generateKeyPairSync, random
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../services/settings';
 import { OrvCrypto } from './crypto';
+import { cryptoKeys } from './crypto_keys';
 import { logSink } from './log_utils';
 
 const privateKey = forge.pki.privateKeyFromPem(
@@ -16,7 +16,7 @@ function decryptWithForge(base64: string): string {
 }
 
 /** Encrypts the way the passport service does: hex of nonce | ciphertext | tag. */
-function encryptLikeService(plain: string, keyHex = settings.configAesKey): string {
+function encryptLikeService(plain: string, keyHex = cryptoKeys.configAesKey): string {
   const key = Buffer.from(keyHex, 'hex');
   const nonce = randomBytes(12);
   const cipher = createCipheriv(`aes-${key.length * 8}-gcm`, key, nonce) as CipherGCM;
@@ -73,12 +73,12 @@ describe('decryptAESGCM', () => {
   const tampered = `${valid.slice(0, 30)}${valid[30] === '0' ? '1' : '0'}${valid.slice(31)}`;
 
   it.each([
-    ['56 characters', 'ab'.repeat(28), settings.configAesKey, 'invalid content length'],
-    ['57 characters (odd length)', 'a'.repeat(57), settings.configAesKey, 'invalid input format'],
-    ['a non-hex digit', `${valid.slice(0, -1)}x`, settings.configAesKey, 'invalid input format'],
+    ['56 characters', 'ab'.repeat(28), cryptoKeys.configAesKey, 'invalid content length'],
+    ['57 characters (odd length)', 'a'.repeat(57), cryptoKeys.configAesKey, 'invalid input format'],
+    ['a non-hex digit', `${valid.slice(0, -1)}x`, cryptoKeys.configAesKey, 'invalid input format'],
     ['a key that is not hex', valid, 'not-a-key', 'invalid input format'],
     ['a 20-byte key', valid, 'ab'.repeat(20), 'invalid key length'],
-    ['one changed ciphertext digit', tampered, settings.configAesKey, 'failed: OperationError'],
+    ['one changed ciphertext digit', tampered, cryptoKeys.configAesKey, 'failed: OperationError'],
     ['another key', valid, 'cd'.repeat(16), 'failed: OperationError'],
   ])('%s gives nothing and one warning', async (_case, text, key, message) => {
     expect(await OrvCrypto.decryptAESGCM(text, key)).toBeUndefined();
@@ -115,7 +115,7 @@ describe('encryptRSA', () => {
     expect(key.decrypt(forge.util.decode64(cipher), 'RSAES-PKCS1-V1_5')).toBe('other key');
   });
 
-  const body = settings.passwordRsaPublicKey.replace(/-----[A-Z ]+-----|\s/g, '');
+  const body = cryptoKeys.passwordRsaPublicKey.replace(/-----[A-Z ]+-----|\s/g, '');
   const spki = generateKeyPairSync('rsa', {
     modulusLength: 1024,
     publicKeyEncoding: { type: 'spki', format: 'pem' },
@@ -123,7 +123,7 @@ describe('encryptRSA', () => {
   }).publicKey;
 
   it.each([
-    ['a text longer than one block', 'a'.repeat(246), settings.passwordRsaPublicKey],
+    ['a text longer than one block', 'a'.repeat(246), cryptoKeys.passwordRsaPublicKey],
     ['an empty key', 'x', ''],
     ['a body that is not Base64', 'x', '-----BEGIN RSA PUBLIC KEY-----\n@@@@\n-----END RSA PUBLIC KEY-----'],
     [

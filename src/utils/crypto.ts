@@ -1,6 +1,6 @@
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { PKCS1_KEM, type PublicKey } from 'micro-rsa-dsa-dh/rsa.js';
-import { settings } from '../services/settings';
+import { cryptoKeys } from './crypto_keys';
 import { OrvLogUtils } from './log_utils';
 import { md5Hex } from './md5';
 
@@ -86,7 +86,7 @@ export const OrvCrypto = {
   hexToBytes,
 
   /** Decrypts hex of nonce | ciphertext | tag with AES-GCM, no additional data. */
-  async decryptAESGCM(text: string, keyHex: string = settings.configAesKey): Promise<string | undefined> {
+  async decryptAESGCM(text: string, keyHex: string = cryptoKeys.configAesKey): Promise<string | undefined> {
     if (text.length < minimumCipherTextLength) {
       OrvLogUtils.w('invalid content length', aesLogOptions);
       return undefined;
@@ -117,7 +117,7 @@ export const OrvCrypto = {
   },
 
   /** One RSA block with PKCS #1 v1.5 padding, as Base64; the empty text on any failure. */
-  encryptRSA(text: string, publicKeyPem: string = settings.passwordRsaPublicKey): string {
+  encryptRSA(text: string, publicKeyPem: string = cryptoKeys.passwordRsaPublicKey): string {
     try {
       const key: PublicKey = readRsaPublicKeyPem(publicKeyPem);
       return toBase64(PKCS1_KEM.encrypt(key, utf8ToBytes(text)));

@@ -1,10 +1,53 @@
-import { registerImageUrls } from './images';
+import { OrvModuleImage, registerImages } from './images';
+import './screen_images';
 
 /** Every image file, for the UI kit page; the module's screens register only what they draw. */
-registerImageUrls(
+registerImages(
   import.meta.glob<string>('../../assets/images/**/*.webp', {
     eager: true,
     query: '?no-inline',
     import: 'default',
   }),
+  [
+    [OrvModuleImage.iconAvatar, 'icon_avatar', 144, 144],
+    [OrvModuleImage.iconActionPlay, 'icon_action_play', 72, 72],
+    [OrvModuleImage.iconActionArrow, 'icon_action_arrow', 72, 72],
+    [OrvModuleImage.iconConfiguration, 'icon_configuration', 72, 72],
+    [OrvModuleImage.iconFeedback, 'icon_feedback', 72, 72],
+    [OrvModuleImage.iconProfile, 'icon_profile', 72, 72],
+    [OrvModuleImage.iconDownload, 'icon_download', 72, 72],
+    [OrvModuleImage.iconDelete, 'icon_delete', 72, 72],
+    [OrvModuleImage.iconKeyboard, 'icon_keyboard', 72, 72],
+    [OrvModuleImage.iconKeyboardDisabled, 'icon_keyboard_disabled', 72, 72],
+    [OrvModuleImage.iconLoading, 'icon_loading', 72, 72],
+    [OrvModuleImage.iconAbout, 'icon_about', 72, 72],
+    [OrvModuleImage.iconClear, 'icon_clear', 72, 72],
+    [OrvModuleImage.iconProtocol, 'icon_protocol', 72, 72],
+    [OrvModuleImage.iconReset, 'icon_reset', 72, 72],
+    [OrvModuleImage.iconVersion, 'icon_version', 72, 72],
+    [OrvModuleImage.iconWishlist, 'icon_wishlist', 72, 72],
+    [OrvModuleImage.iconRetry, 'icon_retry', 72, 72],
+    [OrvModuleImage.iconDarkRetry, 'icon_dark_retry', 72, 72],
+    [OrvModuleImage.iconRemove, 'icon_remove', 72, 72],
+    [OrvModuleImage.iconSend, 'icon_send', 72, 72],
+    [OrvModuleImage.iconClose, 'icon_close', 72, 72],
+    [OrvModuleImage.iconArrowDown, 'icon_arrow_down', 72, 72],
+    [OrvModuleImage.iconSubscription, 'icon_subscription', 72, 72],
+    [OrvModuleImage.iconThumb, 'icon_thumb', 72, 72],
+    [OrvModuleImage.iconVideo, 'icon_video', 72, 72],
+    [OrvModuleImage.iconPause, 'icon_pause', 72, 72],
+    [OrvModuleImage.iconPlay, 'icon_play', 72, 72],
+    [OrvModuleImage.iconActionLandscape, 'icon_action_landscape', 72, 72],
+    [OrvModuleImage.iconActionPortrait, 'icon_action_portrait', 72, 72],
+    [OrvModuleImage.iconNavigator, 'icon_navigator', 72, 72],
+    [OrvModuleImage.iconBirth, 'icon_birth', 72, 72],
+    [OrvModuleImage.iconLocation, 'icon_location', 72, 72],
+    [OrvModuleImage.iconProcessingStatus, 'icon_processing_status', 72, 72],
+    [OrvModuleImage.iconCheckboxEmpty, 'icon_checkbox_empty', 60, 60],
+    [OrvModuleImage.iconCheckboxFilled, 'icon_checkbox_filled', 60, 60],
+    [OrvModuleImage.iconLoadFailedPlaceholder, 'icon_load_failed_placeholder', 192, 192],
+    [OrvModuleImage.profileLoadingBackground, 'profile_loading_background', 288, 288],
+    [OrvModuleImage.kivoOverseaUnfoldIcon, 'kivo/oversea_unfold_icon', 48, 48],
+    [OrvModuleImage.kivoOverseaEntryBackground, 'kivo/oversea_entry_background', 1080, 2340],
+  ],
 );

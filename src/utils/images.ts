@@ -2,81 +2,83 @@
  * The module's image assets. Every file is a WebP drawn at three image pixels per layout pixel;
  * the sizes below are in image pixels and are checked against the files by the tests.
  */
-export enum OrvModuleImage {
-  iconAvatar,
-  iconActionPlay,
-  iconActionArrow,
-  iconConfiguration,
-  iconFeedback,
-  iconProfile,
-  iconDownload,
-  iconDelete,
-  iconKeyboard,
-  iconKeyboardDisabled,
-  iconLoading,
-  iconAbout,
-  iconClear,
-  iconProtocol,
-  iconReset,
-  iconVersion,
-  iconWishlist,
-  iconBack,
-  iconRetry,
-  iconDarkRetry,
-  iconRemove,
-  iconSend,
-  iconClose,
-  iconArrowDown,
-  iconSubscription,
-  iconThumb,
-  iconVideo,
-  iconPause,
-  iconPlay,
-  iconActionLandscape,
-  iconActionPortrait,
-  iconNavigator,
-  iconBirth,
-  iconLocation,
-  iconProcessingStatus,
-  iconCheckboxEmpty,
-  iconCheckboxFilled,
-  iconLoadFailedPlaceholder,
-  profileLoadingBackground,
-  kivoOverseabackIcon,
-  kivoOverseaUnfoldIcon,
-  kivoOverseaClearIcon,
-  kivoOverseaOpenEyeIcon,
-  kivoOverseaCloseEyeIcon,
-  kivoOverseaLoginLogo,
-  kivoOverseaLoginTitleDecorator,
-  kivoOverseaLoginButtonIcon,
-  kivoOverseaRegisterButtonIcon,
-  kivoOverseaInputBorder,
-  kivoOverseaInputCodeBorder,
-  kivoOverseaDialogBackground,
-  kivoOverseaDatepickerBackground,
-  kivoOverseaInputBorderError,
-  kivoOverseaLandingBackground,
-  kivoOverseaEntryTitle,
-  kivoOverseaEnterArrow,
-  kivoOverseaEntryLeftTop,
-  kivoOverseaEntryBottomRight,
-  kivoOverseaGoogleIcon,
-  kivoOverseaAppleIcon,
-  kivoOverseaFacebookIcon,
-  kivoOverseaEntryBackground,
-  kivoOverseaBtnPrimaryEnabled,
-  kivoOverseaBtnPrimaryDisabled,
-  kivoOverseaBtnPrimaryPressed,
-  kivoOverseaBtnSecondaryEnabled,
-  kivoOverseaBtnSecondaryDisabled,
-  kivoOverseaBtnSecondaryPressed,
-  kivoOverseaToastBackground,
-  kivoOverseaToastIcon,
-  kivoOverseaCheckboxChecked,
-  kivoOverseaCheckboxUncheck,
-  kivoOverseaLoadingSpinner,
-}
+/** An object rather than an enum: an enum's reverse names would ship in the start-up script. */
+export const OrvModuleImage = {
+  iconAvatar: 0,
+  iconActionPlay: 1,
+  iconActionArrow: 2,
+  iconConfiguration: 3,
+  iconFeedback: 4,
+  iconProfile: 5,
+  iconDownload: 6,
+  iconDelete: 7,
+  iconKeyboard: 8,
+  iconKeyboardDisabled: 9,
+  iconLoading: 10,
+  iconAbout: 11,
+  iconClear: 12,
+  iconProtocol: 13,
+  iconReset: 14,
+  iconVersion: 15,
+  iconWishlist: 16,
+  iconBack: 17,
+  iconRetry: 18,
+  iconDarkRetry: 19,
+  iconRemove: 20,
+  iconSend: 21,
+  iconClose: 22,
+  iconArrowDown: 23,
+  iconSubscription: 24,
+  iconThumb: 25,
+  iconVideo: 26,
+  iconPause: 27,
+  iconPlay: 28,
+  iconActionLandscape: 29,
+  iconActionPortrait: 30,
+  iconNavigator: 31,
+  iconBirth: 32,
+  iconLocation: 33,
+  iconProcessingStatus: 34,
+  iconCheckboxEmpty: 35,
+  iconCheckboxFilled: 36,
+  iconLoadFailedPlaceholder: 37,
+  profileLoadingBackground: 38,
+  kivoOverseabackIcon: 39,
+  kivoOverseaUnfoldIcon: 40,
+  kivoOverseaClearIcon: 41,
+  kivoOverseaOpenEyeIcon: 42,
+  kivoOverseaCloseEyeIcon: 43,
+  kivoOverseaLoginLogo: 44,
+  kivoOverseaLoginTitleDecorator: 45,
+  kivoOverseaLoginButtonIcon: 46,
+  kivoOverseaRegisterButtonIcon: 47,
+  kivoOverseaInputBorder: 48,
+  kivoOverseaInputCodeBorder: 49,
+  kivoOverseaDialogBackground: 50,
+  kivoOverseaDatepickerBackground: 51,
+  kivoOverseaInputBorderError: 52,
+  kivoOverseaLandingBackground: 53,
+  kivoOverseaEntryTitle: 54,
+  kivoOverseaEnterArrow: 55,
+  kivoOverseaEntryLeftTop: 56,
+  kivoOverseaEntryBottomRight: 57,
+  kivoOverseaGoogleIcon: 58,
+  kivoOverseaAppleIcon: 59,
+  kivoOverseaFacebookIcon: 60,
+  kivoOverseaEntryBackground: 61,
+  kivoOverseaBtnPrimaryEnabled: 62,
+  kivoOverseaBtnPrimaryDisabled: 63,
+  kivoOverseaBtnPrimaryPressed: 64,
+  kivoOverseaBtnSecondaryEnabled: 65,
+  kivoOverseaBtnSecondaryDisabled: 66,
+  kivoOverseaBtnSecondaryPressed: 67,
+  kivoOverseaToastBackground: 68,
+  kivoOverseaToastIcon: 69,
+  kivoOverseaCheckboxChecked: 70,
+  kivoOverseaCheckboxUncheck: 71,
+  kivoOverseaLoadingSpinner: 72,
+} as const;
+export type OrvModuleImage = (typeof OrvModuleImage)[keyof typeof OrvModuleImage];
 
 /** Image pixels per layout pixel in every file. */
 export const orvImageScale = 3;
@@ -89,99 +91,12 @@ export interface OrvImageFile {
   readonly height: number;
 }
 
-const icon = 72;
-const screen = [1080, 2340] as const;
-const button = [80, 40] as const;
+/** [member, path under "images/" without ".webp", width, height]. */
+export type OrvImageRow = readonly [member: OrvModuleImage, name: string, width: number, height: number];
 
-/** Members 0 to 38 live under "images/", the rest under "images/kivo/"; [name, width, height]. */
-const plainFiles: readonly (readonly [string, number, number])[] = [
-  ['icon_avatar', 144, 144],
-  ['icon_action_play', icon, icon],
-  ['icon_action_arrow', icon, icon],
-  ['icon_configuration', icon, icon],
-  ['icon_feedback', icon, icon],
-  ['icon_profile', icon, icon],
-  ['icon_download', icon, icon],
-  ['icon_delete', icon, icon],
-  ['icon_keyboard', icon, icon],
-  ['icon_keyboard_disabled', icon, icon],
-  ['icon_loading', icon, icon],
-  ['icon_about', icon, icon],
-  ['icon_clear', icon, icon],
-  ['icon_protocol', icon, icon],
-  ['icon_reset', icon, icon],
-  ['icon_version', icon, icon],
-  ['icon_wishlist', icon, icon],
-  ['icon_action_back', icon, icon],
-  ['icon_retry', icon, icon],
-  ['icon_dark_retry', icon, icon],
-  ['icon_remove', icon, icon],
-  ['icon_send', icon, icon],
-  ['icon_close', icon, icon],
-  ['icon_arrow_down', icon, icon],
-  ['icon_subscription', icon, icon],
-  ['icon_thumb', icon, icon],
-  ['icon_video', icon, icon],
-  ['icon_pause', icon, icon],
-  ['icon_play', icon, icon],
-  ['icon_action_landscape', icon, icon],
-  ['icon_action_portrait', icon, icon],
-  ['icon_navigator', icon, icon],
-  ['icon_birth', icon, icon],
-  ['icon_location', icon, icon],
-  ['icon_processing_status', icon, icon],
-  ['icon_checkbox_empty', 60, 60],
-  ['icon_checkbox_filled', 60, 60],
-  ['icon_load_failed_placeholder', 192, 192],
-  ['profile_loading_background', 288, 288],
-];
-
-const kivoFiles: readonly (readonly [string, number, number])[] = [
-  ['oversea_back_icon', icon, icon],
-  ['oversea_unfold_icon', 48, 48],
-  ['oversea_clear_icon', 60, 60],
-  ['oversea_openeye_icon', icon, icon],
-  ['oversea_closeeye_icon', icon, icon],
-  ['oversea_login_logo', 216, 216],
-  ['oversea_login_title_decorator', 144, 24],
-  ['oversea_login_button_icon', 60, 60],
-  ['oversea_register_button_icon', 60, 60],
-  ['oversea_input_border', 144, 144],
-  ['oversea_input_code_border', 144, 168],
-  ['oversea_dialog_background', 80, 80],
-  ['oversea_datepicker_background', 960, 600],
-  ['oversea_input_border_error', 144, 144],
-  // Drawn in the entry screen's welcome card, never full screen: the middle of the picture, at the shape of
-  // the card on a tall phone (shorter cards show less of it).
-  ['oversea_landing_background', 1080, 1440],
-  ['oversea_entry_title', 516, 138],
-  ['oversea_enter_arrow', 60, 60],
-  // Drawn in 120 by 120 corners of the entry screen.
-  ['oversea_entry_lefttop', 360, 360],
-  ['oversea_entry_rightbottom', 360, 360],
-  ['oversea_google_icon', icon, icon],
-  ['oversea_apple_icon', icon, icon],
-  ['oversea_facebook_icon', icon, icon],
-  ['oversea_entry_background', ...screen],
-  ['oversea_btn_primary_enabled', ...button],
-  ['oversea_btn_primary_disabled', ...button],
-  ['oversea_btn_primary_pressed', ...button],
-  ['oversea_btn_secondary_enabled', ...button],
-  ['oversea_btn_secondary_disabled', ...button],
-  ['oversea_btn_secondary_pressed', ...button],
-  ['oversea_toast_background', 64, 32],
-  ['oversea_toast_icon', 60, 60],
-  ['oversea_checkbox_checked', 60, 60],
-  ['oversea_checkbox_uncheck', 60, 60],
-  ['oversea_loading_spinner', 120, 120],
-];
-
-const files: readonly OrvImageFile[] = [
-  ...plainFiles.map(([name, width, height]) => ({ assetName: `images/${name}.webp`, width, height })),
-  ...kivoFiles.map(([name, width, height]) => ({ assetName: `images/kivo/${name}.webp`, width, height })),
-];
-
-const byAssetName = new Map(files.map((file) => [file.assetName, file]));
+/** By member and by asset path; each group registers the sizes of the files it registers. */
+const files: OrvImageFile[] = [];
+const byAssetName = new Map<string, OrvImageFile>();
 
 /**
  * Addresses of the bundled files by their glob path. Each group registers its own: the start-up screens'
@@ -189,8 +104,14 @@ const byAssetName = new Map(files.map((file) => [file.assetName, file]));
  */
 const urls: Record<string, string> = {};
 
-export function registerImageUrls(found: Readonly<Record<string, string>>): void {
+/** Registers bundled files by their glob path with their sizes. */
+export function registerImages(found: Readonly<Record<string, string>>, rows: readonly OrvImageRow[]): void {
   Object.assign(urls, found);
+  for (const [member, name, width, height] of rows) {
+    const file = { assetName: `images/${name}.webp`, width, height };
+    files[member] = file;
+    byAssetName.set(file.assetName, file);
+  }
 }
 
 // Bundled as separate files (never inlined into the script), so images load only when drawn.
@@ -204,7 +125,29 @@ const startUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
   ],
   { eager: true, query: '?no-inline', import: 'default' },
 );
-registerImageUrls(startUrls);
+registerImages(startUrls, [
+  [OrvModuleImage.kivoOverseaLoginLogo, 'kivo/oversea_login_logo', 216, 216],
+  // Drawn in the entry screen's welcome card, never full screen: the middle of the picture, at the shape of
+  // the card on a tall phone (shorter cards show less of it).
+  [OrvModuleImage.kivoOverseaLandingBackground, 'kivo/oversea_landing_background', 1080, 1440],
+  [OrvModuleImage.kivoOverseaEntryTitle, 'kivo/oversea_entry_title', 516, 138],
+  [OrvModuleImage.kivoOverseaEnterArrow, 'kivo/oversea_enter_arrow', 60, 60],
+  // Drawn in 120 by 120 corners of the entry screen.
+  [OrvModuleImage.kivoOverseaEntryLeftTop, 'kivo/oversea_entry_lefttop', 360, 360],
+  [OrvModuleImage.kivoOverseaEntryBottomRight, 'kivo/oversea_entry_rightbottom', 360, 360],
+  [OrvModuleImage.kivoOverseaGoogleIcon, 'kivo/oversea_google_icon', 72, 72],
+  [OrvModuleImage.kivoOverseaAppleIcon, 'kivo/oversea_apple_icon', 72, 72],
+  [OrvModuleImage.kivoOverseaFacebookIcon, 'kivo/oversea_facebook_icon', 72, 72],
+  [OrvModuleImage.kivoOverseaBtnPrimaryEnabled, 'kivo/oversea_btn_primary_enabled', 80, 40],
+  [OrvModuleImage.kivoOverseaBtnPrimaryDisabled, 'kivo/oversea_btn_primary_disabled', 80, 40],
+  [OrvModuleImage.kivoOverseaBtnPrimaryPressed, 'kivo/oversea_btn_primary_pressed', 80, 40],
+  [OrvModuleImage.kivoOverseaBtnSecondaryEnabled, 'kivo/oversea_btn_secondary_enabled', 80, 40],
+  [OrvModuleImage.kivoOverseaBtnSecondaryDisabled, 'kivo/oversea_btn_secondary_disabled', 80, 40],
+  [OrvModuleImage.kivoOverseaBtnSecondaryPressed, 'kivo/oversea_btn_secondary_pressed', 80, 40],
+  [OrvModuleImage.kivoOverseaToastBackground, 'kivo/oversea_toast_background', 64, 32],
+  [OrvModuleImage.kivoOverseaToastIcon, 'kivo/oversea_toast_icon', 60, 60],
+  [OrvModuleImage.kivoOverseaLoadingSpinner, 'kivo/oversea_loading_spinner', 120, 120],
+]);
 
 /** Fetches the given addresses into the cache, so their screen draws with its images. */
 export function prefetchImageUrls(addresses: Iterable<string>): void {

@@ -123,4 +123,22 @@ describe('delete_login_account and the host view', () => {
     expect(callbacks(sent)).toEqual([['deleted_login_account', { success: false }]]);
     expect(sent.some((message) => message.kind === 'close_view')).toBe(closes);
   });
+
+  it('keeps the view for a login sent right after it, whose entry screen is not up yet', async () => {
+    installRootNavigator([homeRouteName]);
+    let openEntry: () => void = () => {};
+    vi.spyOn(OrvAccountSdk, 'showManualLogin').mockReturnValue(
+      new Promise<void>((resolve) => {
+        openEntry = resolve;
+      }),
+    );
+    const { handler, sent } = fakeHost();
+    const deletion = handler.handle('delete_login_account', {});
+    const login = handler.handle('login', {});
+    await deletion;
+    openEntry();
+    await login;
+    expect(callbacks(sent)).toEqual([['deleted_login_account', { success: false }]]);
+    expect(sent.some((message) => message.kind === 'close_view')).toBe(false);
+  });
 });

@@ -64,6 +64,9 @@ type Answer = (callback: string, map: ChannelArguments) => Promise<void>;
 
 /** Runs the host's commands; each answers only through its callback. */
 export class OrvHostCommandHandler {
+  /** Counts the logins received, so a deletion can tell that one came while it ran. */
+  private loginsReceived = 0;
+
   constructor(
     private readonly channel: OrvHostChannel,
     private readonly logins: OrvLoginAnswers,
@@ -96,6 +99,7 @@ export class OrvHostCommandHandler {
         return this.initConfig(args, answer);
       case 'login':
         OrvLogUtils.d('wrapper calling _startLogin', { path });
+        this.loginsReceived++;
         OrvOverseaAccountManager.instance.forceLogin = flag(args, 'force_login');
         this.logins.loginRequested();
         return this.showManualLogin();
@@ -111,10 +115,13 @@ export class OrvHostCommandHandler {
       case 'delete_login_account': {
         // The host shows the view for a deletion; a flow already on screen (a sign-in) keeps it open.
         const viewWasOurs = showsNothing();
+        const loginsBefore = this.loginsReceived;
         const success = await OrvAccountSdk.deleteAccount();
         OrvLogUtils.i(`callback deleted_login_account: success=${success}`, { path });
         await answer('deleted_login_account', { success });
-        if (viewWasOurs && showsNothing()) this.channel.closeView();
+        // A login that came meanwhile owns the view now, even before its entry screen is up.
+        const loginCame = this.loginsReceived !== loginsBefore;
+        if (viewWasOurs && !loginCame && showsNothing()) this.channel.closeView();
         return;
       }
       case 'debug_setup':

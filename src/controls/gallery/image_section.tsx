@@ -10,7 +10,10 @@ const members = Object.values(OrvModuleImage).filter(
 const tile = 64;
 
 /** Light marks on dark tiles, so white icons and the toast background stay visible. */
-const darkTiles = new Set([OrvModuleImage.iconDarkRetry, OrvModuleImage.kivoOverseaLoginButtonIcon]);
+const darkTiles = new Set<OrvModuleImage>([
+  OrvModuleImage.iconDarkRetry,
+  OrvModuleImage.kivoOverseaLoginButtonIcon,
+]);
 
 function ImageTile({ member }: { member: OrvModuleImage }) {
   const file = moduleImageFile(member);

@@ -222,15 +222,25 @@ describe('leaving a page', () => {
     expect(lines.join('\n')).not.toContain('unheard');
   });
 
-  it('an address that is not a web address is logged as a load error and the page can be closed', async () => {
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    [
+      'an address without the web pages host (no configuration loaded)',
+      '/index.html?&lang=en#/find-password',
+    ],
+  ])('%s is logged as a load error, ends the loading and the page can be closed', async (_, url) => {
     const results: Reported[] = [];
     const done = OrvWebView.open(navigatorKey, {
-      url: 'javascript:alert(1)',
+      url,
       title: 'Broken',
       onResult: (result, error) => results.push([result, error]),
     });
     await expect.element(page.getByRole('heading', { name: 'Broken' })).toBeVisible();
-    expect(lines.join('\n')).toContain('orv_account_log/i/webview/load_error: error: not a web address');
+    await expect
+      .poll(() => lines.join('\n'))
+      .toContain('orv_account_log/i/webview/load_error: error: not a web address');
+    await expect.element(page.getByRole('progressbar', { name: 'Page loading' })).not.toBeInTheDocument();
+    expect(document.querySelector('.orv-web-view__spinner')).toBeNull();
     await page.getByRole('button', { name: 'Back' }).click();
     await done;
     expect(results).toEqual([[{}, kCommonCancel]]);

@@ -59,7 +59,14 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
             setProgress(1);
           });
         },
-        onWebResourceError: (error) => OrvLogUtils.i(`error: ${error.description}`, log('load_error')),
+        onWebResourceError: (error) => {
+          OrvLogUtils.i(`error: ${error.description}`, log('load_error'));
+          // Nothing will load: a spinner and a progress bar that never end would only hide the Back button's use.
+          whileMounted(() => {
+            setLoading(false);
+            setProgress(1);
+          });
+        },
       },
     });
     if (scene) {
@@ -71,7 +78,6 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
         scene,
       );
     }
-    created.loadRequest(url);
     return created;
   });
 
@@ -87,12 +93,14 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
     mounted.current = true;
     session.mounted = true;
     const detach = controller.attach(frame.current!);
+    // Asked for once mounted, so that a load error can end the loading shown.
+    controller.loadRequest(url);
     return () => {
       mounted.current = false;
       detach();
       void session.close();
     };
-  }, [controller, session]);
+  }, [controller, session, url]);
 
   return (
     <div ref={screen} class="orv-web-view">

@@ -1,6 +1,5 @@
-import type { OrvOtelLogRow, OrvOtelLogsDB } from '../../cache/otel_logs_db';
+import type { OrvOtelLogsDB } from '../../cache/otel_logs_db';
 import { OrvConfig } from '../../services/config';
-import { OrvLogMask } from '../../services/http_mask';
 import { OrvLogUtils } from '../log_utils';
 import { OrvSerialQueue } from '../serial_queue';
 import type { OrvLogRecordFields } from './otel_log_request';
@@ -38,8 +37,7 @@ function lazily<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 // Encoding and uploading stay out of the start-up bundle.
-const loadCodec = lazily(() => import('./otel_log_request'));
-type Codec = typeof import('./otel_log_request');
+const loadUpload = lazily(() => import('./telemetry_upload'));
 // The store, like SQLite behind it, loads once the first records are stored.
 const loadStore = lazily(async () => (await import('../../cache/otel_logs_db')).OrvOtelLogsDB.instance);
 const loadUploadClient = lazily(() => import('./otel_upload_client'));
@@ -172,9 +170,9 @@ export class OrvTelemetryReporter {
     this.pending = [];
     if (batch.length === 0) return;
     try {
-      const codec = await loadCodec();
+      const { encodeAll } = await loadUpload();
       const store = await this.store();
-      await store.insertMany(encodeAll(codec, batch));
+      await store.insertMany(encodeAll(batch, truncate));
       if (!this.sending) {
         this.sending = true;
         void this.sendStoredLogs();
@@ -228,30 +226,16 @@ export class OrvTelemetryReporter {
   private async uploadBatch(): Promise<void> {
     const endpoint = OrvConfig.instance.otelService;
     try {
-      const store = await this.store();
-      const rows = await store.queryLastN();
-      if (rows.length === 0) {
-        this.sending = false;
-        return;
-      }
-      const codec = await loadCodec();
-      const { request, sentIds, badIds } = collect(codec, rows);
-      // A row that does not decode would block every later upload: drop it.
-      await store.deleteByIds(badIds);
-      if (sentIds.length > 0) {
-        const client = await this.uploadClient();
-        const status = await client.post(endpoint, request);
-        await store.deleteByIds(sentIds);
-        OrvLogUtils.d(`sent ${sentIds.length} log records, response status: ${status}, ${endpoint}`, {
-          module: 'telemetry',
-        });
-      }
-      if (await store.hasRows()) void this.sendStoredLogs();
-      else {
-        this.sending = false;
-        // Everything went out; a log that cannot be cut now is cut after the next drain.
-        await store.truncateLog().catch(() => {});
-      }
+      const { uploadBatch } = await loadUpload();
+      await uploadBatch({
+        endpoint,
+        store: this.store,
+        client: () => this.uploadClient(),
+        setSending: (sending) => {
+          this.sending = sending;
+        },
+        again: () => void this.sendStoredLogs(),
+      });
     } catch (error) {
       this.sending = false;
       OrvLogUtils.d(`failed to send log records, will retry later,  ${endpoint}, ${errorText(error)}`, {
@@ -280,39 +264,4 @@ function truncate(text: string): string {
 
 function nowMicros(): bigint {
   return BigInt(Date.now()) * 1000n;
-}
-
-/** A record that cannot be encoded is left out; the others are stored. */
-function encodeAll(codec: Codec, batch: readonly PendingRecord[]): Uint8Array[] {
-  const encoded: Uint8Array[] = [];
-  for (const record of batch) {
-    try {
-      const message = truncate(OrvLogMask.emails(record.fields.message));
-      encoded.push(codec.encodeLogRecord({ ...record.fields, message }));
-    } catch {}
-  }
-  return encoded;
-}
-
-/** Joins stored rows into one upload; rows that hold no readable record are set apart. */
-function collect(
-  codec: Codec,
-  rows: readonly OrvOtelLogRow[],
-): {
-  request: Uint8Array;
-  sentIds: number[];
-  badIds: number[];
-} {
-  const requests: Uint8Array[] = [];
-  const sentIds: number[] = [];
-  const badIds: number[] = [];
-  for (const row of rows) {
-    if (row.data instanceof Uint8Array && codec.isLogRequest(row.data)) {
-      requests.push(row.data);
-      sentIds.push(row.id);
-    } else {
-      badIds.push(row.id);
-    }
-  }
-  return { request: codec.joinLogRequests(requests), sentIds, badIds };
 }
