@@ -1,5 +1,5 @@
 import { OrvConfig } from '../services/config';
-import { OrvLogMask } from '../services/http_mask';
+import { OrvLogMask } from './log_mask';
 import { OrvTelemetryReporter } from './telemetry/telemetry_reporter';
 
 export interface OrvLogOptions {
