@@ -3,6 +3,7 @@ import { writeDocument } from '../platform/documents';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvResult } from '../plugin/result';
 import { OrvLogUtils } from '../utils/log_utils';
+import { setReleaseModeSource } from '../utils/release_mode';
 import type { OrvAddressPolicy } from './config_addresses';
 import { configAssetPath, loadPackagedAsset } from './config_assets';
 import { settings } from './settings';
@@ -184,6 +185,9 @@ export class OrvConfig {
     }
   }
 }
+
+// The logger and the developer proxy ask whether this is a release build without importing the configuration.
+setReleaseModeSource(() => OrvConfig.instance.isReleaseMode);
 
 /**
  * Starts fetching the code and the asset file that applying "init_config" will need, all at once, so the

@@ -1,6 +1,6 @@
 import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvLogUtils } from '../utils/log_utils';
-import { OrvConfig } from './config';
+import { isReleaseMode } from '../utils/release_mode';
 import type { OrvHttpClient } from './http_client';
 import { OrvServiceClient } from './service_client';
 
@@ -65,7 +65,7 @@ export class OrvDebugProxy {
   }
 
   private async guarded(action: () => Promise<void>): Promise<void> {
-    if (OrvConfig.instance.isReleaseMode) return;
+    if (isReleaseMode()) return;
     try {
       await action();
     } catch (error) {
