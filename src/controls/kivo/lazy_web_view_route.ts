@@ -2,8 +2,7 @@ import { lazyRoute } from '../../platform/navigator/lazy_route';
 import type { RouteBuilder } from '../../platform/navigator/navigator_view';
 import { OrvConfig } from '../../services/config';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
-
-export const webViewRouteName = 'orv/webview';
+import { webViewRouteName } from './web_view_route_name';
 
 // The page host and its script bridge load with the first web page, not with the module.
 const loadWebView = () => import('./web_view');

@@ -14,7 +14,7 @@ import type { OrvWebPageOptions } from '../../utils/web_page_opener';
 import { OrvModuleImageExt } from '../module_image';
 import { useScreenFocus } from '../screen_focus';
 import { IbxTextStyleColorX, textStyleCss } from '../text_style';
-import { webViewRouteName } from './lazy_web_view_route';
+import { webViewRouteName } from './web_view_route_name';
 import { OrvWebViewSession } from './web_view_session';
 import './web_view.css';
 import { orvText } from '../../utils/language';
@@ -165,5 +165,3 @@ export const OrvWebView = {
     await session.closed;
   },
 };
-
-export { installWebPageOpener, webViewRouteName } from './lazy_web_view_route';

@@ -9,7 +9,8 @@ import { OrvNavigator } from '../../platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from '../../platform/navigator/navigator_view';
 import { OrvConfig } from '../../services/config';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
-import { installWebPageOpener, webViewRoute } from './web_view';
+import { installWebPageOpener } from './lazy_web_view_route';
+import { webViewRoute } from './web_view';
 
 const routes = new Map<string, RouteBuilder>([['/', () => null], webViewRoute]);
 const patient = { timeout: 5000 };

@@ -8,13 +8,14 @@ import {
 import { OrvLogMask } from '../log_mask';
 import { OrvLogUtils } from '../log_utils';
 import { appBridgeEventOf } from './app_bridge_event';
-import { orvAppBridgeEventHandlers } from './app_bridge_event_handlers';
+import {
+  type OrvAppBridgeHandlerContext,
+  type OrvBridgeResultCallback,
+  orvAppBridgeEventHandlers,
+} from './app_bridge_event_handlers';
 import { OrvAppBridgeScene } from './app_bridge_scene';
 import { type OrvBridgeController, publishToPage } from './bridge_publish';
 import { defaultBridgeSources, type OrvBridgeSources } from './bridge_sources';
-
-/** Receives a page's result: a map and, when the page gave none or failed, an error. */
-export type OrvBridgeResultCallback = (result: Record<string, unknown>, error?: unknown) => void;
 
 interface BridgeMessage {
   eventName: string;
@@ -49,7 +50,7 @@ export function maskedText(value: unknown): string {
 }
 
 /** The bridge of one opened page: its scene, its web view and where its result goes. */
-export class OrvAppBridgeContext {
+export class OrvAppBridgeContext implements OrvAppBridgeHandlerContext {
   private backPress: Promise<boolean> | undefined;
 
   constructor(

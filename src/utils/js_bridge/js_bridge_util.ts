@@ -1,5 +1,6 @@
 import { OrvLogUtils } from '../log_utils';
-import { maskedText, OrvAppBridgeContext, type OrvBridgeResultCallback } from './app_bridge_context';
+import { maskedText, OrvAppBridgeContext } from './app_bridge_context';
+import type { OrvBridgeResultCallback } from './app_bridge_event_handlers';
 import type { OrvAppBridgeScene } from './app_bridge_scene';
 import {
   kAppBridgeChannel,
