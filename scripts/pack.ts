@@ -18,7 +18,7 @@ const packageNames = { module: 'orv-account-module', client: 'orv-account-host-c
 
 /** Every build variable the settings read, with its comment, and whether this build set it. */
 function buildSettings(): { variable: string; about: string; set: boolean }[] {
-  const source = readFileSync(join(root, 'src/services/settings.ts'), 'utf8');
+  const source = readFileSync(join(root, 'src/utils/settings.ts'), 'utf8');
   const found = source.matchAll(/(?:\/\*\*\s*(.*?)\s*\*\/\s*)?\w+: (?:read|list)\(\s*'([A-Z0-9_]+)'/g);
   return [...found].map(([, about, name]) => {
     const variable = `VITE_ORV_${name}`;

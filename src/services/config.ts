@@ -3,9 +3,9 @@ import { writeDocument } from '../platform/documents';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvResult } from '../plugin/result';
 import { OrvLogUtils } from '../utils/log_utils';
+import { settings } from '../utils/settings';
 import type { OrvAddressPolicy } from './config_addresses';
 import { configAssetPath, loadPackagedAsset } from './config_assets';
-import { settings } from './settings';
 
 export type OrvEnvironment = 'prod' | 'test' | 'review02';
 

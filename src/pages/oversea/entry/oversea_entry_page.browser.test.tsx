@@ -9,8 +9,8 @@ import { OrvAccountSdk } from '../../../plugin/account_sdk';
 import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../../../plugin/flow_stage';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
-import { settings } from '../../../services/settings';
 import { OrvLanguage } from '../../../utils/language';
+import { settings } from '../../../utils/settings';
 import { mountAccountScreens } from '../screens_host';
 
 const suite = screenSuite({ webPages: true, height: '800px' });

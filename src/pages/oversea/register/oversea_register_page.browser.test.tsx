@@ -5,8 +5,8 @@ import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
-import { settings } from '../../../services/settings';
 import { OrvLanguage } from '../../../utils/language';
+import { settings } from '../../../utils/settings';
 import { mountAccountScreens } from '../screens_host';
 
 const suite = screenSuite({ unreachableService: true, webPages: true });

@@ -6,9 +6,9 @@ import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdp
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
-import { settings } from '../../../services/settings';
 import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage, orvText } from '../../../utils/language';
+import { settings } from '../../../utils/settings';
 import { OrvWebPageOpener } from '../../../utils/web_page_opener';
 import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountProviders } from '../components/account_providers';
