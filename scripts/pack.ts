@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { hostMethods, moduleCallbacks, moduleQueryParameters } from '../host-demo/src/host_client';
-import { homeRouteName, OrvAccountRouteNames } from '../src/plugin/route_names';
+import { homeRouteName, OrvAccountRouteNames } from '../src/models/route_names';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(process.argv[2] ?? join(root, 'dist/packages'));

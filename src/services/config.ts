@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
+import { OrvResult } from '../models/result';
 import { writeDocument } from '../platform/documents';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
-import { OrvResult } from '../plugin/result';
 import { OrvLogUtils } from '../utils/log_utils';
 import { settings } from '../utils/settings';
 import type { OrvAddressPolicy } from './config_addresses';

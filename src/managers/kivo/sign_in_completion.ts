@@ -1,6 +1,6 @@
+import { OrvAccountFlowStage } from '../../models/flow_stage';
 import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvAccountSdk } from '../../plugin/account_sdk';
-import { OrvAccountFlowStage } from '../../plugin/flow_stage';
 import { OrvConfig } from '../../services/config';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvLogUtils } from '../../utils/log_utils';

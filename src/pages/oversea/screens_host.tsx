@@ -1,9 +1,9 @@
 import { render } from 'preact';
+import { homeRouteName } from '../../models/route_names';
 import { OrvNavigator } from '../../platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from '../../platform/navigator/navigator_view';
 import { routeObserver } from '../../platform/navigator/route_observer';
 import { injectRoutes } from '../../plugin/account_routes';
-import { homeRouteName } from '../../plugin/route_names';
 import { OrvConfig } from '../../services/config';
 
 /**

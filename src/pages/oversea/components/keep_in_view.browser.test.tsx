@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
-import { OrvAccountRouteNames } from '../../../plugin/route_names';
+import { OrvAccountRouteNames } from '../../../models/route_names';
 import { mountAccountScreens } from '../screens_host';
 
 const suite = screenSuite();
