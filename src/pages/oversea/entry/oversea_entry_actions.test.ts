@@ -46,7 +46,8 @@ beforeEach(async () => {
     stages.push({
       stage,
       savedAccount: suite.env.stores.secure.values.get(accountKey) ?? '',
-      savedGuest: suite.env.stores.secure.values.get(OrvLoginRecordKeys.guestRecord()) ?? '',
+      savedGuest:
+        suite.env.stores.secure.values.get(OrvLoginRecordKeys.guestRecord(OrvConfig.instance.env)) ?? '',
       toasts: [...suite.env.toasts],
     });
   });
