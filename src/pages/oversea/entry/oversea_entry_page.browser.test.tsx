@@ -2,6 +2,7 @@ import { act } from 'preact/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
+import { mountAccountScreens } from '../../../../test/support/screens_host';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../../../models/flow_stage';
@@ -11,7 +12,6 @@ import { OrvAccountSdk } from '../../../plugin/account_sdk';
 import { OrvConfig } from '../../../services/config';
 import { OrvLanguage } from '../../../utils/language';
 import { settings } from '../../../utils/settings';
-import { mountAccountScreens } from '../screens_host';
 
 const suite = screenSuite({ webPages: true, height: '800px' });
 let navigator: OrvNavigator;
