@@ -2,6 +2,7 @@ import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
 import { OrvOverseaGuestManager } from '../managers/kivo/oversea_guest_manager';
 import { OrvLoginManager } from '../managers/login_manager';
+import { OrvLoginStageNotifier } from '../managers/login_stage_notifier';
 import type { OrvAccountStageInfo, OrvStageCallback } from '../models/flow_stage';
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import type { OrvResult } from '../models/result';
@@ -159,3 +160,5 @@ export class OrvAccountChannel extends OrvAccountPlatform {
 }
 
 OrvAccountPlatform.createDefault = () => new OrvAccountChannel();
+// Stages the flows report go to whichever platform is current, as the SDK's own notifyLoginStage does.
+OrvLoginStageNotifier.listen((info) => OrvAccountPlatform.instance.notifyLoginStage(info));
