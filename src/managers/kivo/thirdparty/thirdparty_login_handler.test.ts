@@ -9,7 +9,7 @@ import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
 import { OrvConfig } from '../../../services/config';
-import { OrvUrlAssembler } from '../../../utils/url_assembler';
+import { OrvUrlAssembler } from '../../../services/url_assembler';
 import { OrvWebPageOpener } from '../../../utils/web_page_opener';
 import { OrvOverseaAccountFlowState } from '../account_flow_state';
 import { OrvOverseaAccountManager, setThirdpartyTokenFetcher } from '../oversea_account_manager';

@@ -7,9 +7,9 @@ import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvConfig } from '../../../services/config';
+import { OrvUrlAssembler } from '../../../services/url_assembler';
 import { OrvAppBridgeScene } from '../../../utils/js_bridge/app_bridge_scene';
 import { OrvLanguage } from '../../../utils/language';
-import { OrvUrlAssembler } from '../../../utils/url_assembler';
 import { showReactivationDialog } from './components/reactivation_dialog';
 import { OrvOverseaLoginActions } from './oversea_login_actions';
 
