@@ -1,13 +1,13 @@
 import { signal } from '@preact/signals';
+import { OrvResult } from '../models/result';
 import { writeDocument } from '../platform/documents';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
-import { OrvResult } from '../plugin/result';
 import { OrvLogUtils } from '../utils/log_utils';
 import { setReleaseModeSource } from '../utils/release_mode';
+import { settings } from '../utils/settings';
 import type { OrvAddressPolicy } from './config_addresses';
 import { configAssetPath, loadPackagedAsset } from './config_assets';
 import type { OrvConfigSources, OrvEnvironment } from './config_sources';
-import { settings } from './settings';
 
 export type { OrvConfigSources } from './config_sources';
 

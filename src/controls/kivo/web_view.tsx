@@ -14,6 +14,7 @@ import type { OrvWebPageOptions } from '../../utils/web_page_opener';
 import { OrvModuleImageExt } from '../module_image';
 import { useScreenFocus } from '../screen_focus';
 import { IbxTextStyleColorX, textStyleCss } from '../text_style';
+import { defaultBridgeSources } from './bridge_sources';
 import { webViewRouteName } from './web_view_route_name';
 import { OrvWebViewSession } from './web_view_session';
 import './web_view.css';
@@ -76,6 +77,7 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
           if (session.accept(result, error) && mounted.current) popThisPage();
         },
         scene,
+        defaultBridgeSources,
       );
     }
     return created;

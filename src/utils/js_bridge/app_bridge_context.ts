@@ -8,14 +8,14 @@ import {
 import { OrvLogMask } from '../log_mask';
 import { OrvLogUtils } from '../log_utils';
 import { appBridgeEventOf } from './app_bridge_event';
-import {
-  type OrvAppBridgeHandlerContext,
-  type OrvBridgeResultCallback,
-  orvAppBridgeEventHandlers,
-} from './app_bridge_event_handlers';
+import { orvAppBridgeEventHandlers } from './app_bridge_event_handlers';
 import { OrvAppBridgeScene } from './app_bridge_scene';
+import type {
+  OrvAppBridgeHandlerContext,
+  OrvBridgeResultCallback,
+  OrvBridgeSources,
+} from './bridge_handler_context';
 import { type OrvBridgeController, publishToPage } from './bridge_publish';
-import { defaultBridgeSources, type OrvBridgeSources } from './bridge_sources';
 
 interface BridgeMessage {
   eventName: string;
@@ -57,7 +57,7 @@ export class OrvAppBridgeContext implements OrvAppBridgeHandlerContext {
     readonly scene: OrvAppBridgeScene,
     readonly controller: OrvBridgeController,
     readonly onResult: OrvBridgeResultCallback,
-    readonly sources: OrvBridgeSources = defaultBridgeSources,
+    readonly sources: OrvBridgeSources,
   ) {}
 
   /** Decodes one page message and runs its event's handler; anything wrong is logged, never thrown. */

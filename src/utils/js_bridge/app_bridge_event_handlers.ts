@@ -2,20 +2,9 @@ import { isJsonObject, type JsonObject } from '../../models/json_decode';
 import { OrvLogUtils } from '../log_utils';
 import type { OrvAppBridgeEvent } from './app_bridge_event';
 import { OrvAppBridgeScene } from './app_bridge_scene';
-import { type OrvBridgeController, publishToPage } from './bridge_publish';
-import type { OrvBridgeSources } from './bridge_sources';
+import type { OrvAppBridgeHandlerContext } from './bridge_handler_context';
+import { publishToPage } from './bridge_publish';
 import { kCommonCancel } from './common_cancel';
-
-/** Receives a page's result: a map and, when the page gave none or failed, an error. */
-export type OrvBridgeResultCallback = (result: Record<string, unknown>, error?: unknown) => void;
-
-/** What a handler reads of the bridge of one opened page. */
-export interface OrvAppBridgeHandlerContext {
-  readonly scene: OrvAppBridgeScene;
-  readonly controller: OrvBridgeController;
-  readonly onResult: OrvBridgeResultCallback;
-  readonly sources: OrvBridgeSources;
-}
 
 export type OrvAppBridgeEventHandler = (
   context: OrvAppBridgeHandlerContext,

@@ -1,14 +1,13 @@
 import { OrvLogUtils } from '../log_utils';
 import { maskedText, OrvAppBridgeContext } from './app_bridge_context';
-import type { OrvBridgeResultCallback } from './app_bridge_event_handlers';
 import type { OrvAppBridgeScene } from './app_bridge_scene';
+import type { OrvBridgeResultCallback, OrvBridgeSources } from './bridge_handler_context';
 import {
   kAppBridgeChannel,
   type OrvBridgeController,
   type OrvPublishComplete,
   publishToPage,
 } from './bridge_publish';
-import type { OrvBridgeSources } from './bridge_sources';
 
 export const OrvJsBridgeUtil = {
   /** Opens the "appBridge" channel of a page and gives the bridge context that handles its messages. */
@@ -16,7 +15,7 @@ export const OrvJsBridgeUtil = {
     controller: OrvBridgeController,
     onResult: OrvBridgeResultCallback,
     scene: OrvAppBridgeScene,
-    sources?: OrvBridgeSources,
+    sources: OrvBridgeSources,
   ): OrvAppBridgeContext {
     const context = new OrvAppBridgeContext(scene, controller, onResult, sources);
     controller.addJavaScriptChannel(kAppBridgeChannel, (message) => {
