@@ -12,7 +12,10 @@ interface Waiter {
 // Long enough for a pool still held by the page before a reload to be released.
 const requestTimeoutMs = 30_000;
 
-/** The page's side of the SQLite Worker: requests go out as messages and come back as promises. Handed out as an `OrvSqlDatabase` by `openSqlDatabase`. */
+/**
+ * The page's side of the SQLite Worker: requests go out as messages and come back as promises.
+ * `openSqlDatabase` hands it out as an `OrvSqlDatabase`, which checks that it fits.
+ */
 export class OrvWorkerSqlDatabase {
   private nextId = 1;
   private readonly waiters = new Map<number, Waiter>();
