@@ -5,7 +5,7 @@ import {
   OrvDecodeError,
   readString,
 } from '../../models/json_decode';
-import { OrvLogMask } from '../../services/http_mask';
+import { OrvLogMask } from '../log_mask';
 import { OrvLogUtils } from '../log_utils';
 import { appBridgeEventOf } from './app_bridge_event';
 import { orvAppBridgeEventHandlers } from './app_bridge_event_handlers';
