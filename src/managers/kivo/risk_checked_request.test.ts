@@ -5,7 +5,7 @@ import { accountStateSuite } from '../../../test/support/account_state_suite';
 import { OrvOverseaNewOperationRespModel } from '../../models/resp_models';
 import { OrvConfig } from '../../services/config';
 import { rawCall } from '../../services/passport/service_call';
-import { OrvUrlAssembler } from '../../utils/url_assembler';
+import { OrvUrlAssembler } from '../../services/url_assembler';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
 import { OrvRecaptchaManager, type OrvRiskHeaders } from './recaptcha_manager';
 import { riskCheckedRequest } from './risk_checked_request';
