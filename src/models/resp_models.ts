@@ -39,8 +39,8 @@ export class OrvOverseaLoginInfoRespModel extends OrvRespBaseModel<OrvOverseaLog
   // The next step's fields are read loosely: a stray value there must not spoil a sign-in with a token.
   parseData(raw: unknown): OrvOverseaLoginInfo | undefined {
     if (raw === undefined || raw === null) return undefined;
-    const login = OrvOverseaLoginInfo.fromJson(raw);
     const payload = asJsonObject(raw, 'login record');
+    const login = OrvOverseaLoginInfo.fromJson(payload);
     if (typeof payload.op_type === 'number') this.opType = OrvOverseaOperationType.fromCode(payload.op_type);
     if (typeof payload.op_ticket === 'string') this.opTicket = payload.op_ticket;
     return login;
