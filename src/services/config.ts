@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import { writeDocument } from '../platform/documents';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvResult } from '../plugin/result';
@@ -8,6 +8,13 @@ import { configAssetPath, loadPackagedAsset } from './config_assets';
 import { settings } from './settings';
 
 export type OrvEnvironment = 'prod' | 'test' | 'review02';
+
+/** The ways in that the configuration switches on or off for the screens. */
+export interface OrvSignInSwitches {
+  google: boolean;
+  facebook: boolean;
+  guest: boolean;
+}
 
 /** What the configuration reads and writes outside itself; tests pass their own. */
 export interface OrvConfigSources {
@@ -84,8 +91,14 @@ export class OrvConfig {
   signSalt = '';
   webConfig: Record<string, unknown> = {};
   defaultConfig: Record<string, unknown> = {};
-  /** Raised by 1 each time passport settings are applied; screens subscribe to it. */
+  /** Raised by 1 each time passport settings are applied. */
   readonly configChangeNotifier = signal(0);
+  /** The switches as last applied; a screen reading it redraws when a later configuration changes them. */
+  readonly signInSwitches: ReadonlySignal<OrvSignInSwitches> = computed(() => {
+    // The switches are plain fields; the notifier is what marks a change of them.
+    this.configChangeNotifier.value;
+    return { google: this.enableGoogle, facebook: this.enableFacebook, guest: this.enableGuest };
+  });
   isEnvironmentSet = false;
   isRemoteLoaded = false;
 
