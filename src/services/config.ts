@@ -1,7 +1,7 @@
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import { OrvResult } from '../models/result';
 import { writeDocument } from '../platform/documents';
-import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
+import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvLogUtils } from '../utils/log_utils';
 import { setReleaseModeSource } from '../utils/release_mode';
 import { settings } from '../utils/settings';
@@ -58,9 +58,13 @@ export class OrvConfig {
     return OrvConfig._instance;
   }
 
-  /** Drops the instance; the next one uses `sources` (the platform's when none are given). */
+  /**
+   * Drops the instance; the next one uses `sources` (the platform's when none are given). The root
+   * navigator's key goes with it, so a test that starts afresh finds no navigator left from the last one.
+   */
   static resetForTests(sources?: OrvConfigSources): void {
     OrvConfig._instance = sources ? new OrvConfig(sources) : undefined;
+    OrvRootNavigator.resetForTests();
   }
 
   env: string = builtInEnv;
@@ -93,22 +97,12 @@ export class OrvConfig {
   isEnvironmentSet = false;
   isRemoteLoaded = false;
 
-  private _rootNavigatorKey: OrvNavigatorKey | undefined;
   /** Counts the loads started; only the newest may change a setting, so the last "init_config" wins. */
   private loads = 0;
   private newestLoad: Promise<boolean> = Promise.resolve(false);
 
   constructor(private readonly sources: OrvConfigSources = platformSources) {
     this.passportServiceUrl = sources.passportUrls[builtInEnv];
-  }
-
-  get rootNavigatorKey(): OrvNavigatorKey {
-    this._rootNavigatorKey ??= new OrvNavigatorKey();
-    return this._rootNavigatorKey;
-  }
-
-  set rootNavigatorKey(key: OrvNavigatorKey) {
-    this._rootNavigatorKey = key;
   }
 
   get isReleaseMode(): boolean {
