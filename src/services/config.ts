@@ -90,7 +90,7 @@ export class OrvConfig {
   readonly configChangeNotifier = signal(0);
   /** The switches as last applied; a screen reading it redraws when a later configuration changes them. */
   readonly signInSwitches: ReadonlySignal<OrvSignInSwitches> = computed(() => {
-    // The switches are plain fields; the notifier is what marks a change of them.
+    // The switches are plain fields that change only with a raise of the notifier, so it alone is tracked.
     this.configChangeNotifier.value;
     return { google: this.enableGoogle, facebook: this.enableFacebook, guest: this.enableGuest };
   });
