@@ -43,14 +43,12 @@ export const orvFontFaces = [
   ['Poppins-Bold', '700'],
 ] as const;
 
-const startupFileNames = new Set(orvFontFaces.map(([face]) => `${face}${orvFontRanges[0]!.suffix}.woff2`));
-
 /**
  * Whether a packaged font file ("Poppins-Bold.woff2") holds the screens' characters, which start-up waits for.
  * Every other file is left to the browser, which fetches it only when a text needs it.
  */
 export function isStartupFontFile(fileName: string): boolean {
-  return startupFileNames.has(fileName);
+  return orvFontFaces.some(([face]) => fileName === `${face}${orvFontRanges[0]!.suffix}.woff2`);
 }
 
 /** Every code point of a unicode-range text. */
