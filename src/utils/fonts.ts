@@ -10,7 +10,8 @@ export interface OrvFontFile {
 
 const family = 'Poppins';
 
-const packagedUrls = import.meta.glob<string>('../../assets/fonts/Poppins/*.woff2', {
+const packagedUrls = import.meta.glob<string>('./*.woff2', {
+  base: '../../assets/fonts/Poppins/',
   // Never inlined into the script: a face loads only when its characters are drawn.
   query: '?no-inline',
   import: 'default',
@@ -30,7 +31,7 @@ const onDemandFiles: OrvFontFile[] = orvFontRanges
 function fileOf(name: string, weight: string, range: (typeof orvFontRanges)[number]): OrvFontFile {
   return {
     weight,
-    url: packagedUrls[`../../assets/fonts/Poppins/${name}${range.suffix}.woff2`],
+    url: packagedUrls[`./${name}${range.suffix}.woff2`],
     unicodeRange: range.unicodeRange,
   };
 }
