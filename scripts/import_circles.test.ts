@@ -1,9 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { importCircles, importSpecifiers } from './import_circles';
+import { importCircles, importSpecifiers, reportImportCircles } from './import_circles';
 
 const scratch = mkdtempSync(join(tmpdir(), 'orv-circles-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -90,15 +89,17 @@ describe('the circles of a folder', () => {
     ]);
   });
 
-  it('prints each circle and exits 1 from the command line, 0 when there is none', () => {
-    const run = (folder: string) =>
-      spawnSync('npx', ['tsx', 'scripts/import_circles.ts', folder], { encoding: 'utf8' });
-    const tangled = run(fixture({ 'a.ts': "import './b';\n", 'b.ts': "import './a';\n" }));
-    expect(tangled.stdout).toContain('Import circle of 2 files');
-    expect(tangled.stdout).toContain('a.ts\n  -> b.ts\n  -> a.ts');
-    expect(tangled.status).toBe(1);
-    const clean = run(fixture({ 'a.ts': "import './b';\n", 'b.ts': leaf }));
-    expect(clean.stdout).toContain('No import circles');
-    expect(clean.status).toBe(0);
+  it('prints each circle and gives exit code 1, 0 when there is none', () => {
+    const report = (folder: string) => {
+      const lines: string[] = [];
+      return { code: reportImportCircles(folder, (line) => lines.push(line)), text: lines.join('\n') };
+    };
+    const tangled = report(fixture({ 'a.ts': "import './b';\n", 'b.ts': "import './a';\n" }));
+    expect(tangled.text).toContain('Import circle of 2 files');
+    expect(tangled.text).toContain('a.ts\n  -> b.ts\n  -> a.ts');
+    expect(tangled.code).toBe(1);
+    const clean = report(fixture({ 'a.ts': "import './b';\n", 'b.ts': leaf }));
+    expect(clean.text).toContain('No import circles');
+    expect(clean.code).toBe(0);
   });
 });

@@ -157,22 +157,23 @@ export function importCircles(folder: string): ImportCircle[] {
   }));
 }
 
-function main(folder: string): number {
+/** Prints each circle of `folder`; the exit code: 1 when there is one. */
+export function reportImportCircles(folder: string, print: (line: string) => void = console.log): number {
   const circles = importCircles(folder);
   if (circles.length === 0) {
-    console.log(`No import circles in ${folder}.`);
+    print(`No import circles in ${folder}.`);
     return 0;
   }
   for (const { files, loop } of circles) {
-    console.log(`Import circle of ${files.length} files in ${folder}:\n  ${loop.join('\n  -> ')}`);
-    if (files.length > loop.length - 1) console.log(`  (all of them: ${files.join(', ')})`);
+    print(`Import circle of ${files.length} files in ${folder}:\n  ${loop.join('\n  -> ')}`);
+    if (files.length > loop.length - 1) print(`  (all of them: ${files.join(', ')})`);
   }
-  console.log(
+  print(
     `${circles.length} import circle(s): a file must not import, even indirectly, a file that imports it.`,
   );
   return 1;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  process.exitCode = main(process.argv[2] ?? 'src');
+  process.exitCode = reportImportCircles(process.argv[2] ?? 'src');
 }
