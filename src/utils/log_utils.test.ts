@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvConfig } from '../services/config';
+import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
 import { logSink, type OrvLogRecord, OrvLogUtils, onLogRecord, stackText } from './log_utils';
-import { OrvTelemetryReporter } from './telemetry/telemetry_reporter';
 
 let printed: string[];
 let reporter: OrvTelemetryReporter;
