@@ -1,4 +1,5 @@
 import { OrvConfig } from './config';
+import { OrvPassportPaths } from './passport_paths';
 
 /** Read at every call, so a change of environment applies to the next request. */
 function passport(path: string): string {
@@ -7,42 +8,42 @@ function passport(path: string): string {
 
 export const OrvOverseaServiceAPIs = {
   get signIn(): string {
-    return passport('/passport/signIn');
+    return passport(OrvPassportPaths.signIn);
   },
   get signUp(): string {
-    return passport('/passport/signUp');
+    return passport(OrvPassportPaths.signUp);
   },
   get newOperation(): string {
-    return passport('/passport/newOperation');
+    return passport(OrvPassportPaths.newOperation);
   },
   get initOperationVerification(): string {
-    return passport('/passport/initOperationVerification');
+    return passport(OrvPassportPaths.initOperationVerification);
   },
   get verifyBeforeOperation(): string {
-    return passport('/passport/verifyBeforeOperation');
+    return passport(OrvPassportPaths.verifyBeforeOperation);
   },
   get guestLogin(): string {
-    return passport('/passport/signInByGuest');
+    return passport(OrvPassportPaths.guestLogin);
   },
   get tokenLogin(): string {
-    return passport('/passport/tokenLogin');
+    return passport(OrvPassportPaths.tokenLogin);
   },
   get signInByThird(): string {
-    return passport('/passport/signInByThird');
+    return passport(OrvPassportPaths.signInByThird);
   },
   get signUpByThird(): string {
-    return passport('/passport/signUpByThird');
+    return passport(OrvPassportPaths.signUpByThird);
   },
   get reactivate(): string {
-    return passport('/passport/reactivate');
+    return passport(OrvPassportPaths.reactivate);
   },
   get signOut(): string {
-    return passport('/passport/signOut');
+    return passport(OrvPassportPaths.signOut);
   },
 };
 
 export const OrvServiceAPIs = {
   get passportCheckAge(): string {
-    return passport('/passport/checkAge');
+    return passport(OrvPassportPaths.checkAge);
   },
 };
