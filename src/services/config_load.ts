@@ -1,9 +1,10 @@
+import { isJsonObject } from '../models/json_decode';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
 import type { OrvConfig, OrvConfigSources } from './config';
 import { addressRefusal, configuredAddresses, type OrvAddressPolicy } from './config_addresses';
 import { configAssetPath } from './config_assets';
-import { isJsonObject, readAppConf, readWebConf } from './config_passport';
+import { readAppConf, readWebConf } from './config_passport';
 
 /** What a load reads from the configuration that started it. */
 export interface OrvConfigLoadContext {
