@@ -1,19 +1,24 @@
-import { OrvOverseaLoginInfo, type OrvThirdInfo, OrvUserInfo } from '../../../models/oversea_login_info';
+import type { JsonObject } from '../../../models/json_decode';
+import { OrvOverseaLoginInfo, type OrvThirdInfo } from '../../../models/oversea_login_info';
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvOverseaThirdpartyService } from '../../../services/passport/oversea_thirdparty_service';
+import {
+  type OrvReactivationRequired,
+  operationTicket,
+  reactivateAccount,
+  reportDeactivation,
+} from '../account_reactivation';
 import type { OrvRiskHeaders } from '../recaptcha_manager';
 import { initRiskCheckHeaders, riskCheckedSignIn } from '../risk_checked_sign_in';
 import { OrvOverseaAppleLogin } from './oversea_apple_login';
 import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
 
-/** Takes the reactivation ticket of an account whose deactivation is under way. */
-export type OrvReactivationRequired = (opTicket: string) => void;
 /** Takes what the birth-date step needs to create the account of a new provider user. */
 export type OrvSignUpRequired = (thirdType: number, thirdToken: string, opTicket: string) => void;
 
-function ticketOf(data: Record<string, unknown>): string {
-  return typeof data.op_ticket === 'string' ? data.op_ticket : '';
+function ticketOf(data: JsonObject): string {
+  return operationTicket(data);
 }
 
 /** Provider sign-in, sign-up and reactivation against the passport service. Never throws. */
@@ -46,8 +51,8 @@ export const OrvOverseaThirdpartyVM = {
       (headers) => OrvOverseaThirdpartyService.signInByThird(thirdType, thirdToken, headers),
       riskHeaders,
       (data) => {
-        if (data.op_type === OrvOverseaOperationType.reactivate.code) onReactivationRequired(ticketOf(data));
-        else if (data.op_type === OrvOverseaOperationType.signupByThird.code) {
+        if (reportDeactivation(data, onReactivationRequired)) return;
+        if (data.op_type === OrvOverseaOperationType.signupByThird.code) {
           onSignUpRequired(thirdType, thirdToken, ticketOf(data));
         }
       },
@@ -69,13 +74,8 @@ export const OrvOverseaThirdpartyVM = {
   },
 
   /** A fresh sign-in for an account in deactivation; shows nothing, an empty token tells the caller. */
-  async reactivateAccount(opTicket: string): Promise<OrvOverseaLoginInfo> {
-    const answer = await OrvOverseaThirdpartyService.reactivate(opTicket);
-    return new OrvOverseaLoginInfo({
-      loginMethod: 'email',
-      token: answer.data?.token ?? '',
-      userInfo: answer.data?.userInfo ?? OrvUserInfo.empty(),
-    });
+  reactivateAccount(opTicket: string): Promise<OrvOverseaLoginInfo> {
+    return reactivateAccount(opTicket);
   },
 
   /** A fresh token of the linked account's provider, for the deletion page; nothing for other names. */

@@ -1,10 +1,11 @@
 import { isValidEmail } from '../../../controls/kivo/email_syntax';
+import type { OrvReactivationRequired } from '../../../managers/kivo/account_reactivation';
 import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import type { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
 import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvFeedback } from '../../../utils/feedback';
 import { orvText } from '../../../utils/language';
-import { OrvOverseaLoginVm, type OrvReactivationRequired } from './oversea_login_vm';
+import { OrvOverseaLoginVm } from './oversea_login_vm';
 
 export interface OrvLoginScreen {
   isMounted(): boolean;
