@@ -6,8 +6,8 @@ import {
 } from '../../../platform/google_client';
 import { OrvConfig } from '../../../services/config';
 import { configReadyForSignIn } from '../../../services/config_ready';
-import { settings } from '../../../services/settings';
 import { OrvLogUtils } from '../../../utils/log_utils';
+import { settings } from '../../../utils/settings';
 import { OrvOneShot } from './one_shot';
 import type { OrvProviderTokenHandler } from './provider_token_handler';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
