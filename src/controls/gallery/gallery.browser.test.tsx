@@ -10,8 +10,6 @@ let container: HTMLElement;
 
 beforeAll(async () => {
   OrvConfig.resetForTests();
-  OrvConfig.instance.enableGoogle = true;
-  OrvConfig.instance.enableFacebook = true;
   await OrvFonts.initialize();
   container = document.createElement('div');
   document.body.append(container);

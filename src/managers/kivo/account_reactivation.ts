@@ -1,26 +1,21 @@
-import type { JsonObject } from '../../models/json_decode';
 import { OrvOverseaLoginInfo, OrvUserInfo } from '../../models/oversea_login_info';
 import { OrvOverseaOperationType } from '../../models/oversea_operation';
 import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
+import type { OrvNextStep } from './risk_checked_sign_in';
 
 /** Takes the reactivation ticket of an account whose deactivation is under way. */
 export type OrvReactivationRequired = (opTicket: string) => void;
 
-/** The ticket a sign-in answer brings for the step that must follow it; empty when it brings none. */
-export function operationTicket(data: JsonObject): string {
-  return typeof data.op_ticket === 'string' ? data.op_ticket : '';
-}
-
 /**
  * An account whose deactivation is under way signs in with code 0, no token and the reactivate ticket;
- * its ticket goes to `onReactivationRequired`. True when the answer was one.
+ * the ticket goes to `onReactivationRequired`. True when the answer was one.
  */
 export function reportDeactivation(
-  data: JsonObject,
+  next: OrvNextStep,
   onReactivationRequired: OrvReactivationRequired,
 ): boolean {
-  if (data.op_type !== OrvOverseaOperationType.reactivate.code) return false;
-  onReactivationRequired(operationTicket(data));
+  if (next.opType !== OrvOverseaOperationType.reactivate) return false;
+  onReactivationRequired(next.opTicket);
   return true;
 }
 

@@ -1,25 +1,16 @@
-import type { JsonObject } from '../../../models/json_decode';
 import { OrvOverseaLoginInfo, type OrvThirdInfo } from '../../../models/oversea_login_info';
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvOverseaThirdpartyService } from '../../../services/passport/oversea_thirdparty_service';
-import {
-  type OrvReactivationRequired,
-  operationTicket,
-  reactivateAccount,
-  reportDeactivation,
-} from '../account_reactivation';
-import type { OrvRiskHeaders } from '../recaptcha_manager';
-import { initRiskCheckHeaders, riskCheckedSignIn } from '../risk_checked_sign_in';
+import { type OrvReactivationRequired, reactivateAccount, reportDeactivation } from '../account_reactivation';
+import { OrvRecaptchaType, type OrvRiskHeaders } from '../recaptcha_manager';
+import { initRiskCheckHeaders } from '../risk_checked_request';
+import { riskCheckedSignIn } from '../risk_checked_sign_in';
 import { OrvOverseaAppleLogin } from './oversea_apple_login';
 import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
 
 /** Takes what the birth-date step needs to create the account of a new provider user. */
 export type OrvSignUpRequired = (thirdType: number, thirdToken: string, opTicket: string) => void;
-
-function ticketOf(data: JsonObject): string {
-  return operationTicket(data);
-}
 
 /** Provider sign-in, sign-up and reactivation against the passport service. Never throws. */
 export const OrvOverseaThirdpartyVM = {
@@ -50,17 +41,17 @@ export const OrvOverseaThirdpartyVM = {
     return riskCheckedSignIn(
       (headers) => OrvOverseaThirdpartyService.signInByThird(thirdType, thirdToken, headers),
       riskHeaders,
-      (data) => {
-        if (reportDeactivation(data, onReactivationRequired)) return;
-        if (data.op_type === OrvOverseaOperationType.signupByThird.code) {
-          onSignUpRequired(thirdType, thirdToken, ticketOf(data));
+      (next) => {
+        if (reportDeactivation(next, onReactivationRequired)) return;
+        if (next.opType === OrvOverseaOperationType.signupByThird) {
+          onSignUpRequired(thirdType, thirdToken, next.opTicket);
         }
       },
     );
   },
 
   initRiskCheckHeaders(): Promise<OrvRiskHeaders> {
-    return initRiskCheckHeaders();
+    return initRiskCheckHeaders(OrvRecaptchaType.login);
   },
 
   /** Creates the account of a sign-up ticket; shows nothing, an empty token tells the caller. */

@@ -3,7 +3,9 @@ import {
   reactivateAccount,
   reportDeactivation,
 } from '../../../managers/kivo/account_reactivation';
-import { initRiskCheckHeaders, riskCheckedSignIn } from '../../../managers/kivo/risk_checked_sign_in';
+import { OrvRecaptchaType } from '../../../managers/kivo/recaptcha_manager';
+import { initRiskCheckHeaders } from '../../../managers/kivo/risk_checked_request';
+import { riskCheckedSignIn } from '../../../managers/kivo/risk_checked_sign_in';
 import type { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
 import { OrvOverseaLoginService } from '../../../services/passport/oversea_login_service';
 
@@ -16,8 +18,8 @@ export const OrvOverseaLoginVm = {
   ): Promise<OrvOverseaLoginInfo> {
     return riskCheckedSignIn(
       (headers) => OrvOverseaLoginService.login(email, password, headers),
-      await initRiskCheckHeaders(),
-      (data) => reportDeactivation(data, onReactivationRequired),
+      await initRiskCheckHeaders(OrvRecaptchaType.login),
+      (next) => reportDeactivation(next, onReactivationRequired),
     );
   },
 
