@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
 import { emulator } from './support/emulator_control';
 import { configureAndOpenEntry } from './support/entry_steps';
-import { birthRoute, providerChoosers } from './support/flow_steps';
+import { birthRoute, openProviderChooser, providerChoosers } from './support/flow_steps';
 import { entryRoute } from './support/module_steps';
 
 const greta = 'Greta Tester (greta.tester@example.com)';
@@ -73,34 +73,20 @@ describe('Google sign-in', () => {
     ]);
     await host.module.getByText('Third-party sign-up successful').waitFor({ state: 'attached' });
   });
-
-  it('leaves everything as it was when the chooser is cancelled', async () => {
-    const from = await openEntry();
-    await host.module.getByRole('button', { name: 'Google' }).click();
-    await moduleChooser(providerChoosers.Google).getByRole('button', { name: 'Cancel' }).click();
-
-    await host.module
-      .getByRole('button', { name: 'Google' })
-      .and(host.module.locator(':not([aria-busy])'))
-      .waitFor();
-    expect(await host.module.locator(entryRoute).isVisible()).toBe(true);
-    expect(await host.callbackCount()).toBe(from);
-    expect(await passportRequests('/passport/signInByThird')).toBe(0);
-  });
 });
 
-describe('Facebook sign-in', () => {
+describe('a cancelled provider chooser', () => {
   beforeEach(async () => {
     host = await openDemoHost();
   });
 
-  it('changes nothing when cancelled', async () => {
+  it.each(['Google', 'Facebook'] as const)('for %s changes nothing', async (provider) => {
     const from = await openEntry();
-    await host.module.getByRole('button', { name: 'Facebook' }).click();
-    await moduleChooser(providerChoosers.Facebook).getByRole('button', { name: 'Cancel' }).click();
+    const chooser = await openProviderChooser(host, provider);
+    await chooser.getByRole('button', { name: 'Cancel' }).click();
 
     await host.module
-      .getByRole('button', { name: 'Facebook' })
+      .getByRole('button', { name: provider })
       .and(host.module.locator(':not([aria-busy])'))
       .waitFor();
     expect(await host.module.locator(entryRoute).isVisible()).toBe(true);
