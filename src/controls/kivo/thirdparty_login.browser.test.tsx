@@ -1,12 +1,12 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { kitSuite } from '../../../test/support/kit_suite';
 import { OrvConfig } from '../../services/config';
 import { logSink } from '../../utils/log_utils';
 import { type KivoLoginProvider, KivoOverseaThirdpartyLogin } from './thirdparty_login';
 
-let container: HTMLElement;
+const kit = kitSuite({ width: '320px' });
 
 interface RowOptions {
   preLoginCheck?: () => boolean | Promise<boolean>;
@@ -19,23 +19,20 @@ async function drawRow({
   onProviderLogin = vi.fn(async () => {}),
   whiteDisc = true,
 }: RowOptions = {}) {
-  await act(() =>
-    render(
-      <KivoOverseaThirdpartyLogin
-        whiteDisc={whiteDisc}
-        preLoginCheck={preLoginCheck}
-        onProviderLogin={onProviderLogin}
-      />,
-      container,
-    ),
+  await kit.draw(
+    <KivoOverseaThirdpartyLogin
+      whiteDisc={whiteDisc}
+      preLoginCheck={preLoginCheck}
+      onProviderLogin={onProviderLogin}
+    />,
   );
   return onProviderLogin;
 }
 
 const icons = () =>
-  [...container.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'));
+  [...kit.container.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'));
 const icon = (name: string) =>
-  container.querySelector<HTMLButtonElement>(`button[aria-label="Continue with ${name}"]`)!;
+  kit.container.querySelector<HTMLButtonElement>(`button[aria-label="Continue with ${name}"]`)!;
 
 function switches(google: boolean, facebook: boolean): void {
   OrvConfig.instance.enableGoogle = google;
@@ -44,14 +41,6 @@ function switches(google: boolean, facebook: boolean): void {
 
 beforeEach(() => {
   OrvConfig.resetForTests();
-  container = document.createElement('div');
-  container.style.width = '320px';
-  document.body.append(container);
-});
-
-afterEach(async () => {
-  await act(() => render(null, container));
-  container.remove();
 });
 
 describe('provider row', () => {
@@ -69,7 +58,7 @@ describe('provider row', () => {
   it('puts a 32 px gap before the Facebook icon even when it stands alone', async () => {
     switches(false, true);
     await drawRow();
-    const gap = container.querySelector('.kivo-thirdparty__gap')!;
+    const gap = kit.container.querySelector('.kivo-thirdparty__gap')!;
     expect(gap.getBoundingClientRect().width).toBe(32);
     expect(gap.nextElementSibling).toBe(icon('Facebook'));
   });
