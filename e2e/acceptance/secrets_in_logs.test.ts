@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { expectAddressMasked, expectNoSecretsLeaked, useAcceptanceHost } from '../support/acceptance_host';
 import { emulator } from '../support/emulator_control';
-import { chooseProviderAccount, confirmBirthYear, pickProviderAccount } from '../support/flow_steps';
+import {
+  chooseProviderAccount,
+  confirmBirthYear,
+  pickProviderAccount,
+  register,
+} from '../support/flow_steps';
 import {
   ask,
   button,
@@ -131,22 +136,7 @@ describe('no token, code or ticket in any log, telemetry record or request log',
     run.secrets.add(password);
     await initConfig(host);
     const from = await openEntry(host);
-    await button(host, 'Sign up').click();
-    const year = host.module.getByRole('listbox', { name: 'Year' });
-    await year.getByRole('option', { name: '1990', exact: true }).click();
-    await year.getByRole('option', { name: '1990', exact: true, selected: true }).waitFor();
-    await button(host, 'Continue').click();
-    await host.module.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
-    await host.module.getByRole('textbox', { name: 'Email address' }).fill(address);
-    await host.module.getByRole('checkbox').check();
-    await button(host, 'Continue').click();
-    await host.module.getByText(`Enter the verification code we just sent to ${address}`).waitFor();
-    const [mail] = await emulator.mailedCodes();
-    await host.module.locator('[data-key="code_0"] input').click();
-    await host.page.keyboard.type(mail?.code ?? '', { delay: 20 });
-    await host.module.getByLabel('Password', { exact: true }).fill(password);
-    await host.module.getByLabel('Confirm Password', { exact: true }).fill(password);
-    await button(host, 'Create Account').click();
+    await register(host, address, password);
     expect((await host.callback('login_result', from)).arguments).toMatchObject({
       success: true,
       email: address,
