@@ -90,9 +90,10 @@ export async function openProviderChooser(host: DemoHost, provider: Provider) {
 
 /** Picks the test account whose name starts `name` in the provider's chooser, once it is shown. */
 export async function chooseProviderAccount(host: DemoHost, provider: Provider, name: string): Promise<void> {
+  const start = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
   await host.module
     .getByRole('dialog', { name: providerChoosers[provider] })
-    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .getByRole('button', { name: start })
     .click();
 }
 
