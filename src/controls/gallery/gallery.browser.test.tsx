@@ -9,8 +9,6 @@ const kit = kitSuite({ perFile: true });
 
 beforeAll(async () => {
   OrvConfig.resetForTests();
-  OrvConfig.instance.enableGoogle = true;
-  OrvConfig.instance.enableFacebook = true;
   await OrvFonts.initialize();
   // Drawn without the navigator: its overlay layer lies over the page and would hide the colours from axe.
   await kit.draw(<KitGallery />);

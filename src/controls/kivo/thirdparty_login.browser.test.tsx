@@ -1,26 +1,32 @@
 import { act } from 'preact/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { kitSuite } from '../../../test/support/kit_suite';
-import { OrvConfig } from '../../services/config';
 import { logSink } from '../../utils/log_utils';
-import { type KivoLoginProvider, KivoOverseaThirdpartyLogin } from './thirdparty_login';
+import {
+  type KivoLoginProvider,
+  KivoOverseaThirdpartyLogin,
+  type KivoProviderSwitches,
+} from './thirdparty_login';
 
 const kit = kitSuite({ width: '320px' });
 
 interface RowOptions {
+  switches?: KivoProviderSwitches;
   preLoginCheck?: () => boolean | Promise<boolean>;
   onProviderLogin?: (provider: KivoLoginProvider) => Promise<void>;
   whiteDisc?: boolean;
 }
 
 async function drawRow({
+  switches = { google: true, facebook: true },
   preLoginCheck,
   onProviderLogin = vi.fn(async () => {}),
   whiteDisc = true,
 }: RowOptions = {}) {
   await kit.draw(
     <KivoOverseaThirdpartyLogin
+      switches={switches}
       whiteDisc={whiteDisc}
       preLoginCheck={preLoginCheck}
       onProviderLogin={onProviderLogin}
@@ -34,14 +40,7 @@ const icons = () =>
 const icon = (name: string) =>
   kit.container.querySelector<HTMLButtonElement>(`button[aria-label="Continue with ${name}"]`)!;
 
-function switches(google: boolean, facebook: boolean): void {
-  OrvConfig.instance.enableGoogle = google;
-  OrvConfig.instance.enableFacebook = facebook;
-}
-
-beforeEach(() => {
-  OrvConfig.resetForTests();
-});
+const googleOnly = { google: true, facebook: false };
 
 describe('provider row', () => {
   it.each([
@@ -50,26 +49,21 @@ describe('provider row', () => {
     [true, false, ['Continue with Google']],
     [false, false, []],
   ])('with Google %s and Facebook %s shows %j', async (google, facebook, shown) => {
-    switches(google, facebook);
-    await drawRow();
+    await drawRow({ switches: { google, facebook } });
     expect(icons()).toEqual(shown);
   });
 
   it('puts a 32 px gap before the Facebook icon even when it stands alone', async () => {
-    switches(false, true);
-    await drawRow();
+    await drawRow({ switches: { google: false, facebook: true } });
     const gap = kit.container.querySelector('.kivo-thirdparty__gap')!;
     expect(gap.getBoundingClientRect().width).toBe(32);
     expect(gap.nextElementSibling).toBe(icon('Facebook'));
   });
 
-  it('shows icons switched on by a configuration applied later', async () => {
-    await drawRow();
+  it('shows icons switched on when it is drawn again with new switches', async () => {
+    await drawRow({ switches: { google: false, facebook: false } });
     expect(icons()).toEqual([]);
-    switches(true, true);
-    await act(() => {
-      OrvConfig.instance.configChangeNotifier.value++;
-    });
+    await drawRow({ switches: { google: true, facebook: true } });
     expect(icons()).toEqual(['Continue with Google', 'Continue with Facebook']);
   });
 
@@ -77,15 +71,13 @@ describe('provider row', () => {
     [true, ['google']],
     [false, []],
   ])('starts the sign-in only when the check before it yields %s', async (allowed, started) => {
-    switches(true, false);
     const onProviderLogin = vi.fn(async (_provider: KivoLoginProvider) => {});
-    await drawRow({ preLoginCheck: async () => allowed, onProviderLogin });
+    await drawRow({ switches: googleOnly, preLoginCheck: async () => allowed, onProviderLogin });
     await userEvent.click(icon('Google'));
     await vi.waitFor(() => expect(onProviderLogin.mock.calls.flat()).toEqual(started));
   });
 
   it('ignores a second tap while its sign-in runs, and takes taps again afterwards', async () => {
-    switches(true, true);
     let finish: () => void = () => {};
     const onProviderLogin = vi.fn(
       (_provider: KivoLoginProvider) => new Promise<void>((done) => (finish = done)),
@@ -100,13 +92,12 @@ describe('provider row', () => {
   });
 
   it('logs a failed sign-in and lets the icon be tapped again', async () => {
-    switches(true, false);
     const lines: string[] = [];
     vi.spyOn(logSink, 'print').mockImplementation((line) => lines.push(line));
     const onProviderLogin = vi.fn(async () => {
       throw new Error('sdk refused');
     });
-    await drawRow({ onProviderLogin });
+    await drawRow({ switches: googleOnly, onProviderLogin });
     await userEvent.click(icon('Google'));
     await vi.waitFor(() => expect(lines.some((line) => line.includes('Google sign-in failed'))).toBe(true));
     await userEvent.click(icon('Google'));
@@ -118,8 +109,7 @@ describe('provider row', () => {
     [true, 'rgb(255, 255, 255)'],
     [false, 'rgb(229, 229, 229)'],
   ])('with white discs %s draws the disc %s', async (whiteDisc, colour) => {
-    switches(true, false);
-    await drawRow({ whiteDisc });
+    await drawRow({ switches: googleOnly, whiteDisc });
     expect(getComputedStyle(icon('Google')).backgroundColor).toBe(colour);
   });
 });

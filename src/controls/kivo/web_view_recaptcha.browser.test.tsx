@@ -6,9 +6,11 @@ import { OrvRecaptchaManager } from '../../managers/kivo/recaptcha_manager';
 import { OrvOverseaCommonRespModel } from '../../models/resp_models';
 import { OrvServiceCode } from '../../models/service_code';
 import type { RouteBuilder } from '../../platform/navigator/navigator_view';
+import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 import { OrvConfig } from '../../services/config';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
-import { installWebPageOpener, webViewRoute } from './web_view';
+import { installWebPageOpener } from './lazy_web_view_route';
+import { webViewRoute } from './web_view';
 
 const routes = new Map<string, RouteBuilder>([['/', () => null], webViewRoute]);
 const patient = { timeout: 5000 };
@@ -23,7 +25,7 @@ beforeEach(async () => {
   OrvConfig.resetForTests();
   OrvConfig.instance.webAccountHost = origin;
   installWebPageOpener();
-  await kit.drawNavigator(routes, OrvConfig.instance.rootNavigatorKey);
+  await kit.drawNavigator(routes, OrvRootNavigator.key);
 });
 
 afterEach(() => {
