@@ -16,7 +16,7 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   // What "init_config" starts: Google Sign-In and the hook that gives account deletion its provider tokens.
   [
     'providers',
-    /\/src\/(managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|sign_in_config|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
+    /\/src\/(managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
   ],
   // Telemetry's store, encoder and upload client, all wanted at the same moment once the module is idle.
   [

@@ -58,6 +58,13 @@ describe('telemetry hand-off', () => {
     expect(info).toHaveBeenCalledOnce();
   });
 
+  it('reads release mode at every call, so a configuration that arrives later silences the console', () => {
+    OrvLogUtils.i('before');
+    OrvConfig.instance.description = 'prod build';
+    OrvLogUtils.i('after');
+    expect(printed.map(withoutTime)).toEqual(['orv_account_log/i/common: before']);
+  });
+
   it('returns at once and swallows a reporter that fails', () => {
     vi.spyOn(reporter, 'error').mockRejectedValue(new Error('disk full'));
     expect(() => OrvLogUtils.e('still fine')).not.toThrow();
