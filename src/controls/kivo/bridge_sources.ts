@@ -3,6 +3,9 @@ import { OrvConfig } from '../../services/config';
 import { OrvServiceClient } from '../../services/service_client';
 import type { OrvBridgeSources } from '../../utils/js_bridge/bridge_handler_context';
 
+/** Where the service's web pages come from: the web view hears messages from that origin only. */
+export const webPagesAddress = (): string => OrvConfig.instance.webAccountHost;
+
 /** The live headers, login token and web configuration that every opened page's bridge reads. */
 export const defaultBridgeSources: OrvBridgeSources = {
   commonHeaders: () => OrvServiceClient.instance.commonHeaders(),

@@ -5,7 +5,6 @@ import type { OrvNavigatorKey } from '../../platform/navigator/navigator_key';
 import type { RouteBuilder } from '../../platform/navigator/navigator_view';
 import { usePopGuard, useRoute } from '../../platform/navigator/route_context';
 import { OrvWebViewController } from '../../platform/web_view';
-import { OrvConfig } from '../../services/config';
 import { OrvModuleImage } from '../../utils/images';
 import { OrvJsBridgeUtil } from '../../utils/js_bridge/js_bridge_util';
 import { OrvLogMask } from '../../utils/log_mask';
@@ -14,7 +13,7 @@ import type { OrvWebPageOptions } from '../../utils/web_page_opener';
 import { OrvModuleImageExt } from '../module_image';
 import { useScreenFocus } from '../screen_focus';
 import { IbxTextStyleColorX, textStyleCss } from '../text_style';
-import { defaultBridgeSources } from './bridge_sources';
+import { defaultBridgeSources, webPagesAddress } from './bridge_sources';
 import { webViewRouteName } from './web_view_route_name';
 import { OrvWebViewSession } from './web_view_session';
 import './web_view.css';
@@ -43,7 +42,7 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
       if (mounted.current) change();
     };
     const created = new OrvWebViewController({
-      pageAddress: OrvConfig.instance.webAccountHost,
+      pageAddress: webPagesAddress(),
       navigationDelegate: {
         onProgress: (value) => whileMounted(() => setProgress(value / 100)),
         onPageStarted: (address) => {
