@@ -1,6 +1,7 @@
 import { type OrvPreferenceStore, openPreferences } from '../platform/preferences';
 import { type OrvSecureStore, openSecureStore } from '../platform/secure_store';
 import { OrvLogUtils } from '../utils/log_utils';
+import { singleton } from '../utils/singleton';
 
 /** Where the cache opens its stores; tests pass in-memory ones. */
 export interface OrvDeviceStores {
@@ -35,16 +36,16 @@ function stackOf(error: unknown): string | undefined {
 export class OrvDeviceCache {
   static readonly deviceIdKey = 'account_module_device_id';
 
-  private static _instance: OrvDeviceCache | undefined;
+  private static readonly shared = singleton(() => new OrvDeviceCache());
 
   static get instance(): OrvDeviceCache {
-    OrvDeviceCache._instance ??= new OrvDeviceCache();
-    return OrvDeviceCache._instance;
+    return OrvDeviceCache.shared.get();
   }
 
   /** Drops the instance; the next one opens `stores` (the platform's when none are given). */
   static resetForTests(stores?: OrvDeviceStores): void {
-    OrvDeviceCache._instance = stores ? new OrvDeviceCache(stores) : undefined;
+    if (stores) OrvDeviceCache.shared.override(new OrvDeviceCache(stores));
+    else OrvDeviceCache.shared.reset();
   }
 
   private secure: OrvSecureStore | undefined;

@@ -3,6 +3,7 @@ import { writeDocument } from '../platform/documents';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvResult } from '../plugin/result';
 import { OrvLogUtils } from '../utils/log_utils';
+import { singleton } from '../utils/singleton';
 import type { OrvAddressPolicy } from './config_addresses';
 import { configAssetPath, loadPackagedAsset } from './config_assets';
 import { settings } from './settings';
@@ -53,16 +54,16 @@ const builtInEnv: OrvEnvironment = isEnvironment(settings.defaultEnv) ? settings
  * hands out. Nothing here throws to its callers; failures are logged and give false.
  */
 export class OrvConfig {
-  private static _instance: OrvConfig | undefined;
+  private static readonly shared = singleton(() => new OrvConfig());
 
   static get instance(): OrvConfig {
-    OrvConfig._instance ??= new OrvConfig();
-    return OrvConfig._instance;
+    return OrvConfig.shared.get();
   }
 
   /** Drops the instance; the next one uses `sources` (the platform's when none are given). */
   static resetForTests(sources?: OrvConfigSources): void {
-    OrvConfig._instance = sources ? new OrvConfig(sources) : undefined;
+    if (sources) OrvConfig.shared.override(new OrvConfig(sources));
+    else OrvConfig.shared.reset();
   }
 
   env: string = builtInEnv;

@@ -2,6 +2,7 @@ import type { OrvOtelLogsDB } from '../../cache/otel_logs_db';
 import { OrvConfig } from '../../services/config';
 import { OrvLogUtils } from '../log_utils';
 import { OrvSerialQueue } from '../serial_queue';
+import { singleton } from '../singleton';
 import type { OrvLogRecordFields } from './otel_log_request';
 import type { OrvOtelUploadClient } from './otel_upload_client';
 import {
@@ -79,16 +80,16 @@ function orUnknown(value: string | undefined): string {
  * batches of at most ten, one batch at a time. Callers never wait for it.
  */
 export class OrvTelemetryReporter {
-  private static _instance: OrvTelemetryReporter | undefined;
+  private static readonly shared = singleton(() => new OrvTelemetryReporter());
 
   static get instance(): OrvTelemetryReporter {
-    OrvTelemetryReporter._instance ??= new OrvTelemetryReporter();
-    return OrvTelemetryReporter._instance;
+    return OrvTelemetryReporter.shared.get();
   }
 
   /** Drops the shared reporter; a test may put its own in its place. */
   static resetForTests(replacement?: OrvTelemetryReporter): void {
-    OrvTelemetryReporter._instance = replacement;
+    if (replacement) OrvTelemetryReporter.shared.override(replacement);
+    else OrvTelemetryReporter.shared.reset();
   }
 
   readonly commonAttrs: Record<string, unknown> = {};

@@ -7,6 +7,7 @@ import {
 import { OrvConfig } from '../../../services/config';
 import { settings } from '../../../services/settings';
 import { OrvLogUtils } from '../../../utils/log_utils';
+import { singleton } from '../../../utils/singleton';
 import { OrvOneShot } from './one_shot';
 import type { OrvProviderTokenHandler } from './provider_token_handler';
 import { configReadyForSignIn } from './sign_in_config';
@@ -27,16 +28,16 @@ const log = { module: 'thirdparty', path: 'google' };
  * `mode` tells an event which request is waiting, and the request that asked last wins.
  */
 export class OrvOverseaGoogleLogin {
-  private static _instance: OrvOverseaGoogleLogin | undefined;
+  private static readonly shared = singleton(() => new OrvOverseaGoogleLogin());
 
   static get instance(): OrvOverseaGoogleLogin {
-    OrvOverseaGoogleLogin._instance ??= new OrvOverseaGoogleLogin();
-    return OrvOverseaGoogleLogin._instance;
+    return OrvOverseaGoogleLogin.shared.get();
   }
 
   /** The next instance talks to `client` (the platform's when none is given). */
   static resetForTests(client?: OrvGoogleSignInClient): void {
-    OrvOverseaGoogleLogin._instance = client ? new OrvOverseaGoogleLogin(client) : undefined;
+    if (client) OrvOverseaGoogleLogin.shared.override(new OrvOverseaGoogleLogin(client));
+    else OrvOverseaGoogleLogin.shared.reset();
   }
 
   initialized = false;
