@@ -3,7 +3,7 @@ import { writeDocument } from '../platform/documents';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvResult } from '../plugin/result';
 import { OrvLogUtils } from '../utils/log_utils';
-import { singleton } from '../utils/singleton';
+import { onModuleReset, singleton } from '../utils/singleton';
 import type { OrvAddressPolicy } from './config_addresses';
 import { configAssetPath, loadPackagedAsset } from './config_assets';
 import { settings } from './settings';
@@ -39,6 +39,8 @@ let googleSignInInitializer: GoogleSignInInitializer | undefined;
 export function setGoogleSignInInitializer(initializer: GoogleSignInInitializer | undefined): void {
   googleSignInInitializer = initializer;
 }
+
+onModuleReset(() => setGoogleSignInInitializer(undefined));
 
 const module = 'config';
 

@@ -51,3 +51,16 @@ describe('singleton', () => {
     expect(handler).toBeUndefined();
   });
 });
+
+describe('between tests', () => {
+  const shared = singleton(() => new Counter());
+
+  it('a test may leave a changed instance behind', () => {
+    shared.get().count = 5;
+    expect(shared.get().count).toBe(5);
+  });
+
+  it('the next test gets a fresh one from the test set-up', () => {
+    expect(shared.peek()).toBeUndefined();
+  });
+});

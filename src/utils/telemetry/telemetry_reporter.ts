@@ -2,7 +2,7 @@ import type { OrvOtelLogsDB } from '../../cache/otel_logs_db';
 import { OrvConfig } from '../../services/config';
 import { OrvLogUtils } from '../log_utils';
 import { OrvSerialQueue } from '../serial_queue';
-import { singleton } from '../singleton';
+import { onModuleReset, singleton } from '../singleton';
 import type { OrvLogRecordFields } from './otel_log_request';
 import type { OrvOtelUploadClient } from './otel_upload_client';
 import {
@@ -62,6 +62,8 @@ let accountIdProvider: () => string = () => '';
 export function setAccountIdProvider(provider: () => string): void {
   accountIdProvider = provider;
 }
+
+onModuleReset(() => setAccountIdProvider(() => ''));
 
 function currentAccountId(): string {
   try {
