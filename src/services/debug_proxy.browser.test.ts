@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { OrvDeviceCache } from '../cache/device_cache';
 import { logSink } from '../utils/log_utils';
-import { OrvConfig } from './config';
 import { OrvDebugProxy } from './debug_proxy';
-import { OrvServiceClient } from './service_client';
 
 let lines: string[];
 
 beforeEach(async () => {
   localStorage.clear();
-  OrvConfig.resetForTests();
-  OrvDebugProxy.resetForTests();
-  OrvServiceClient.resetForTests();
-  OrvDeviceCache.resetForTests();
   await OrvDeviceCache.instance.initialize();
   lines = [];
   vi.spyOn(logSink, 'print').mockImplementation((line) => {
