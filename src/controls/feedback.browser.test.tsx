@@ -35,17 +35,14 @@ const loadings = () => container.querySelectorAll('.orv-loading').length;
 const dialog = () => container.querySelector<HTMLElement>('[role="dialog"]');
 
 beforeEach(async () => {
-  OrvConfig.resetForTests();
   container = document.createElement('div');
   document.body.append(container);
   await mountHost();
 });
 
 afterEach(async () => {
-  OrvToast.resetForTests();
   OrvGlobalLoading.hide();
   KivoCommonDialog.dismiss();
-  OrvFeedback.resetForTests();
   await act(() => render(null, container));
   container.remove();
   vi.useRealTimers();

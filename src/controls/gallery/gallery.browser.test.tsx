@@ -9,7 +9,6 @@ import { KitGallery } from './gallery';
 let container: HTMLElement;
 
 beforeAll(async () => {
-  OrvConfig.resetForTests();
   OrvConfig.instance.enableGoogle = true;
   OrvConfig.instance.enableFacebook = true;
   await OrvFonts.initialize();

@@ -43,7 +43,6 @@ function switches(google: boolean, facebook: boolean): void {
 }
 
 beforeEach(() => {
-  OrvConfig.resetForTests();
   container = document.createElement('div');
   container.style.width = '320px';
   document.body.append(container);

@@ -8,7 +8,6 @@ import { OrvServiceCode } from '../../models/service_code';
 import { OrvNavigator } from '../../platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from '../../platform/navigator/navigator_view';
 import { OrvConfig } from '../../services/config';
-import { OrvWebPageOpener } from '../../utils/web_page_opener';
 import { installWebPageOpener, webViewRoute } from './web_view';
 
 const routes = new Map<string, RouteBuilder>([['/', () => null], webViewRoute]);
@@ -21,7 +20,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  OrvConfig.resetForTests();
   OrvConfig.instance.webAccountHost = origin;
   installWebPageOpener();
   const navigator = new OrvNavigator((name) => routes.has(name));
@@ -36,7 +34,6 @@ beforeEach(async () => {
 afterEach(() => {
   render(null, container);
   container.remove();
-  OrvWebPageOpener.resetForTests();
 });
 
 /** A -551 answer, as the service sends it, and the verification page it opens once that page has loaded. */
