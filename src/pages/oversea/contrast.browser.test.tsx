@@ -4,7 +4,6 @@ import { page, userEvent } from 'vitest/browser';
 import { lowContrastTexts } from '../../../test/support/contrast';
 import { screenSuite, settle } from '../../../test/support/screen_suite';
 import { OrvToast } from '../../controls/toast';
-import { OrvOverseaAccountManager } from '../../managers/kivo/oversea_account_manager';
 import type { OrvNavigator, RouteArguments } from '../../platform/navigator/navigator';
 import { OrvAccountRouteNames } from '../../plugin/route_names';
 import { OrvConfig } from '../../services/config';
@@ -40,7 +39,6 @@ async function drawn(): Promise<void> {
 }
 
 beforeEach(() => {
-  OrvOverseaAccountManager.resetForTests();
   Object.assign(OrvConfig.instance, { enableGoogle: true, enableFacebook: true, enableGuest: true });
 });
 

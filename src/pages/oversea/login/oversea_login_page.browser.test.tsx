@@ -1,8 +1,7 @@
 import { act } from 'preact/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
-import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
@@ -35,10 +34,6 @@ async function fillIn(email: string, password: string): Promise<void> {
   if (email !== '') await userEvent.fill(emailField(), email);
   if (password !== '') await userEvent.fill(passwordField(), password);
 }
-
-beforeEach(async () => {
-  OrvOverseaAccountManager.resetForTests();
-});
 
 describe('e-mail sign-in screen', () => {
   it('enables "Continue" only with both fields filled', async () => {

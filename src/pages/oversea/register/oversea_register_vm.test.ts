@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptWithDevKey } from '../../../../test/fakes/passport_server';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
-import { OrvRecaptchaManager } from '../../../managers/kivo/recaptcha_manager';
 import { OrvConfig } from '../../../services/config';
 import { OrvWebPageOpener, type OrvWebPageOptions } from '../../../utils/web_page_opener';
 import { OrvOverseaRegisterVm } from './oversea_register_vm';
@@ -17,15 +16,11 @@ const suite = accountStateSuite({ language: true });
 
 beforeEach(async () => {
   suite.server.route('/passport/initOperationVerification', {});
-  OrvRecaptchaManager.resetForTests();
   pages = [];
   OrvWebPageOpener.install(async (options) => {
     pages.push(options);
     options.onResult?.({ response: { token: 'passed' } });
   });
-});
-afterEach(() => {
-  OrvWebPageOpener.resetForTests();
 });
 
 const requestsTo = (path: string) => suite.server.requests.filter((request) => request.path === path);
