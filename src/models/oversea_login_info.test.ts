@@ -85,7 +85,6 @@ describe('OrvLoginInfo', () => {
 
 describe('storage keys', () => {
   it('names the guest record after the configured environment', () => {
-    OrvConfig.resetForTests();
     OrvConfig.instance.env = 'test';
     expect(OrvLoginRecordKeys.guestRecord()).toBe('test_oversea_guest_record.json');
     expect(OrvLoginRecordKeys.guestRecord('prod')).toBe('prod_oversea_guest_record.json');
