@@ -21,7 +21,10 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   // Telemetry's store, encoder and upload client, all wanted at the same moment once the module is idle.
   ['telemetry', /\/src\/(utils\/telemetry|cache\/otel|platform\/sqlite\/(sql_database|worker_sql_database))/],
   // Left to themselves: the web page host and the per-environment files, each loaded on its own occasion.
-  [null, /\/src\/(controls\/kivo\/web_view|utils\/js_bridge\/(?!app_bridge_scene)|platform\/sqlite)/],
+  [
+    null,
+    /\/src\/(controls\/kivo\/(web_view|bridge_sources)|utils\/js_bridge\/(?!app_bridge_scene)|platform\/sqlite)/,
+  ],
   ['screens', /\/src\/|\/assets\/images\//],
 ];
 

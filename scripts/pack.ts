@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { hostMethods, moduleCallbacks, moduleQueryParameters } from '../host-demo/src/host_client';
-import { homeRouteName, OrvAccountRouteNames } from '../src/plugin/route_names';
+import { homeRouteName, OrvAccountRouteNames } from '../src/models/route_names';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(process.argv[2] ?? join(root, 'dist/packages'));
@@ -18,7 +18,7 @@ const packageNames = { module: 'orv-account-module', client: 'orv-account-host-c
 
 /** Every build variable the settings read, with its comment, and whether this build set it. */
 function buildSettings(): { variable: string; about: string; set: boolean }[] {
-  const source = readFileSync(join(root, 'src/services/settings.ts'), 'utf8');
+  const source = readFileSync(join(root, 'src/utils/settings.ts'), 'utf8');
   const found = source.matchAll(/(?:\/\*\*\s*(.*?)\s*\*\/\s*)?\w+: (?:read|list)\(\s*'([A-Z0-9_]+)'/g);
   return [...found].map(([, about, name]) => {
     const variable = `VITE_ORV_${name}`;

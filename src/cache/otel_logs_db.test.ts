@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OrvMemorySqlDatabase } from '../platform/sqlite/memory_sql_database';
+import { OrvMemorySqlDatabase } from '../../test/fakes/memory_sql_database';
 import type { OrvSqlDatabase } from '../platform/sqlite/sql_database';
 import { logSink } from '../utils/log_utils';
 import { OrvOtelLogsDB, type OrvOtelLogsLimits } from './otel_logs_db';

@@ -1,6 +1,6 @@
 import type { OrvSqlDatabase } from '../platform/sqlite/sql_database';
-import { settings } from '../services/settings';
 import { OrvLogUtils } from '../utils/log_utils';
+import { settings } from '../utils/settings';
 import { singleton } from '../utils/singleton';
 
 export interface OrvOtelLogRow {

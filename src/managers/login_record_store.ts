@@ -1,5 +1,5 @@
 import { OrvDeviceCache } from '../cache/device_cache';
-import { OrvLogMask } from '../services/http_mask';
+import { OrvLogMask } from '../utils/log_mask';
 import { OrvLogUtils } from '../utils/log_utils';
 import { OrvSerialQueue } from '../utils/serial_queue';
 

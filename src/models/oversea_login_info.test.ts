@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { OrvConfig } from '../services/config';
 import { OrvDecodeError } from './json_decode';
 import { OrvLoginInfo } from './login_info';
 import { OrvLoginRecordKeys } from './login_record_keys';
@@ -84,9 +83,8 @@ describe('OrvLoginInfo', () => {
 });
 
 describe('storage keys', () => {
-  it('names the guest record after the configured environment', () => {
-    OrvConfig.instance.env = 'test';
-    expect(OrvLoginRecordKeys.guestRecord()).toBe('test_oversea_guest_record.json');
+  it('names the guest record after the environment', () => {
+    expect(OrvLoginRecordKeys.guestRecord('test')).toBe('test_oversea_guest_record.json');
     expect(OrvLoginRecordKeys.guestRecord('prod')).toBe('prod_oversea_guest_record.json');
   });
 });

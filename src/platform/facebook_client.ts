@@ -1,4 +1,4 @@
-import { settings } from '../services/settings';
+import { settings } from '../utils/settings';
 import { callNativeSdk, hostLendsNative, textOf } from './native_sdk';
 import {
   interactiveAnswerTimeoutMs,

@@ -1,4 +1,4 @@
-import { settings } from '../services/settings';
+import { settings } from '../utils/settings';
 import { accountWithCode, OrvGoogleEventHub, type OrvGoogleSignInClient } from './google_client_events';
 import { interactiveAnswerTimeoutMs, loadVendorScript } from './script_loader';
 

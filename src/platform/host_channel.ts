@@ -1,4 +1,4 @@
-import { settings } from '../services/settings';
+import { settings } from '../utils/settings';
 import { chooseHostTransport, type HostTransport } from './host_transport';
 
 export type ChannelArguments = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { settings } from '../services/settings';
+import { settings } from '../utils/settings';
 
 /** How messages travel between the module and its host. */
 export interface HostTransport {

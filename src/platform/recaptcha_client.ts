@@ -1,4 +1,4 @@
-import { settings } from '../services/settings';
+import { settings } from '../utils/settings';
 import { callNativeSdk, hostLendsNative } from './native_sdk';
 import { loadVendorScript, sdkAnswerTimeoutMs, withTimeLimit } from './script_loader';
 

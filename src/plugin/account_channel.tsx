@@ -2,7 +2,11 @@ import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
 import { OrvOverseaGuestManager } from '../managers/kivo/oversea_guest_manager';
 import { OrvLoginManager } from '../managers/login_manager';
+import { OrvLoginStageNotifier } from '../managers/login_stage_notifier';
+import type { OrvAccountStageInfo, OrvStageCallback } from '../models/flow_stage';
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
+import type { OrvResult } from '../models/result';
+import { OrvAccountRouteNames } from '../models/route_names';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
 import { OrvConfig, preloadConfigCode } from '../services/config';
@@ -16,9 +20,6 @@ import { onModuleReset } from '../utils/singleton';
 import { OrvTelemetryReporter } from '../utils/telemetry/telemetry_reporter';
 import { OrvAccountPlatform } from './account_platform';
 import { getAccountRoutes, injectRoutes } from './account_routes';
-import type { OrvAccountStageInfo, OrvStageCallback } from './flow_stage';
-import type { OrvResult } from './result';
-import { OrvAccountRouteNames } from './route_names';
 
 const defaultProxyPort = 8888;
 
@@ -165,3 +166,5 @@ export class OrvAccountChannel extends OrvAccountPlatform {
 }
 
 OrvAccountPlatform.createDefault = () => new OrvAccountChannel();
+// Stages the flows report go to whichever platform is current, as the SDK's own notifyLoginStage does.
+OrvLoginStageNotifier.listen((info) => OrvAccountPlatform.instance.notifyLoginStage(info));

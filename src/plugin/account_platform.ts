@@ -1,9 +1,9 @@
+import type { OrvAccountStageInfo, OrvStageCallback } from '../models/flow_stage';
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
+import type { OrvResult } from '../models/result';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
 import { singleton } from '../utils/singleton';
-import type { OrvAccountStageInfo, OrvStageCallback } from './flow_stage';
-import type { OrvResult } from './result';
 
 const verificationToken = Symbol('OrvAccountPlatform');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { OrvAccountRouteNames } from '../models/route_names';
 import type { RouteBuilder } from '../platform/navigator/navigator_view';
 import { getAccountRoutes, injectRoutes } from './account_routes';
-import { OrvAccountRouteNames } from './route_names';
 
 describe('injectRoutes', () => {
   it('puts the given routes first and the six account routes after them', () => {

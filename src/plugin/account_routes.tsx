@@ -1,7 +1,7 @@
+import { OrvAccountRouteNames } from '../models/route_names';
 import { OrvOverseaEntryPage } from '../pages/oversea/entry/oversea_entry_page';
 import { lazyRoute } from '../platform/navigator/lazy_route';
 import type { RouteBuilder, RouteTable } from '../platform/navigator/navigator_view';
-import { OrvAccountRouteNames } from './route_names';
 
 // The entry screen is drawn with "login"; every other screen's code loads with its first visit.
 const loginRoute = lazyRoute(async () => {

@@ -7,12 +7,12 @@ import {
   startPassportServer,
   useTestDevice,
 } from '../../test/fakes/passport_server';
-import { OrvResult } from '../plugin/result';
+import { OrvResult } from '../models/result';
 import { cryptoKeys } from '../utils/crypto_keys';
 import { logSink } from '../utils/log_utils';
+import { settings } from '../utils/settings';
 import { OrvConfig, type OrvConfigSources, OrvDefalutSupport, setGoogleSignInInitializer } from './config';
 import { loadPackagedAsset } from './config_assets';
-import { settings } from './settings';
 
 const appConfPath = '/passport/getAppConf';
 

@@ -1,25 +1,16 @@
 import { signal } from '@preact/signals';
+import { OrvResult } from '../models/result';
 import { writeDocument } from '../platform/documents';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
-import { OrvResult } from '../plugin/result';
 import { OrvLogUtils } from '../utils/log_utils';
+import { setReleaseModeSource } from '../utils/release_mode';
+import { settings } from '../utils/settings';
 import { onModuleReset, singleton } from '../utils/singleton';
 import type { OrvAddressPolicy } from './config_addresses';
 import { configAssetPath, loadPackagedAsset } from './config_assets';
-import { settings } from './settings';
+import type { OrvConfigSources, OrvEnvironment } from './config_sources';
 
-export type OrvEnvironment = 'prod' | 'test' | 'review02';
-
-/** What the configuration reads and writes outside itself; tests pass their own. */
-export interface OrvConfigSources {
-  passportUrls: Record<OrvEnvironment, string>;
-  /** Reads a file of the module's asset folder as text. */
-  loadAsset(path: string): Promise<string>;
-  /** Writes a text file into the module's documents folder. */
-  saveDocument(name: string, text: string): Promise<void>;
-  /** What addresses from the configuration must be; the build's settings when not given. */
-  addressPolicy?: OrvAddressPolicy;
-}
+export type { OrvConfigSources } from './config_sources';
 
 const buildAddressPolicy: OrvAddressPolicy = {
   release: settings.releaseBuild,
@@ -187,6 +178,9 @@ export class OrvConfig {
     }
   }
 }
+
+// The logger and the developer proxy ask whether this is a release build without importing the configuration.
+setReleaseModeSource(() => OrvConfig.instance.isReleaseMode);
 
 /**
  * Starts fetching the code and the asset file that applying "init_config" will need, all at once, so the

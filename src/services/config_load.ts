@@ -1,9 +1,24 @@
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
-import type { OrvConfig, OrvConfigSources } from './config';
 import { addressRefusal, configuredAddresses, type OrvAddressPolicy } from './config_addresses';
 import { configAssetPath } from './config_assets';
-import { isJsonObject, readAppConf, readWebConf } from './config_passport';
+import { isJsonObject, type OrvAppConfSettings, readAppConf, readWebConf } from './config_passport';
+import type { OrvConfigSources } from './config_sources';
+
+/** The settings a load fills in: those of the files, and where it stands. */
+export interface OrvConfigLoadTarget extends OrvAppConfSettings {
+  env: string;
+  passportServiceUrl: string;
+  description: string;
+  version: string;
+  dispatch: string;
+  defaultConfig: Record<string, unknown>;
+  webConfig: Record<string, unknown>;
+  /** Raised by 1 each time passport settings are applied. */
+  configChangeNotifier: { value: number };
+  isEnvironmentSet: boolean;
+  isRemoteLoaded: boolean;
+}
 
 /** What a load reads from the configuration that started it. */
 export interface OrvConfigLoadContext {
@@ -19,7 +34,7 @@ const savedCopyName = 'account_module_passport_config.json';
 
 /** The asset layer, then the remote layer; whether each applied. */
 export async function loadConfigLayers(
-  config: OrvConfig,
+  config: OrvConfigLoadTarget,
   context: OrvConfigLoadContext,
 ): Promise<{ assetApplied: boolean; remoteApplied: boolean }> {
   const assetApplied =
@@ -29,7 +44,10 @@ export async function loadConfigLayers(
 }
 
 /** False when the file is missing or not a JSON object; no other environment's file stays in use. */
-async function loadDefaultConfig(config: OrvConfig, context: OrvConfigLoadContext): Promise<boolean> {
+async function loadDefaultConfig(
+  config: OrvConfigLoadTarget,
+  context: OrvConfigLoadContext,
+): Promise<boolean> {
   try {
     const parsed: unknown = JSON.parse(await context.sources.loadAsset(configAssetPath(config.env)));
     if (!context.isNewest()) return false;
@@ -47,7 +65,7 @@ async function loadDefaultConfig(config: OrvConfig, context: OrvConfigLoadContex
   }
 }
 
-function applyAssetPassportConfig(config: OrvConfig, context: OrvConfigLoadContext): boolean {
+function applyAssetPassportConfig(config: OrvConfigLoadTarget, context: OrvConfigLoadContext): boolean {
   const path = 'load_passport_config_from_json';
   try {
     const passportConf = config.defaultConfig.passport_conf;
@@ -66,7 +84,7 @@ function applyAssetPassportConfig(config: OrvConfig, context: OrvConfigLoadConte
 }
 
 /** Each key present replaces its setting; a key of the wrong type is left out and reported. */
-function applyAppConf(config: OrvConfig, context: OrvConfigLoadContext, appConf: unknown): boolean {
+function applyAppConf(config: OrvConfigLoadTarget, context: OrvConfigLoadContext, appConf: unknown): boolean {
   const update = readAppConf(appConf);
   if (!update) return false;
   refuseForeignAddresses(context.addressPolicy, update.settings);
@@ -96,7 +114,10 @@ function refuseForeignAddresses(policy: OrvAddressPolicy, update: Partial<Record
   }
 }
 
-async function fetchRemotePassportConfig(config: OrvConfig, context: OrvConfigLoadContext): Promise<boolean> {
+async function fetchRemotePassportConfig(
+  config: OrvConfigLoadTarget,
+  context: OrvConfigLoadContext,
+): Promise<boolean> {
   const path = 'fetch_remote_passport_config';
   if (!context.isNewest()) return false;
   try {

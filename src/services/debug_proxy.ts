@@ -1,9 +1,9 @@
 import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvLogUtils } from '../utils/log_utils';
+import { isReleaseMode } from '../utils/release_mode';
 import { singleton } from '../utils/singleton';
-import { OrvConfig } from './config';
 import type { OrvHttpClient } from './http_client';
-import { OrvServiceClient } from './service_client';
+import { sharedHttpClient } from './shared_http_client';
 
 const logOptions = { module: 'network', path: 'debug_proxy' };
 
@@ -31,11 +31,11 @@ export class OrvDebugProxy {
   /** Until a rule has been applied, an empty one has nothing to undo and the transport code stays unloaded. */
   private ruleApplied = false;
 
-  /** Applies a stored rule to the shared passport client; building that client calls this. */
-  async initialize(): Promise<void> {
+  /** Applies a stored rule to the shared passport client, which hands itself over when it is built. */
+  async initialize(sharedClient: OrvHttpClient): Promise<void> {
     await this.guarded(async () => {
       const rule = await this.storedRule();
-      if (rule !== '') await this.apply(OrvServiceClient.instance.client, rule);
+      if (rule !== '') await this.apply(sharedClient, rule);
     });
   }
 
@@ -48,14 +48,14 @@ export class OrvDebugProxy {
       }
       const rule = `PROXY ${address}:${port}`;
       await OrvDeviceCache.instance.setPrefString(OrvDebugProxy.preferenceKey, rule);
-      await this.apply(await OrvServiceClient.instance.platformClient(), rule);
+      await this.apply(await sharedHttpClient(), rule);
     });
   }
 
   async disableDebugProxy(): Promise<void> {
     await this.guarded(async () => {
       await OrvDeviceCache.instance.setPrefString(OrvDebugProxy.preferenceKey, '');
-      await this.apply(await OrvServiceClient.instance.platformClient(), '');
+      await this.apply(await sharedHttpClient(), '');
     });
   }
 
@@ -65,7 +65,7 @@ export class OrvDebugProxy {
   }
 
   private async guarded(action: () => Promise<void>): Promise<void> {
-    if (OrvConfig.instance.isReleaseMode) return;
+    if (isReleaseMode()) return;
     try {
       await action();
     } catch (error) {
@@ -82,8 +82,9 @@ export class OrvDebugProxy {
     }
   }
 
-  private async apply(client: OrvHttpClient, rule: string): Promise<void> {
-    if (rule === '' && !this.ruleApplied) return;
+  /** Without a client there is none to change: the stored rule applies once the shared one is built. */
+  private async apply(client: OrvHttpClient | undefined, rule: string): Promise<void> {
+    if (!client || (rule === '' && !this.ruleApplied)) return;
     this.ruleApplied = true;
     // The transport code loads with the first rule applied, which is never at start.
     const { applyProxyRule } = await import('./http_proxy');

@@ -1,5 +1,3 @@
-import type { OrvFailureKind } from './http_failure';
-
 export type OrvResponseType = 'json' | 'text' | 'bytes';
 
 /** A request as the hooks see it; a request hook may change any part of it. */
@@ -24,6 +22,17 @@ export interface OrvHttpReply {
   data: unknown;
   request: OrvHttpRequest;
 }
+
+/** The eight kinds of transport failure; fetch has no separate send limit, so `sendTimeout` never occurs. */
+export type OrvFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
 
 /** A transport failure, or a reply whose status the client does not accept (then with the reply). */
 export class OrvHttpError extends Error {

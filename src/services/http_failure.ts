@@ -1,17 +1,6 @@
 import { OrvServiceException } from '../models/service_exception';
 import { OrvLogUtils } from '../utils/log_utils';
-import { OrvHttpError } from './http_client';
-
-/** The eight kinds of transport failure; fetch has no separate send limit, so `sendTimeout` never occurs. */
-export type OrvFailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+import { type OrvFailureKind, OrvHttpError } from './http_client';
 
 /** The client has one time limit for the whole exchange, so its time-out counts as the reply's. */
 export function failureKind(error: unknown): OrvFailureKind {

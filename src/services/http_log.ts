@@ -1,6 +1,6 @@
+import { OrvLogMask } from '../utils/log_mask';
 import { OrvLogUtils } from '../utils/log_utils';
 import { OrvHttpError, type OrvHttpReply, type OrvHttpRequest } from './http_client';
-import { OrvLogMask } from './http_mask';
 
 const logOptions = { module: 'network', path: 'http_log' };
 

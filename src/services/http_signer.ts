@@ -1,7 +1,7 @@
 import { isJsonObject } from '../models/json_decode';
+import { OrvLogMask } from '../utils/log_mask';
 import { OrvLogUtils } from '../utils/log_utils';
 import { type OrvHttpRequest, setHeader } from './http_client';
-import { OrvLogMask } from './http_mask';
 import { OrvServiceUtils } from './service_utils';
 
 const logOptions = { module: 'network', path: 'http_request' };

@@ -3,6 +3,7 @@ import { OrvLogUtils } from '../utils/log_utils';
 import { singleton } from '../utils/singleton';
 import type { OrvHttpClient } from './http_client';
 import type { OrvHttpResponse } from './http_response';
+import { setSharedHttpClientSource } from './shared_http_client';
 
 export type OrvCommonHeaders = Record<string, string | number>;
 
@@ -109,7 +110,10 @@ export class OrvServiceClient {
     const client = createPlatformHttpClient(this.headers);
     this._client = client;
     const { OrvDebugProxy } = await import('./debug_proxy');
-    await OrvDebugProxy.instance.initialize();
+    await OrvDebugProxy.instance.initialize(client);
     return client;
   }
 }
+
+// The developer proxy reaches the shared client through this, so it need not import the service client.
+setSharedHttpClientSource(() => OrvServiceClient.instance.platformClient());

@@ -1,4 +1,4 @@
-import { read } from '../services/settings';
+import { read } from './settings';
 
 /** The keys only the crypto code uses, kept with it so start-up does not carry them. */
 export const cryptoKeys = {

@@ -1,6 +1,5 @@
-import { OrvConfig } from '../services/config';
-import { OrvLogMask } from '../services/http_mask';
-import { OrvTelemetryReporter } from './telemetry/telemetry_reporter';
+import { OrvLogMask } from './log_mask';
+import { isReleaseMode } from './release_mode';
 
 export interface OrvLogOptions {
   module?: string;
@@ -13,6 +12,24 @@ export interface OrvWarnOptions extends OrvLogOptions {
 }
 
 type Level = 'd' | 'i' | 'w' | 'e';
+
+/** A line that leaves the device: info, warnings and errors, never debug lines. */
+export interface OrvLogRecord {
+  level: Exclude<Level, 'd'>;
+  /** The text as telemetry keeps it; a warning's carries its error. */
+  message: string;
+  tag: string;
+}
+
+type LogListener = (record: OrvLogRecord) => void;
+
+const listeners = new Set<LogListener>();
+
+/** Telemetry listens here instead of the logger calling it; returns the unsubscribe. */
+export function onLogRecord(listener: LogListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 const maxStackLines = 20;
 
@@ -40,16 +57,17 @@ export function stackText(stackTrace: unknown): string {
 }
 
 function print(tagText: string, message: string): void {
-  if (OrvConfig.instance.isReleaseMode) return;
+  if (isReleaseMode()) return;
   logSink.print(`[${Date.now()}] ${tagText}: ${OrvLogMask.emails(message)}`);
 }
 
-/** Telemetry is started, never awaited: a log call returns at once. */
-function report(send: (reporter: OrvTelemetryReporter) => Promise<void>): void {
-  try {
-    send(OrvTelemetryReporter.instance).catch(() => {});
-  } catch {
-    // A reporter that cannot even start must not break the caller.
+function publish(record: OrvLogRecord): void {
+  for (const listener of listeners) {
+    try {
+      listener(record);
+    } catch {
+      // A listener that fails must not break the caller nor keep the record from the others.
+    }
   }
 }
 
@@ -65,7 +83,7 @@ export const OrvLogUtils = {
     try {
       const tagText = tag('i', options);
       print(tagText, message);
-      report((reporter) => reporter.info(message, tagText));
+      publish({ level: 'i', message, tag: tagText });
     } catch {}
   },
 
@@ -74,7 +92,7 @@ export const OrvLogUtils = {
       const tagText = tag('w', options);
       print(tagText, `${message} ${errorText(options.error)}, ${stackText(options.stackTrace)}`);
       const detail = options.error === undefined || options.error === null ? '' : errorText(options.error);
-      report((reporter) => reporter.warn(`${message} ${detail}`, tagText));
+      publish({ level: 'w', message: `${message} ${detail}`, tag: tagText });
     } catch {}
   },
 
@@ -82,7 +100,7 @@ export const OrvLogUtils = {
     try {
       const tagText = tag('e', options);
       print(tagText, message);
-      report((reporter) => reporter.error(message, tagText));
+      publish({ level: 'e', message, tag: tagText });
     } catch {}
   },
 };

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { lazyWebViewRoute } from '../controls/kivo/lazy_web_view_route';
+import { homeRouteName } from '../models/route_names';
 import type { OrvHostChannel } from '../platform/host_channel';
 import { OrvNavigator } from '../platform/navigator/navigator';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { NavigatorView, type RouteBuilder } from '../platform/navigator/navigator_view';
 import { routeObserver } from '../platform/navigator/route_observer';
 import { OrvAccountSdk } from '../plugin/account_sdk';
-import { homeRouteName } from '../plugin/route_names';
 import { OrvLogUtils } from '../utils/log_utils';
 import { reportFrameworkError } from './error_trap';
 import { OrvHostCommandHandler } from './host_command_handler';

@@ -1,9 +1,9 @@
 import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
+import { OrvResult } from '../models/result';
+import { homeRouteName } from '../models/route_names';
 import { readDeviceLanguages } from '../platform/device_info';
 import type { ChannelArguments, OrvHostChannel } from '../platform/host_channel';
 import { OrvAccountSdk } from '../plugin/account_sdk';
-import { OrvResult } from '../plugin/result';
-import { homeRouteName } from '../plugin/route_names';
 import { OrvConfig } from '../services/config';
 import { OrvDevice } from '../utils/device';
 import { OrvLanguage } from '../utils/language';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../models/flow_stage';
 import { OrvOverseaLoginInfo, OrvUserInfo } from '../models/oversea_login_info';
-import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../plugin/flow_stage';
 import { logSink } from '../utils/log_utils';
 import { OrvLoginReporter, stageCallback } from './login_reporter';
 

@@ -1,7 +1,7 @@
+import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../models/flow_stage';
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
+import { homeRouteName } from '../models/route_names';
 import type { OrvHostChannel } from '../platform/host_channel';
-import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../plugin/flow_stage';
-import { homeRouteName } from '../plugin/route_names';
 import { OrvConfig } from '../services/config';
 import { OrvLogUtils } from '../utils/log_utils';
 import { loginResultArguments } from './login_result';

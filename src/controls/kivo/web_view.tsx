@@ -6,14 +6,15 @@ import type { RouteBuilder } from '../../platform/navigator/navigator_view';
 import { usePopGuard, useRoute } from '../../platform/navigator/route_context';
 import { OrvWebViewController } from '../../platform/web_view';
 import { OrvConfig } from '../../services/config';
-import { OrvLogMask } from '../../services/http_mask';
 import { OrvModuleImage } from '../../utils/images';
 import { OrvJsBridgeUtil } from '../../utils/js_bridge/js_bridge_util';
+import { OrvLogMask } from '../../utils/log_mask';
 import { OrvLogUtils } from '../../utils/log_utils';
 import type { OrvWebPageOptions } from '../../utils/web_page_opener';
 import { OrvModuleImageExt } from '../module_image';
 import { useScreenFocus } from '../screen_focus';
 import { IbxTextStyleColorX, textStyleCss } from '../text_style';
+import { defaultBridgeSources } from './bridge_sources';
 import { webViewRouteName } from './lazy_web_view_route';
 import { OrvWebViewSession } from './web_view_session';
 import './web_view.css';
@@ -76,6 +77,7 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
           if (session.accept(result, error) && mounted.current) popThisPage();
         },
         scene,
+        defaultBridgeSources,
       );
     }
     return created;

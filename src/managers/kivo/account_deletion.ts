@@ -1,10 +1,10 @@
 import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
+import { OrvUrlAssembler } from '../../services/url_assembler';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
 import { OrvLanguage } from '../../utils/language';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvStringUtils } from '../../utils/string_utils';
-import { OrvUrlAssembler } from '../../utils/url_assembler';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
 import { thirdpartyTokenFetcher } from './thirdparty_token_fetcher';
 

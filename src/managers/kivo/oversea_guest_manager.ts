@@ -31,7 +31,7 @@ export class OrvOverseaGuestManager {
 
   /** Uses the environment as configured now, so each environment keeps its own guest. */
   get guestStoreKey(): string {
-    return OrvLoginRecordKeys.guestRecord();
+    return OrvLoginRecordKeys.guestRecord(OrvConfig.instance.env);
   }
 
   /** Concurrent calls share one load. */

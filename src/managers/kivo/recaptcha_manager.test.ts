@@ -4,11 +4,11 @@ import { installFakeWebPages } from '../../../test/fakes/web_pages';
 import { OrvOverseaCommonRespModel } from '../../models/resp_models';
 import { OrvServiceCode } from '../../models/service_code';
 import { OrvConfig } from '../../services/config';
-import { settings } from '../../services/settings';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
 import { kCommonCancel } from '../../utils/js_bridge/common_cancel';
 import { logSink } from '../../utils/log_utils';
+import { settings } from '../../utils/settings';
 import { isRiskStopMarker, OrvRecaptchaManager, OrvRecaptchaType } from './recaptcha_manager';
 
 const printLine = logSink.print;

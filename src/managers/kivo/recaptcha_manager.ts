@@ -9,12 +9,12 @@ import {
 import { OrvConfig } from '../../services/config';
 import { lowerCaseHeaders } from '../../services/http_response';
 import { showErrorIfExists } from '../../services/service_error_toast';
-import { settings } from '../../services/settings';
+import { OrvUrlAssembler } from '../../services/url_assembler';
 import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
 import { OrvLanguage } from '../../utils/language';
 import { OrvLogUtils } from '../../utils/log_utils';
+import { settings } from '../../utils/settings';
 import { singleton } from '../../utils/singleton';
-import { OrvUrlAssembler } from '../../utils/url_assembler';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
 
 /** The guarded operation and the reCAPTCHA action it is checked under. */

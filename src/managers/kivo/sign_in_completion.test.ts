@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accountStateSuite } from '../../../test/support/account_state_suite';
 import { installRootNavigator } from '../../../test/support/root_navigator';
+import { OrvAccountFlowStage } from '../../models/flow_stage';
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
+import { OrvAccountRouteNames } from '../../models/route_names';
 import type { OrvNavigator } from '../../platform/navigator/navigator';
 import { OrvAccountSdk } from '../../plugin/account_sdk';
-import { OrvAccountFlowStage } from '../../plugin/flow_stage';
-import { OrvAccountRouteNames } from '../../plugin/route_names';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
 import { OrvOverseaAccountManager } from './oversea_account_manager';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';

@@ -1,9 +1,9 @@
+import { OrvAccountFlowStage } from '../../models/flow_stage';
 import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
-import { OrvAccountSdk } from '../../plugin/account_sdk';
-import { OrvAccountFlowStage } from '../../plugin/flow_stage';
 import { OrvConfig } from '../../services/config';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvLogUtils } from '../../utils/log_utils';
+import { OrvLoginStageNotifier } from '../login_stage_notifier';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
 import { OrvOverseaAccountManager } from './oversea_account_manager';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
@@ -40,7 +40,7 @@ export const OrvSignInCompletion = {
       }
       await store(info, ending.store ?? 'account');
       if (ending.toast) OrvFeedback.showToast(ending.toast);
-      OrvAccountSdk.notifyLoginStage({ stage: OrvAccountFlowStage.flowComplete, loginInfo: info });
+      OrvLoginStageNotifier.notify({ stage: OrvAccountFlowStage.flowComplete, loginInfo: info });
     } catch (error) {
       OrvLogUtils.e(`sign-in ending failed: ${error}`, { module: 'passport', path: 'sign_in_completion' });
     }

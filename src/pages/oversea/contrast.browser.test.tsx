@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { lowContrastTexts } from '../../../test/support/contrast';
 import { screenSuite, settle } from '../../../test/support/screen_suite';
+import { mountAccountScreens } from '../../../test/support/screens_host';
 import { OrvToast } from '../../controls/toast';
+import { OrvAccountRouteNames } from '../../models/route_names';
 import type { OrvNavigator, RouteArguments } from '../../platform/navigator/navigator';
-import { OrvAccountRouteNames } from '../../plugin/route_names';
 import { OrvConfig } from '../../services/config';
 import { OrvAgeInputActions } from './birth_input/age_input_actions';
 import { showReactivationDialog } from './login/components/reactivation_dialog';
-import { mountAccountScreens } from './screens_host';
 
 const suite = screenSuite({ height: '800px' });
 let navigator: OrvNavigator;

@@ -3,13 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import english from '../../../assets/i18n/en.json';
 import { screenSuite, settle } from '../../../test/support/screen_suite';
+import { mountAccountScreens } from '../../../test/support/screens_host';
 import { unfitTexts } from '../../../test/support/text_fit';
+import { OrvAccountRouteNames } from '../../models/route_names';
 import type { OrvNavigator } from '../../platform/navigator/navigator';
-import { OrvAccountRouteNames } from '../../plugin/route_names';
 import { OrvLanguage } from '../../utils/language';
 import { showReactivationDialog } from './login/components/reactivation_dialog';
 import { KivoAgreementDialog } from './register/components/kivo_agreement_dialog';
-import { mountAccountScreens } from './screens_host';
 
 const suite = screenSuite({ height: '640px' });
 let navigator: OrvNavigator;

@@ -5,13 +5,19 @@ import {
   OrvDecodeError,
   readString,
 } from '../../models/json_decode';
-import { OrvLogMask } from '../../services/http_mask';
+import { OrvLogMask } from '../log_mask';
 import { OrvLogUtils } from '../log_utils';
 import { appBridgeEventOf } from './app_bridge_event';
 import { orvAppBridgeEventHandlers } from './app_bridge_event_handlers';
 import { OrvAppBridgeScene } from './app_bridge_scene';
 import { type OrvBridgeController, publishToPage } from './bridge_publish';
-import { defaultBridgeSources, type OrvBridgeSources } from './bridge_sources';
+
+/** What the bridge hands to a page: the module's request headers, its login token, the web configuration. */
+export interface OrvBridgeSources {
+  commonHeaders(): Promise<Record<string, unknown>>;
+  loginToken(): string | undefined;
+  webConfig(): Record<string, unknown>;
+}
 
 /** Receives a page's result: a map and, when the page gave none or failed, an error. */
 export type OrvBridgeResultCallback = (result: Record<string, unknown>, error?: unknown) => void;
@@ -56,7 +62,7 @@ export class OrvAppBridgeContext {
     readonly scene: OrvAppBridgeScene,
     readonly controller: OrvBridgeController,
     readonly onResult: OrvBridgeResultCallback,
-    readonly sources: OrvBridgeSources = defaultBridgeSources,
+    readonly sources: OrvBridgeSources,
   ) {}
 
   /** Decodes one page message and runs its event's handler; anything wrong is logged, never thrown. */

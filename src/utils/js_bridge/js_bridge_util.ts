@@ -1,5 +1,10 @@
 import { OrvLogUtils } from '../log_utils';
-import { maskedText, OrvAppBridgeContext, type OrvBridgeResultCallback } from './app_bridge_context';
+import {
+  maskedText,
+  OrvAppBridgeContext,
+  type OrvBridgeResultCallback,
+  type OrvBridgeSources,
+} from './app_bridge_context';
 import type { OrvAppBridgeScene } from './app_bridge_scene';
 import {
   kAppBridgeChannel,
@@ -7,7 +12,6 @@ import {
   type OrvPublishComplete,
   publishToPage,
 } from './bridge_publish';
-import type { OrvBridgeSources } from './bridge_sources';
 
 export const OrvJsBridgeUtil = {
   /** Opens the "appBridge" channel of a page and gives the bridge context that handles its messages. */
@@ -15,7 +19,7 @@ export const OrvJsBridgeUtil = {
     controller: OrvBridgeController,
     onResult: OrvBridgeResultCallback,
     scene: OrvAppBridgeScene,
-    sources?: OrvBridgeSources,
+    sources: OrvBridgeSources,
   ): OrvAppBridgeContext {
     const context = new OrvAppBridgeContext(scene, controller, onResult, sources);
     controller.addJavaScriptChannel(kAppBridgeChannel, (message) => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrvMemorySqlDatabase } from '../../../test/fakes/memory_sql_database';
 import { OtelReceiver } from '../../../test/fakes/otel_receiver';
 import { OrvOtelLogsDB } from '../../cache/otel_logs_db';
 import { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
-import { OrvMemorySqlDatabase } from '../../platform/sqlite/memory_sql_database';
 import { OrvConfig } from '../../services/config';
 import { logSink } from '../log_utils';
 import { encodeLogRecord } from './otel_log_request';

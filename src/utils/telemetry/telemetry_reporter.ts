@@ -1,6 +1,6 @@
 import type { OrvOtelLogsDB } from '../../cache/otel_logs_db';
 import { OrvConfig } from '../../services/config';
-import { OrvLogUtils } from '../log_utils';
+import { OrvLogUtils, onLogRecord } from '../log_utils';
 import { OrvSerialQueue } from '../serial_queue';
 import { onModuleReset, singleton } from '../singleton';
 import type { OrvLogRecordFields } from './otel_log_request';
@@ -268,3 +268,10 @@ function truncate(text: string): string {
 function nowMicros(): bigint {
   return BigInt(Date.now()) * 1000n;
 }
+
+const sendByLevel = { i: 'info', w: 'warn', e: 'error' } as const;
+
+// Info, warnings and errors become records; the logger returns without waiting for them.
+onLogRecord((record) => {
+  OrvTelemetryReporter.instance[sendByLevel[record.level]](record.message, record.tag).catch(() => {});
+});

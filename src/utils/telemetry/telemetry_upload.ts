@@ -1,5 +1,5 @@
 import type { OrvOtelLogRow, OrvOtelLogsDB } from '../../cache/otel_logs_db';
-import { OrvLogMask } from '../../services/http_mask';
+import { OrvLogMask } from '../log_mask';
 import { OrvLogUtils } from '../log_utils';
 import { encodeLogRecord, isLogRequest, joinLogRequests, type OrvLogRecordFields } from './otel_log_request';
 import type { OrvOtelUploadClient } from './otel_upload_client';

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closedPort, useTestDevice } from '../../../../test/fakes/passport_server';
 import { FakeGoogleSignIn } from '../../../../test/fakes/provider_clients';
 import { OrvConfig } from '../../../services/config';
-import { settings } from '../../../services/settings';
 import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage } from '../../../utils/language';
 import { logSink } from '../../../utils/log_utils';
+import { settings } from '../../../utils/settings';
 import { installThirdpartyProviders } from './install_thirdparty_providers';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
 

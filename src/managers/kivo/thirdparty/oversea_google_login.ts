@@ -5,8 +5,8 @@ import {
   type OrvGoogleSubscription,
 } from '../../../platform/google_client';
 import { OrvConfig } from '../../../services/config';
-import { settings } from '../../../services/settings';
 import { OrvLogUtils } from '../../../utils/log_utils';
+import { settings } from '../../../utils/settings';
 import { singleton } from '../../../utils/singleton';
 import { OrvOneShot } from './one_shot';
 import type { OrvProviderTokenHandler } from './provider_token_handler';

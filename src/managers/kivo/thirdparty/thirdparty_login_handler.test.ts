@@ -3,13 +3,13 @@ import { FakeFacebookLogin, FakeGoogleSignIn } from '../../../../test/fakes/prov
 import { installFakeWebPages } from '../../../../test/fakes/web_pages';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { installRootNavigator } from '../../../../test/support/root_navigator';
+import { OrvAccountFlowStage } from '../../../models/flow_stage';
 import { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
+import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
-import { OrvAccountFlowStage } from '../../../plugin/flow_stage';
-import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
-import { OrvUrlAssembler } from '../../../utils/url_assembler';
+import { OrvUrlAssembler } from '../../../services/url_assembler';
 import { OrvOverseaAccountFlowState } from '../account_flow_state';
 import { OrvOverseaAccountManager } from '../oversea_account_manager';
 import { installThirdpartyProviders } from './install_thirdparty_providers';

@@ -1,4 +1,4 @@
-import { OrvAccountRouteNames } from '../../../plugin/route_names';
+import { OrvAccountRouteNames } from '../../../models/route_names';
 import { OrvConfig } from '../../../services/config';
 import { OrvLanguage } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';

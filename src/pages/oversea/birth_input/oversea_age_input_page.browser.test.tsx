@@ -2,11 +2,11 @@ import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
+import { mountAccountScreens } from '../../../../test/support/screens_host';
+import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
-import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { monthNames } from '../../../utils/date_names';
 import { OrvLanguage } from '../../../utils/language';
-import { mountAccountScreens } from '../screens_host';
 import { wheelRowHeight } from './components/wheel_picker';
 
 const suite = screenSuite({ height: '800px' });

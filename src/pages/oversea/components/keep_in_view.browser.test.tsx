@@ -2,8 +2,8 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
-import { OrvAccountRouteNames } from '../../../plugin/route_names';
-import { mountAccountScreens } from '../screens_host';
+import { mountAccountScreens } from '../../../../test/support/screens_host';
+import { OrvAccountRouteNames } from '../../../models/route_names';
 
 const suite = screenSuite();
 

@@ -3,12 +3,12 @@ import { accountStateSuite } from '../../../../test/support/account_state_suite'
 import { installRootNavigator } from '../../../../test/support/root_navigator';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
+import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../../../models/flow_stage';
 import { OrvLoginRecordKeys } from '../../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
+import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
-import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../../../plugin/flow_stage';
-import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
 import { OrvLanguage } from '../../../utils/language';
 import { OrvOverseaEntryActions } from './oversea_entry_actions';
@@ -46,7 +46,8 @@ beforeEach(async () => {
     stages.push({
       stage,
       savedAccount: suite.env.stores.secure.values.get(accountKey) ?? '',
-      savedGuest: suite.env.stores.secure.values.get(OrvLoginRecordKeys.guestRecord()) ?? '',
+      savedGuest:
+        suite.env.stores.secure.values.get(OrvLoginRecordKeys.guestRecord(OrvConfig.instance.env)) ?? '',
       toasts: [...suite.env.toasts],
     });
   });

@@ -6,11 +6,11 @@ import { OrvModuleImageExt } from '../../../controls/module_image';
 import { useScreenFocus } from '../../../controls/screen_focus';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
+import { OrvLoginStageNotifier } from '../../../managers/login_stage_notifier';
+import { OrvAccountFlowStage } from '../../../models/flow_stage';
+import { OrvAccountRouteNames } from '../../../models/route_names';
 import { usePopGuard, useRoute } from '../../../platform/navigator/route_context';
 import { routeObserver } from '../../../platform/navigator/route_observer';
-import { OrvAccountSdk } from '../../../plugin/account_sdk';
-import { OrvAccountFlowStage } from '../../../plugin/flow_stage';
-import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvModuleImage } from '../../../utils/images';
 import { OrvModuleIdle } from '../../../utils/module_idle';
 import { useIsMounted } from '../use_mounted';
@@ -67,7 +67,7 @@ export function OrvOverseaEntryPage() {
       routeObserver.subscribe(route, {
         didPop: () => {
           if (successStates.has(OrvOverseaAccountManager.instance.flowState)) return;
-          OrvAccountSdk.notifyLoginStage({ stage: OrvAccountFlowStage.failed });
+          OrvLoginStageNotifier.notify({ stage: OrvAccountFlowStage.failed });
         },
       }),
     [route],

@@ -2,13 +2,13 @@ import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
+import { mountAccountScreens } from '../../../../test/support/screens_host';
+import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
-import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
+import { OrvUrlAssembler } from '../../../services/url_assembler';
 import { OrvAppBridgeScene } from '../../../utils/js_bridge/app_bridge_scene';
 import { OrvLanguage } from '../../../utils/language';
-import { OrvUrlAssembler } from '../../../utils/url_assembler';
-import { mountAccountScreens } from '../screens_host';
 import { showReactivationDialog } from './components/reactivation_dialog';
 import { OrvOverseaLoginActions } from './oversea_login_actions';
 

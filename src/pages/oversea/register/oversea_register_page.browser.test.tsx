@@ -2,12 +2,12 @@ import { act } from 'preact/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
+import { mountAccountScreens } from '../../../../test/support/screens_host';
+import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
-import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvConfig } from '../../../services/config';
-import { settings } from '../../../services/settings';
 import { OrvLanguage } from '../../../utils/language';
-import { mountAccountScreens } from '../screens_host';
+import { settings } from '../../../utils/settings';
 
 const suite = screenSuite({ unreachableService: true, webPages: true });
 let navigator: OrvNavigator;

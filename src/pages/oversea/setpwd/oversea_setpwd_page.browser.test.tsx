@@ -2,10 +2,10 @@ import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
+import { mountAccountScreens } from '../../../../test/support/screens_host';
+import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
-import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvLanguage } from '../../../utils/language';
-import { mountAccountScreens } from '../screens_host';
 
 const suite = screenSuite({ unreachableService: true });
 let navigator: OrvNavigator;

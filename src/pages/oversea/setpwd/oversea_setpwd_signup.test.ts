@@ -3,9 +3,9 @@ import { decryptWithDevKey } from '../../../../test/fakes/passport_server';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
+import { OrvAccountFlowStage } from '../../../models/flow_stage';
 import type { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
-import { OrvAccountFlowStage } from '../../../plugin/flow_stage';
 import { OrvOverseaSetpwdVm } from './oversea_setpwd_vm';
 
 let completed: (OrvOverseaLoginInfo | undefined)[];

@@ -2,11 +2,11 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
+import { mountAccountScreens } from '../../../../test/support/screens_host';
 import { OrvToast } from '../../../controls/toast';
+import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
-import { OrvAccountRouteNames } from '../../../plugin/route_names';
 import { OrvLanguage } from '../../../utils/language';
-import { mountAccountScreens } from '../screens_host';
 import { correctionPauseMillis } from './oversea_verification_page';
 import { OrvOverseaVerificationVm } from './oversea_verification_vm';
 

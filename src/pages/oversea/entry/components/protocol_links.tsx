@@ -1,5 +1,5 @@
-import { settings } from '../../../../services/settings';
 import { OrvLanguage, orvText } from '../../../../utils/language';
+import { settings } from '../../../../utils/settings';
 import { OrvWebPageOpener } from '../../../../utils/web_page_opener';
 
 const links = [

@@ -1,7 +1,7 @@
+import { OrvUrlAssembler } from '../../../../services/url_assembler';
 import { OrvFeedback } from '../../../../utils/feedback';
 import { OrvAppBridgeScene } from '../../../../utils/js_bridge/app_bridge_scene';
 import { orvText } from '../../../../utils/language';
-import { OrvUrlAssembler } from '../../../../utils/url_assembler';
 import { OrvWebPageOpener } from '../../../../utils/web_page_opener';
 
 /** The service's password recovery page; a reset hands back the account it was done for. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OrvConfig } from '../services/config';
+import { OrvConfig } from './config';
 import { OrvUrlAssembler } from './url_assembler';
 
 beforeEach(() => {

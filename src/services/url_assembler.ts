@@ -1,4 +1,4 @@
-import { OrvConfig } from '../services/config';
+import { OrvConfig } from './config';
 
 export type OrvUrlParams = Record<string, string | number | undefined>;
 

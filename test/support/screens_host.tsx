@@ -1,10 +1,10 @@
 import { render } from 'preact';
-import { OrvNavigator } from '../../platform/navigator/navigator';
-import { NavigatorView, type RouteBuilder } from '../../platform/navigator/navigator_view';
-import { routeObserver } from '../../platform/navigator/route_observer';
-import { injectRoutes } from '../../plugin/account_routes';
-import { homeRouteName } from '../../plugin/route_names';
-import { OrvConfig } from '../../services/config';
+import { homeRouteName } from '../../src/models/route_names';
+import { OrvNavigator } from '../../src/platform/navigator/navigator';
+import { NavigatorView, type RouteBuilder } from '../../src/platform/navigator/navigator_view';
+import { routeObserver } from '../../src/platform/navigator/route_observer';
+import { injectRoutes } from '../../src/plugin/account_routes';
+import { OrvConfig } from '../../src/services/config';
 
 /**
  * Draws the account routes as the module does: the see-through home route first, the route observer

@@ -1,14 +1,9 @@
 import { OrvOverseaAccountManager } from '../../managers/kivo/oversea_account_manager';
 import { OrvConfig } from '../../services/config';
 import { OrvServiceClient } from '../../services/service_client';
+import type { OrvBridgeSources } from '../../utils/js_bridge/app_bridge_context';
 
-/** What the bridge hands to a page: the module's request headers, its login token, the web configuration. */
-export interface OrvBridgeSources {
-  commonHeaders(): Promise<Record<string, unknown>>;
-  loginToken(): string | undefined;
-  webConfig(): Record<string, unknown>;
-}
-
+/** The live headers, login token and web configuration that every opened page's bridge reads. */
 export const defaultBridgeSources: OrvBridgeSources = {
   commonHeaders: () => OrvServiceClient.instance.commonHeaders(),
   loginToken: () => OrvOverseaAccountManager.instance.loginInfo?.token,

@@ -1,4 +1,4 @@
-import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
+import type { OrvOverseaLoginInfo } from './oversea_login_info';
 
 /** Where an account flow ended; the SDK itself reports only `failed` and `flowComplete`. */
 export enum OrvAccountFlowStage {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logMask, OrvLogMask } from './http_mask';
+import { logMask, OrvLogMask } from './log_mask';
 
 describe('log masks', () => {
   it.each([

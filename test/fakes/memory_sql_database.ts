@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { OrvSqlDatabase } from './sql_database';
-import type { OrvSqlRow, OrvSqlRunResult, OrvSqlValue } from './sql_protocol';
-import { OrvSqliteEngine } from './sqlite_engine';
+import type { OrvSqlDatabase } from '../../src/platform/sqlite/sql_database';
+import type { OrvSqlRow, OrvSqlRunResult, OrvSqlValue } from '../../src/platform/sqlite/sql_protocol';
+import { OrvSqliteEngine } from '../../src/platform/sqlite/sqlite_engine';
 
 /** SQLite in memory on the calling thread: for Node, where there is no private file system. */
 export class OrvMemorySqlDatabase implements OrvSqlDatabase {
