@@ -2,6 +2,8 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { OrvDeviceCache } from '../cache/device_cache';
 import { logSink } from '../utils/log_utils';
 import { OrvDebugProxy } from './debug_proxy';
+// Loaded as the module loads it: the shared passport client the proxy is applied to registers on load.
+import './service_client';
 
 let lines: string[];
 
