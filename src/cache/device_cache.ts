@@ -44,8 +44,7 @@ export class OrvDeviceCache {
 
   /** Drops the instance; the next one opens `stores` (the platform's when none are given). */
   static resetForTests(stores?: OrvDeviceStores): void {
-    if (stores) OrvDeviceCache.shared.override(new OrvDeviceCache(stores));
-    else OrvDeviceCache.shared.reset();
+    OrvDeviceCache.shared.override(stores ? new OrvDeviceCache(stores) : undefined);
   }
 
   private secure: OrvSecureStore | undefined;

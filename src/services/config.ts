@@ -55,8 +55,7 @@ export class OrvConfig {
 
   /** Drops the instance; the next one uses `sources` (the platform's when none are given). */
   static resetForTests(sources?: OrvConfigSources): void {
-    if (sources) OrvConfig.shared.override(new OrvConfig(sources));
-    else OrvConfig.shared.reset();
+    OrvConfig.shared.override(sources ? new OrvConfig(sources) : undefined);
   }
 
   env: string = builtInEnv;

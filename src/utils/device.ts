@@ -42,8 +42,7 @@ export class OrvDevice {
 
   /** Drops the instance; the next one reads `sources` (the platform's when none are given). */
   static resetForTests(sources?: OrvDeviceSources): void {
-    if (sources) OrvDevice.shared.override(new OrvDevice(sources));
-    else OrvDevice.shared.reset();
+    OrvDevice.shared.override(sources ? new OrvDevice(sources) : undefined);
   }
 
   /** The host's package name, sent as "bundle_id". */

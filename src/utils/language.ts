@@ -91,8 +91,7 @@ export class OrvLanguage {
 
   /** Drops the instance; the next one reads through `loader` (the packaged tables when none is given). */
   static resetForTests(loader?: OrvTableLoader): void {
-    if (loader) OrvLanguage.shared.override(new OrvLanguage(loader));
-    else OrvLanguage.shared.reset();
+    OrvLanguage.shared.override(loader ? new OrvLanguage(loader) : undefined);
   }
 
   /** The packaged English until `initialize` has read the table through the loader. */

@@ -36,7 +36,9 @@ describe('singleton', () => {
     shared.reset();
     const fresh = shared.get();
     expect([fresh === made, fresh === replacement]).toEqual([false, false]);
-    expect(dropped).toEqual([made, replacement]);
+    shared.override(undefined);
+    expect(shared.peek()).toBeUndefined();
+    expect(dropped).toEqual([made, replacement, fresh]);
   });
 
   it('gives a fresh instance after the module reset, with registered module state put back too', () => {

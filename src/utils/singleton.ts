@@ -3,8 +3,8 @@ export interface OrvSingleton<T> {
   get(): T;
   /** The instance if one has been made, without making one. */
   peek(): T | undefined;
-  /** Puts `value` in place of the current instance. */
-  override(value: T): void;
+  /** Puts `value` in place of the current instance; with none, the next `get` makes a fresh one. */
+  override(value: T | undefined): void;
   /** Drops the instance; the next `get` makes a fresh one. */
   reset(): void;
 }

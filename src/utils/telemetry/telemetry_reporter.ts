@@ -90,8 +90,7 @@ export class OrvTelemetryReporter {
 
   /** Drops the shared reporter; a test may put its own in its place. */
   static resetForTests(replacement?: OrvTelemetryReporter): void {
-    if (replacement) OrvTelemetryReporter.shared.override(replacement);
-    else OrvTelemetryReporter.shared.reset();
+    OrvTelemetryReporter.shared.override(replacement);
   }
 
   readonly commonAttrs: Record<string, unknown> = {};

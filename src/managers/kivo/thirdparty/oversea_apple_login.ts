@@ -19,8 +19,7 @@ export class OrvOverseaAppleLogin {
 
   /** The next instance talks to `client` (the platform's when none is given). */
   static resetForTests(client?: OrvAppleClient): void {
-    if (client) OrvOverseaAppleLogin.shared.override(new OrvOverseaAppleLogin(client));
-    else OrvOverseaAppleLogin.shared.reset();
+    OrvOverseaAppleLogin.shared.override(client ? new OrvOverseaAppleLogin(client) : undefined);
   }
 
   constructor(private readonly client: OrvAppleClient = createAppleClient()) {}

@@ -17,8 +17,7 @@ export class OrvOverseaFacebookLogin {
 
   /** The next instance talks to `client` (the platform's when none is given). */
   static resetForTests(client?: OrvFacebookClient): void {
-    if (client) OrvOverseaFacebookLogin.shared.override(new OrvOverseaFacebookLogin(client));
-    else OrvOverseaFacebookLogin.shared.reset();
+    OrvOverseaFacebookLogin.shared.override(client ? new OrvOverseaFacebookLogin(client) : undefined);
   }
 
   accessToken: string | undefined;

@@ -36,8 +36,7 @@ export class OrvOverseaGoogleLogin {
 
   /** The next instance talks to `client` (the platform's when none is given). */
   static resetForTests(client?: OrvGoogleSignInClient): void {
-    if (client) OrvOverseaGoogleLogin.shared.override(new OrvOverseaGoogleLogin(client));
-    else OrvOverseaGoogleLogin.shared.reset();
+    OrvOverseaGoogleLogin.shared.override(client ? new OrvOverseaGoogleLogin(client) : undefined);
   }
 
   initialized = false;
