@@ -3,12 +3,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { chunkName } from './scripts/chunk_groups.ts';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 import { checkReleaseSettings, dropUnusedSqliteHelper } from './scripts/release_build.ts';
+import { isStartupFontFile } from './src/utils/font_ranges.ts';
 
 const base = '/module/';
-
-/** The faces of the screens' own characters; the other Latin faces load only when a text needs them. */
-const isStartupFont = (fileName: string) =>
-  /\.woff2$/.test(fileName) && !/-Latin(Ext)?-[\w-]+\.woff2$/.test(fileName);
 
 /**
  * Asks for the font files together with the scripts: start-up waits for the faces, and without this they
@@ -21,7 +18,7 @@ function preloadFonts(): Plugin {
       order: 'post',
       handler: (_html, context) =>
         Object.values(context.bundle ?? {})
-          .filter((file) => file.type === 'asset' && isStartupFont(file.fileName))
+          .filter((file) => file.type === 'asset' && file.names.some(isStartupFontFile))
           .map((file) => ({
             tag: 'link',
             attrs: {

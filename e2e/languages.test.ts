@@ -1,5 +1,7 @@
+import type { Page } from 'playwright';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import spanish from '../assets/i18n/es.json';
+import hindi from '../assets/i18n/hi.json';
 import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
 import { emulator } from './support/emulator_control';
 import { ask, button, entryRoute, openEntry } from './support/module_steps';
@@ -55,5 +57,51 @@ describe('the host language', () => {
     await button(host, 'تسجيل الدخول').waitFor();
     expect(await documentLanguage()).toEqual(['ar', 'rtl']);
     expect(await host.module.locator(entryRoute).isVisible()).toBe(true);
+  });
+});
+
+describe('the font files', () => {
+  /** The packaged font files the page asks for, by their names before the build's hash. */
+  function watchFonts(page: Page): Set<string> {
+    const fetched = new Set<string>();
+    page.on('request', (request) => {
+      const name = /\/(Poppins-[\w-]+)-[\w-]{8}\.woff2$/.exec(request.url())?.[1];
+      if (name) fetched.add(name);
+    });
+    return fetched;
+  }
+  const fontsSettled = () => host.module.locator('html').evaluate(() => document.fonts.ready.then(() => {}));
+
+  it('an English entry screen fetches only the faces of its own characters', async () => {
+    await host.close();
+    let fetched = new Set<string>();
+    host = await openDemoHost('', { beforeOpen: (page) => (fetched = watchFonts(page)) });
+    await configure('en');
+    await openEntry(host);
+    await button(host, 'Log in').waitFor();
+    await fontsSettled();
+    expect([...fetched].sort()).toEqual([
+      'Poppins-Bold',
+      'Poppins-Medium',
+      'Poppins-Regular',
+      'Poppins-SemiBold',
+    ]);
+  });
+
+  it('a Hindi entry screen fetches the Devanagari faces and draws its buttons with them', async () => {
+    await host.close();
+    let fetched = new Set<string>();
+    host = await openDemoHost('', { beforeOpen: (page) => (fetched = watchFonts(page)) });
+    await configure('hi');
+    await openEntry(host);
+    const logIn = button(host, hindi.log_in);
+    await logIn.waitFor();
+    await fontsSettled();
+    expect([...fetched].some((name) => name.endsWith('-Devanagari'))).toBe(true);
+    const drawn = await logIn.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return document.fonts.check(`${style.fontWeight} ${style.fontSize} Poppins`, node.textContent ?? '');
+    });
+    expect(drawn).toBe(true);
   });
 });

@@ -1,19 +1,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import subsetFont from 'subset-font';
-import { codePoints, orvFontRanges } from '../src/utils/font_ranges';
+import { codePoints, orvFontFaces, orvFontRanges } from '../src/utils/font_ranges';
 
 // Usage: npx tsx scripts/subset_fonts.ts
 // Writes assets/fonts/Poppins/<face><suffix>.woff2 for every range of src/utils/font_ranges.ts, cut from the
 // Latin, Latin Extended and Devanagari files of the @fontsource/poppins package. Run again when a range changes.
 const source = 'node_modules/@fontsource/poppins/files';
-const faces = [
-  ['Poppins-Regular', 400],
-  ['Poppins-Medium', 500],
-  ['Poppins-SemiBold', 600],
-  ['Poppins-Bold', 700],
-] as const;
 
-for (const [face, weight] of faces) {
+for (const [face, weight] of orvFontFaces) {
   for (const range of orvFontRanges) {
     const text = String.fromCodePoint(...codePoints(range.unicodeRange));
     const input = readFileSync(`${source}/poppins-${range.source}-${weight}-normal.woff2`);

@@ -1,5 +1,6 @@
 import { type OrvPreferenceStore, openPreferences } from '../platform/preferences';
-import { type OrvSecureStore, openSecureStore } from '../platform/secure_store';
+import { openSecureStore } from '../platform/secure_store';
+import type { OrvSecureStore } from '../platform/secure_store_types';
 import { OrvLogUtils } from '../utils/log_utils';
 import { singleton } from '../utils/singleton';
 

@@ -1,8 +1,8 @@
 import type { OrvOverlay } from '../platform/navigator/overlay';
-import { OrvConfig } from '../services/config';
+import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 
 /** The root navigator's overlay while a view shows it; none before start-up has drawn it. */
 export function findOverlay(): OrvOverlay | undefined {
-  const overlay = OrvConfig.instance.rootNavigatorKey.currentState?.overlay;
+  const overlay = OrvRootNavigator.key.currentState?.overlay;
   return overlay?.mounted ? overlay : undefined;
 }

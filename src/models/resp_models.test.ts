@@ -70,6 +70,19 @@ describe('result payloads', () => {
     expect(result.opTicket).toBe(opTicket);
   });
 
+  it.each([
+    [{ token: '', op_type: 101, op_ticket: 'R-1' }, OrvOverseaOperationType.reactivate, 'R-1'],
+    [{ token: '', op_type: 2 }, OrvOverseaOperationType.signupByThird, ''],
+    [{ token: 'tk', op_type: '101', op_ticket: 7 }, OrvOverseaOperationType.invalid, ''],
+    [{ token: 'tk', op_type: 2.5 }, OrvOverseaOperationType.invalid, ''],
+  ])(
+    'a login payload %j asks next for %s with ticket "%s", never failing on them',
+    (data, opType, opTicket) => {
+      const result = OrvRespBaseModel.fromJson({ code: 0, data }, OrvOverseaLoginInfoRespModel.factory);
+      expect([result.data?.token, result.opType, result.opTicket]).toEqual([data.token, opType, opTicket]);
+    },
+  );
+
   it('starts a new-operation result as a registration', () => {
     expect(OrvOverseaNewOperationRespModel.factory(OrvServiceCode.success, '').opType).toBe(
       OrvOverseaOperationType.register,

@@ -31,8 +31,19 @@ export class OrvOverseaLoginInfoRespModel extends OrvRespBaseModel<OrvOverseaLog
   static readonly factory = (code: OrvServiceCode, message: string) =>
     new OrvOverseaLoginInfoRespModel(code, message);
 
+  /** What a sign-in without token asks for next ("op_type"); `invalid` when it names nothing known. */
+  opType: OrvOverseaOperationType = OrvOverseaOperationType.invalid;
+  /** The ticket of that next step ("op_ticket"); empty when absent or not text. */
+  opTicket = '';
+
+  // The next step's fields are read loosely: a stray value there must not spoil a sign-in with a token.
   parseData(raw: unknown): OrvOverseaLoginInfo | undefined {
-    return raw === undefined || raw === null ? undefined : OrvOverseaLoginInfo.fromJson(raw);
+    if (raw === undefined || raw === null) return undefined;
+    const payload = asJsonObject(raw, 'login record');
+    const login = OrvOverseaLoginInfo.fromJson(payload);
+    if (typeof payload.op_type === 'number') this.opType = OrvOverseaOperationType.fromCode(payload.op_type);
+    if (typeof payload.op_ticket === 'string') this.opTicket = payload.op_ticket;
+    return login;
   }
 }
 

@@ -1,6 +1,6 @@
 import { callNativeSdk } from './native_sdk';
 import { sdkAnswerTimeoutMs } from './script_loader';
-import type { OrvSecureStore } from './secure_store';
+import type { OrvSecureStore } from './secure_store_types';
 
 const service = 'secure_store';
 

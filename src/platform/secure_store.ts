@@ -1,13 +1,7 @@
 import { createStore, del, get, set, type UseStore, update } from 'idb-keyval';
 import { openLentSecureStore } from './lent_secure_store';
 import { hostLendsNative } from './native_sdk';
-
-/** An encrypted key-value store of strings. Operations reject when the storage fails. */
-export interface OrvSecureStore {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { OrvSecureStore } from './secure_store_types';
 
 /** What is kept at rest for one value: never the value itself. */
 interface SealedValue {

@@ -9,6 +9,7 @@ import type { OrvResult } from '../models/result';
 import { OrvAccountRouteNames } from '../models/route_names';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
+import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvConfig, preloadConfigCode } from '../services/config';
 import { OrvServiceClient } from '../services/service_client';
 import { OrvDevice } from '../utils/device';
@@ -55,7 +56,7 @@ export class OrvAccountChannel extends OrvAccountPlatform {
   }
 
   async initialize(navigatorKey: OrvNavigatorKey): Promise<void> {
-    OrvConfig.instance.rootNavigatorKey = navigatorKey;
+    OrvRootNavigator.key = navigatorKey;
     await OrvDeviceCache.instance.initialize();
     await OrvLanguage.instance.initialize();
     await OrvFonts.initialize();

@@ -1,7 +1,7 @@
-import { signal } from '@preact/signals';
+import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import { OrvResult } from '../models/result';
 import { writeDocument } from '../platform/documents';
-import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
+import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvLogUtils } from '../utils/log_utils';
 import { setReleaseModeSource } from '../utils/release_mode';
 import { settings } from '../utils/settings';
@@ -11,6 +11,13 @@ import { configAssetPath, loadPackagedAsset } from './config_assets';
 import type { OrvConfigSources, OrvEnvironment } from './config_sources';
 
 export type { OrvConfigSources } from './config_sources';
+
+/** The ways in that the configuration switches on or off for the screens. */
+export interface OrvSignInSwitches {
+  google: boolean;
+  facebook: boolean;
+  guest: boolean;
+}
 
 const buildAddressPolicy: OrvAddressPolicy = {
   release: settings.releaseBuild,
@@ -53,9 +60,13 @@ export class OrvConfig {
     return OrvConfig.shared.get();
   }
 
-  /** Drops the instance; the next one uses `sources` (the platform's when none are given). */
+  /**
+   * Drops the instance; the next one uses `sources` (the platform's when none are given). The root
+   * navigator's key goes with it, so a test that starts afresh finds no navigator left from the last one.
+   */
   static resetForTests(sources?: OrvConfigSources): void {
     OrvConfig.shared.override(sources ? new OrvConfig(sources) : undefined);
+    OrvRootNavigator.resetForTests();
   }
 
   env: string = builtInEnv;
@@ -77,27 +88,23 @@ export class OrvConfig {
   signSalt = '';
   webConfig: Record<string, unknown> = {};
   defaultConfig: Record<string, unknown> = {};
-  /** Raised by 1 each time passport settings are applied; screens subscribe to it. */
+  /** Raised by 1 each time passport settings are applied. */
   readonly configChangeNotifier = signal(0);
+  /** The switches as last applied; a screen reading it redraws when a later configuration changes them. */
+  readonly signInSwitches: ReadonlySignal<OrvSignInSwitches> = computed(() => {
+    // The switches are plain fields that change only with a raise of the notifier, so it alone is tracked.
+    this.configChangeNotifier.value;
+    return { google: this.enableGoogle, facebook: this.enableFacebook, guest: this.enableGuest };
+  });
   isEnvironmentSet = false;
   isRemoteLoaded = false;
 
-  private _rootNavigatorKey: OrvNavigatorKey | undefined;
   /** Counts the loads started; only the newest may change a setting, so the last "init_config" wins. */
   private loads = 0;
   private newestLoad: Promise<boolean> = Promise.resolve(false);
 
   constructor(private readonly sources: OrvConfigSources = platformSources) {
     this.passportServiceUrl = sources.passportUrls[builtInEnv];
-  }
-
-  get rootNavigatorKey(): OrvNavigatorKey {
-    this._rootNavigatorKey ??= new OrvNavigatorKey();
-    return this._rootNavigatorKey;
-  }
-
-  set rootNavigatorKey(key: OrvNavigatorKey) {
-    this._rootNavigatorKey = key;
   }
 
   get isReleaseMode(): boolean {

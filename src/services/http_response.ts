@@ -1,15 +1,13 @@
-import { isJsonObject, type JsonObject } from '../models/json_decode';
 import type { OrvHttpReply } from './http_client';
 
 /** A passport reply as callers see it. */
 export interface OrvHttpResponse {
   /** The address the request went to. */
   requestPath: string;
-  /** Absent on a made-up response, which stands for a request that failed. */
-  status?: number;
+  status: number;
   /** Reply header names in lower case; repeated headers joined with ",". */
   headers: Record<string, string>;
-  /** The decoded JSON reply, the raw text when it was not JSON, or a failure result on a made-up response. */
+  /** The decoded JSON reply, or the raw text when it was not JSON. */
   data: unknown;
 }
 
@@ -35,14 +33,4 @@ export function fromHttpReply(url: string, response: OrvHttpReply): OrvHttpRespo
     headers: lowerCaseHeaders(response.headers),
     data: response.data,
   };
-}
-
-/** Stands for a request that failed; `data` is the failure result of the call. */
-export function madeUpResponse(url: string, data: unknown): OrvHttpResponse {
-  return { requestPath: url, headers: {}, data };
-}
-
-/** The reply envelope as a JSON map; absent when the data is anything else (such as a failure result). */
-export function responseEnvelope(response: OrvHttpResponse): JsonObject | undefined {
-  return isJsonObject(response.data) ? response.data : undefined;
 }

@@ -35,6 +35,22 @@ export const orvFontRanges: readonly OrvFontRange[] = [
   { suffix: '-Devanagari', unicodeRange: devanagari, source: 'devanagari' },
 ];
 
+/** The weights of the family, each cut into one file per range. */
+export const orvFontFaces = [
+  ['Poppins-Regular', '400'],
+  ['Poppins-Medium', '500'],
+  ['Poppins-SemiBold', '600'],
+  ['Poppins-Bold', '700'],
+] as const;
+
+/**
+ * Whether a packaged font file ("Poppins-Bold.woff2") holds the screens' characters, which start-up waits for.
+ * Every other file is left to the browser, which fetches it only when a text needs it.
+ */
+export function isStartupFontFile(fileName: string): boolean {
+  return orvFontFaces.some(([face]) => fileName === `${face}${orvFontRanges[0]!.suffix}.woff2`);
+}
+
 /** Every code point of a unicode-range text. */
 export function codePoints(unicodeRange: string): number[] {
   const points: number[] = [];

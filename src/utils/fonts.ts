@@ -1,4 +1,4 @@
-import { orvFontRanges } from './font_ranges';
+import { orvFontFaces, orvFontRanges } from './font_ranges';
 
 /** One face of the family: its weight, the characters it covers and where the file is served from. */
 export interface OrvFontFile {
@@ -10,32 +10,28 @@ export interface OrvFontFile {
 
 const family = 'Poppins';
 
-const packagedUrls = import.meta.glob<string>('../../assets/fonts/Poppins/*.woff2', {
+const packagedUrls = import.meta.glob<string>('./*.woff2', {
+  base: '../../assets/fonts/Poppins/',
   // Never inlined into the script: a face loads only when its characters are drawn.
   query: '?no-inline',
   import: 'default',
   eager: true,
 });
 
-const weights = [
-  ['Poppins-Regular', '400'],
-  ['Poppins-Medium', '500'],
-  ['Poppins-SemiBold', '600'],
-  ['Poppins-Bold', '700'],
-] as const;
-
 /** The faces of the screens' characters, which start-up waits for. */
-const packagedFiles: OrvFontFile[] = weights.map(([name, weight]) => fileOf(name, weight, orvFontRanges[0]!));
+const packagedFiles: OrvFontFile[] = orvFontFaces.map(([name, weight]) =>
+  fileOf(name, weight, orvFontRanges[0]!),
+);
 
 /** The faces of the other characters Poppins has, fetched by the browser only when a text needs them. */
 const onDemandFiles: OrvFontFile[] = orvFontRanges
   .slice(1)
-  .flatMap((range) => weights.map(([name, weight]) => fileOf(name, weight, range)));
+  .flatMap((range) => orvFontFaces.map(([name, weight]) => fileOf(name, weight, range)));
 
 function fileOf(name: string, weight: string, range: (typeof orvFontRanges)[number]): OrvFontFile {
   return {
     weight,
-    url: packagedUrls[`../../assets/fonts/Poppins/${name}${range.suffix}.woff2`],
+    url: packagedUrls[`./${name}${range.suffix}.woff2`],
     unicodeRange: range.unicodeRange,
   };
 }

@@ -2,83 +2,10 @@
  * The module's image assets. Every file is a WebP drawn at three image pixels per layout pixel;
  * the sizes below are in image pixels and are checked against the files by the tests.
  */
-/** An object rather than an enum: an enum's reverse names would ship in the start-up script. */
-export const OrvModuleImage = {
-  iconAvatar: 0,
-  iconActionPlay: 1,
-  iconActionArrow: 2,
-  iconConfiguration: 3,
-  iconFeedback: 4,
-  iconProfile: 5,
-  iconDownload: 6,
-  iconDelete: 7,
-  iconKeyboard: 8,
-  iconKeyboardDisabled: 9,
-  iconLoading: 10,
-  iconAbout: 11,
-  iconClear: 12,
-  iconProtocol: 13,
-  iconReset: 14,
-  iconVersion: 15,
-  iconWishlist: 16,
-  iconBack: 17,
-  iconRetry: 18,
-  iconDarkRetry: 19,
-  iconRemove: 20,
-  iconSend: 21,
-  iconClose: 22,
-  iconArrowDown: 23,
-  iconSubscription: 24,
-  iconThumb: 25,
-  iconVideo: 26,
-  iconPause: 27,
-  iconPlay: 28,
-  iconActionLandscape: 29,
-  iconActionPortrait: 30,
-  iconNavigator: 31,
-  iconBirth: 32,
-  iconLocation: 33,
-  iconProcessingStatus: 34,
-  iconCheckboxEmpty: 35,
-  iconCheckboxFilled: 36,
-  iconLoadFailedPlaceholder: 37,
-  profileLoadingBackground: 38,
-  kivoOverseabackIcon: 39,
-  kivoOverseaUnfoldIcon: 40,
-  kivoOverseaClearIcon: 41,
-  kivoOverseaOpenEyeIcon: 42,
-  kivoOverseaCloseEyeIcon: 43,
-  kivoOverseaLoginLogo: 44,
-  kivoOverseaLoginTitleDecorator: 45,
-  kivoOverseaLoginButtonIcon: 46,
-  kivoOverseaRegisterButtonIcon: 47,
-  kivoOverseaInputBorder: 48,
-  kivoOverseaInputCodeBorder: 49,
-  kivoOverseaDialogBackground: 50,
-  kivoOverseaDatepickerBackground: 51,
-  kivoOverseaInputBorderError: 52,
-  kivoOverseaLandingBackground: 53,
-  kivoOverseaEntryTitle: 54,
-  kivoOverseaEnterArrow: 55,
-  kivoOverseaEntryLeftTop: 56,
-  kivoOverseaEntryBottomRight: 57,
-  kivoOverseaGoogleIcon: 58,
-  kivoOverseaAppleIcon: 59,
-  kivoOverseaFacebookIcon: 60,
-  kivoOverseaEntryBackground: 61,
-  kivoOverseaBtnPrimaryEnabled: 62,
-  kivoOverseaBtnPrimaryDisabled: 63,
-  kivoOverseaBtnPrimaryPressed: 64,
-  kivoOverseaBtnSecondaryEnabled: 65,
-  kivoOverseaBtnSecondaryDisabled: 66,
-  kivoOverseaBtnSecondaryPressed: 67,
-  kivoOverseaToastBackground: 68,
-  kivoOverseaToastIcon: 69,
-  kivoOverseaCheckboxChecked: 70,
-  kivoOverseaCheckboxUncheck: 71,
-  kivoOverseaLoadingSpinner: 72,
-} as const;
-export type OrvModuleImage = (typeof OrvModuleImage)[keyof typeof OrvModuleImage];
+import * as imageIds from './module_image_ids';
+
+export * as OrvModuleImage from './module_image_ids';
+export type OrvModuleImage = (typeof imageIds)[keyof typeof imageIds];
 
 /** Image pixels per layout pixel in every file. */
 export const orvImageScale = 3;
@@ -126,27 +53,27 @@ const startUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
   { eager: true, query: '?no-inline', import: 'default' },
 );
 registerImages(startUrls, [
-  [OrvModuleImage.kivoOverseaLoginLogo, 'kivo/oversea_login_logo', 216, 216],
+  [imageIds.kivoOverseaLoginLogo, 'kivo/oversea_login_logo', 216, 216],
   // Drawn in the entry screen's welcome card, never full screen: the middle of the picture, at the shape of
   // the card on a tall phone (shorter cards show less of it).
-  [OrvModuleImage.kivoOverseaLandingBackground, 'kivo/oversea_landing_background', 1080, 1440],
-  [OrvModuleImage.kivoOverseaEntryTitle, 'kivo/oversea_entry_title', 516, 138],
-  [OrvModuleImage.kivoOverseaEnterArrow, 'kivo/oversea_enter_arrow', 60, 60],
+  [imageIds.kivoOverseaLandingBackground, 'kivo/oversea_landing_background', 1080, 1440],
+  [imageIds.kivoOverseaEntryTitle, 'kivo/oversea_entry_title', 516, 138],
+  [imageIds.kivoOverseaEnterArrow, 'kivo/oversea_enter_arrow', 60, 60],
   // Drawn in 120 by 120 corners of the entry screen.
-  [OrvModuleImage.kivoOverseaEntryLeftTop, 'kivo/oversea_entry_lefttop', 360, 360],
-  [OrvModuleImage.kivoOverseaEntryBottomRight, 'kivo/oversea_entry_rightbottom', 360, 360],
-  [OrvModuleImage.kivoOverseaGoogleIcon, 'kivo/oversea_google_icon', 72, 72],
-  [OrvModuleImage.kivoOverseaAppleIcon, 'kivo/oversea_apple_icon', 72, 72],
-  [OrvModuleImage.kivoOverseaFacebookIcon, 'kivo/oversea_facebook_icon', 72, 72],
-  [OrvModuleImage.kivoOverseaBtnPrimaryEnabled, 'kivo/oversea_btn_primary_enabled', 80, 40],
-  [OrvModuleImage.kivoOverseaBtnPrimaryDisabled, 'kivo/oversea_btn_primary_disabled', 80, 40],
-  [OrvModuleImage.kivoOverseaBtnPrimaryPressed, 'kivo/oversea_btn_primary_pressed', 80, 40],
-  [OrvModuleImage.kivoOverseaBtnSecondaryEnabled, 'kivo/oversea_btn_secondary_enabled', 80, 40],
-  [OrvModuleImage.kivoOverseaBtnSecondaryDisabled, 'kivo/oversea_btn_secondary_disabled', 80, 40],
-  [OrvModuleImage.kivoOverseaBtnSecondaryPressed, 'kivo/oversea_btn_secondary_pressed', 80, 40],
-  [OrvModuleImage.kivoOverseaToastBackground, 'kivo/oversea_toast_background', 64, 32],
-  [OrvModuleImage.kivoOverseaToastIcon, 'kivo/oversea_toast_icon', 60, 60],
-  [OrvModuleImage.kivoOverseaLoadingSpinner, 'kivo/oversea_loading_spinner', 120, 120],
+  [imageIds.kivoOverseaEntryLeftTop, 'kivo/oversea_entry_lefttop', 360, 360],
+  [imageIds.kivoOverseaEntryBottomRight, 'kivo/oversea_entry_rightbottom', 360, 360],
+  [imageIds.kivoOverseaGoogleIcon, 'kivo/oversea_google_icon', 72, 72],
+  [imageIds.kivoOverseaAppleIcon, 'kivo/oversea_apple_icon', 72, 72],
+  [imageIds.kivoOverseaFacebookIcon, 'kivo/oversea_facebook_icon', 72, 72],
+  [imageIds.kivoOverseaBtnPrimaryEnabled, 'kivo/oversea_btn_primary_enabled', 80, 40],
+  [imageIds.kivoOverseaBtnPrimaryDisabled, 'kivo/oversea_btn_primary_disabled', 80, 40],
+  [imageIds.kivoOverseaBtnPrimaryPressed, 'kivo/oversea_btn_primary_pressed', 80, 40],
+  [imageIds.kivoOverseaBtnSecondaryEnabled, 'kivo/oversea_btn_secondary_enabled', 80, 40],
+  [imageIds.kivoOverseaBtnSecondaryDisabled, 'kivo/oversea_btn_secondary_disabled', 80, 40],
+  [imageIds.kivoOverseaBtnSecondaryPressed, 'kivo/oversea_btn_secondary_pressed', 80, 40],
+  [imageIds.kivoOverseaToastBackground, 'kivo/oversea_toast_background', 64, 32],
+  [imageIds.kivoOverseaToastIcon, 'kivo/oversea_toast_icon', 60, 60],
+  [imageIds.kivoOverseaLoadingSpinner, 'kivo/oversea_loading_spinner', 120, 120],
 ]);
 
 /** Fetches the given addresses into the cache, so their screen draws with its images. */
@@ -173,7 +100,7 @@ export function prefetchStartImages(): void {
 }
 
 const assetPrefix = '../../assets/';
-const spinner = files[OrvModuleImage.kivoOverseaLoadingSpinner]!;
+const spinner = files[imageIds.kivoOverseaLoadingSpinner]!;
 
 function bundledUrl(assetName: string): string | undefined {
   return urls[`${assetPrefix}${assetName}`];

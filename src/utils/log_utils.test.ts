@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvConfig } from '../services/config';
-import { logSink, OrvLogUtils, stackText } from './log_utils';
+import { logSink, type OrvLogRecord, OrvLogUtils, onLogRecord, stackText } from './log_utils';
 import { OrvTelemetryReporter } from './telemetry/telemetry_reporter';
 
 let printed: string[];
@@ -59,6 +59,21 @@ describe('telemetry hand-off', () => {
   it('returns at once and swallows a reporter that fails', () => {
     vi.spyOn(reporter, 'error').mockRejectedValue(new Error('disk full'));
     expect(() => OrvLogUtils.e('still fine')).not.toThrow();
+  });
+});
+
+describe('log record listeners', () => {
+  it('hear every record even when another listener throws, and nothing once unsubscribed', () => {
+    const heard: OrvLogRecord[] = [];
+    const stopFailing = onLogRecord(() => {
+      throw new Error('listener broke');
+    });
+    const stop = onLogRecord((record) => heard.push(record));
+    expect(() => OrvLogUtils.e('first', { module: 'config' })).not.toThrow();
+    stop();
+    stopFailing();
+    OrvLogUtils.e('second');
+    expect(heard).toEqual([{ level: 'e', message: 'first', tag: 'orv_account_log/e/config' }]);
   });
 });
 

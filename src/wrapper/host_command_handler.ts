@@ -3,8 +3,8 @@ import { OrvResult } from '../models/result';
 import { homeRouteName } from '../models/route_names';
 import { readDeviceLanguages } from '../platform/device_info';
 import type { ChannelArguments, OrvHostChannel } from '../platform/host_channel';
+import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvAccountSdk } from '../plugin/account_sdk';
-import { OrvConfig } from '../services/config';
 import { OrvDevice } from '../utils/device';
 import { OrvLanguage } from '../utils/language';
 import { OrvLogUtils } from '../utils/log_utils';
@@ -52,7 +52,7 @@ const failedAnswers: Record<string, FailedAnswer> = {
 
 /** True while the module's view shows no screen of its own, only the see-through home route. */
 function showsNothing(): boolean {
-  const navigator = OrvConfig.instance.rootNavigatorKey.currentState;
+  const navigator = OrvRootNavigator.key.currentState;
   return !navigator || navigator.stack.value.every((route) => route.name === homeRouteName);
 }
 
@@ -149,7 +149,7 @@ export class OrvHostCommandHandler {
 
   async showManualLogin(): Promise<void> {
     OrvLogUtils.d('wrapper calling _showManualLogin', { path });
-    const key = OrvConfig.instance.rootNavigatorKey;
+    const key = OrvRootNavigator.key;
     if (key.hasAttachedContext) await OrvAccountSdk.showManualLogin(key);
   }
 

@@ -2,7 +2,7 @@ import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../models/flow_st
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import { homeRouteName } from '../models/route_names';
 import type { OrvHostChannel } from '../platform/host_channel';
-import { OrvConfig } from '../services/config';
+import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvLogUtils } from '../utils/log_utils';
 import { loginResultArguments } from './login_result';
 
@@ -37,7 +37,7 @@ export class OrvLoginReporter {
     const map = loginResultArguments(success, info);
     await this.channel.invokeMethod('login_result', map);
     OrvLogUtils.d('wrapper calling _popToHome', { path });
-    OrvConfig.instance.rootNavigatorKey.currentState?.resetTo(homeRouteName);
+    OrvRootNavigator.key.currentState?.resetTo(homeRouteName);
     // A "login" sent while the host took this answer joined the flow that just ended: it keeps the view
     // and gets a fresh entry screen, instead of a closed view and no answer.
     if (this.awaitingResult) await this.openEntry();

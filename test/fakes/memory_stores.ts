@@ -1,6 +1,6 @@
 import type { OrvDeviceStores } from '../../src/cache/device_cache';
 import type { OrvPreferenceStore } from '../../src/platform/preferences';
-import type { OrvSecureStore } from '../../src/platform/secure_store';
+import type { OrvSecureStore } from '../../src/platform/secure_store_types';
 
 /** In-memory secure store for Node tests; `failure` makes every operation reject with it. */
 export class MemorySecureStore implements OrvSecureStore {

@@ -1,13 +1,13 @@
 import { OrvNavigator } from '../../src/platform/navigator/navigator';
 import { OrvNavigatorKey } from '../../src/platform/navigator/navigator_key';
-import { OrvConfig } from '../../src/services/config';
+import { OrvRootNavigator } from '../../src/platform/navigator/root_navigator';
 
 /** A navigator without a view, installed as the module's root, with the routes `names` pushed in order. */
 export function installRootNavigator(names: readonly string[]): OrvNavigator {
   const key = new OrvNavigatorKey();
   const navigator = new OrvNavigator();
   key.attach(navigator);
-  OrvConfig.instance.rootNavigatorKey = key;
+  OrvRootNavigator.key = key;
   for (const name of names) void navigator.push(name);
   return navigator;
 }

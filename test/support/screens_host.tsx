@@ -2,9 +2,9 @@ import { render } from 'preact';
 import { homeRouteName } from '../../src/models/route_names';
 import { OrvNavigator } from '../../src/platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from '../../src/platform/navigator/navigator_view';
+import { OrvRootNavigator } from '../../src/platform/navigator/root_navigator';
 import { routeObserver } from '../../src/platform/navigator/route_observer';
 import { injectRoutes } from '../../src/plugin/account_routes';
-import { OrvConfig } from '../../src/services/config';
 
 /**
  * Draws the account routes as the module does: the see-through home route first, the route observer
@@ -18,7 +18,7 @@ export function mountAccountScreens(container: HTMLElement, names: readonly stri
   render(
     <NavigatorView
       navigator={navigator}
-      navigatorKey={OrvConfig.instance.rootNavigatorKey}
+      navigatorKey={OrvRootNavigator.key}
       routes={routes}
       transparentRoutes={new Set([homeRouteName])}
     />,

@@ -13,6 +13,9 @@ const filledEmailFocus = new OrvFocusNode();
 const filledText = signal('Morning run, 5 km');
 const codeText = signal('482913');
 
+// Both icons, as a configuration with both switches on would show them.
+const bothProviders = { google: true, facebook: true };
+
 const signIn = (provider: string) =>
   new Promise<void>((done) => {
     OrvToast.show(`${provider} sign-in started`);
@@ -71,13 +74,13 @@ export function ProviderSection() {
         <GallerySample label="White discs, on a tinted screen">
           <div class="kit-tinted">
             <KivoDividerText />
-            <KivoOverseaThirdpartyLogin whiteDisc onProviderLogin={signIn} />
+            <KivoOverseaThirdpartyLogin switches={bothProviders} whiteDisc onProviderLogin={signIn} />
           </div>
         </GallerySample>
         <GallerySample label="Grey discs, on a white screen">
           <div class="kit-plain">
             <KivoDividerText />
-            <KivoOverseaThirdpartyLogin whiteDisc={false} onProviderLogin={signIn} />
+            <KivoOverseaThirdpartyLogin switches={bothProviders} whiteDisc={false} onProviderLogin={signIn} />
           </div>
         </GallerySample>
       </div>

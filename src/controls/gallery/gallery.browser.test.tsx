@@ -2,15 +2,12 @@ import axe from 'axe-core';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OrvConfig } from '../../services/config';
 import { OrvFonts } from '../../utils/fonts';
 import { KitGallery } from './gallery';
 
 let container: HTMLElement;
 
 beforeAll(async () => {
-  OrvConfig.instance.enableGoogle = true;
-  OrvConfig.instance.enableFacebook = true;
   await OrvFonts.initialize();
   container = document.createElement('div');
   document.body.append(container);

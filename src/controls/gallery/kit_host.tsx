@@ -1,7 +1,7 @@
 import { type ComponentChild, render } from 'preact';
 import { OrvNavigator } from '../../platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from '../../platform/navigator/navigator_view';
-import { OrvConfig } from '../../services/config';
+import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 
 const pageRoute = 'kit';
 
@@ -14,11 +14,7 @@ export function mountKitHost(page: ComponentChild, container: HTMLElement): OrvN
   void navigator.push(pageRoute);
   const routes = new Map<string, RouteBuilder>([[pageRoute, () => page]]);
   render(
-    <NavigatorView
-      navigator={navigator}
-      navigatorKey={OrvConfig.instance.rootNavigatorKey}
-      routes={routes}
-    />,
+    <NavigatorView navigator={navigator} navigatorKey={OrvRootNavigator.key} routes={routes} />,
     container,
   );
   return navigator;

@@ -1,5 +1,5 @@
 import type { OrvOverlay } from '../../platform/navigator/overlay';
-import { OrvConfig } from '../../services/config';
+import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 import { findOverlay } from '../find_overlay';
 import { type KivoCommonDialogConfig, KivoDialogWidget } from './dialog_widget';
 
@@ -14,7 +14,7 @@ function insert(overlay: OrvOverlay, config: KivoCommonDialogConfig): void {
   overlay.show(
     overlayKey,
     <KivoDialogWidget key={++serial} config={config} onDismiss={KivoCommonDialog.dismiss} />,
-    { modal: true, routeId: OrvConfig.instance.rootNavigatorKey.currentState?.current?.id },
+    { modal: true, routeId: OrvRootNavigator.key.currentState?.current?.id },
   );
 }
 

@@ -1,9 +1,8 @@
 import { lazyRoute } from '../../platform/navigator/lazy_route';
 import type { RouteBuilder } from '../../platform/navigator/navigator_view';
-import { OrvConfig } from '../../services/config';
+import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
-
-export const webViewRouteName = 'orv/webview';
+import { webViewRouteName } from './web_view_route_name';
 
 // The page host and its script bridge load with the first web page, not with the module.
 const loadWebView = () => import('./web_view');
@@ -17,6 +16,6 @@ export const lazyWebViewRoute: readonly [string, RouteBuilder] = [
 /** Lets logic layers open web pages over the root navigator; called once at start. */
 export function installWebPageOpener(): void {
   OrvWebPageOpener.install(async (options) =>
-    (await loadWebView()).OrvWebView.open(OrvConfig.instance.rootNavigatorKey, options),
+    (await loadWebView()).OrvWebView.open(OrvRootNavigator.key, options),
   );
 }

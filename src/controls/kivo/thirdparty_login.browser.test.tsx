@@ -2,19 +2,24 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { OrvConfig } from '../../services/config';
 import { logSink } from '../../utils/log_utils';
-import { type KivoLoginProvider, KivoOverseaThirdpartyLogin } from './thirdparty_login';
+import {
+  type KivoLoginProvider,
+  KivoOverseaThirdpartyLogin,
+  type KivoProviderSwitches,
+} from './thirdparty_login';
 
 let container: HTMLElement;
 
 interface RowOptions {
+  switches?: KivoProviderSwitches;
   preLoginCheck?: () => boolean | Promise<boolean>;
   onProviderLogin?: (provider: KivoLoginProvider) => Promise<void>;
   whiteDisc?: boolean;
 }
 
 async function drawRow({
+  switches = { google: true, facebook: true },
   preLoginCheck,
   onProviderLogin = vi.fn(async () => {}),
   whiteDisc = true,
@@ -22,6 +27,7 @@ async function drawRow({
   await act(() =>
     render(
       <KivoOverseaThirdpartyLogin
+        switches={switches}
         whiteDisc={whiteDisc}
         preLoginCheck={preLoginCheck}
         onProviderLogin={onProviderLogin}
@@ -37,10 +43,7 @@ const icons = () =>
 const icon = (name: string) =>
   container.querySelector<HTMLButtonElement>(`button[aria-label="Continue with ${name}"]`)!;
 
-function switches(google: boolean, facebook: boolean): void {
-  OrvConfig.instance.enableGoogle = google;
-  OrvConfig.instance.enableFacebook = facebook;
-}
+const googleOnly = { google: true, facebook: false };
 
 beforeEach(() => {
   container = document.createElement('div');
@@ -60,26 +63,21 @@ describe('provider row', () => {
     [true, false, ['Continue with Google']],
     [false, false, []],
   ])('with Google %s and Facebook %s shows %j', async (google, facebook, shown) => {
-    switches(google, facebook);
-    await drawRow();
+    await drawRow({ switches: { google, facebook } });
     expect(icons()).toEqual(shown);
   });
 
   it('puts a 32 px gap before the Facebook icon even when it stands alone', async () => {
-    switches(false, true);
-    await drawRow();
+    await drawRow({ switches: { google: false, facebook: true } });
     const gap = container.querySelector('.kivo-thirdparty__gap')!;
     expect(gap.getBoundingClientRect().width).toBe(32);
     expect(gap.nextElementSibling).toBe(icon('Facebook'));
   });
 
-  it('shows icons switched on by a configuration applied later', async () => {
-    await drawRow();
+  it('shows icons switched on when it is drawn again with new switches', async () => {
+    await drawRow({ switches: { google: false, facebook: false } });
     expect(icons()).toEqual([]);
-    switches(true, true);
-    await act(() => {
-      OrvConfig.instance.configChangeNotifier.value++;
-    });
+    await drawRow({ switches: { google: true, facebook: true } });
     expect(icons()).toEqual(['Continue with Google', 'Continue with Facebook']);
   });
 
@@ -87,15 +85,13 @@ describe('provider row', () => {
     [true, ['google']],
     [false, []],
   ])('starts the sign-in only when the check before it yields %s', async (allowed, started) => {
-    switches(true, false);
     const onProviderLogin = vi.fn(async (_provider: KivoLoginProvider) => {});
-    await drawRow({ preLoginCheck: async () => allowed, onProviderLogin });
+    await drawRow({ switches: googleOnly, preLoginCheck: async () => allowed, onProviderLogin });
     await userEvent.click(icon('Google'));
     await vi.waitFor(() => expect(onProviderLogin.mock.calls.flat()).toEqual(started));
   });
 
   it('ignores a second tap while its sign-in runs, and takes taps again afterwards', async () => {
-    switches(true, true);
     let finish: () => void = () => {};
     const onProviderLogin = vi.fn(
       (_provider: KivoLoginProvider) => new Promise<void>((done) => (finish = done)),
@@ -110,13 +106,12 @@ describe('provider row', () => {
   });
 
   it('logs a failed sign-in and lets the icon be tapped again', async () => {
-    switches(true, false);
     const lines: string[] = [];
     vi.spyOn(logSink, 'print').mockImplementation((line) => lines.push(line));
     const onProviderLogin = vi.fn(async () => {
       throw new Error('sdk refused');
     });
-    await drawRow({ onProviderLogin });
+    await drawRow({ switches: googleOnly, onProviderLogin });
     await userEvent.click(icon('Google'));
     await vi.waitFor(() => expect(lines.some((line) => line.includes('Google sign-in failed'))).toBe(true));
     await userEvent.click(icon('Google'));
@@ -128,8 +123,7 @@ describe('provider row', () => {
     [true, 'rgb(255, 255, 255)'],
     [false, 'rgb(229, 229, 229)'],
   ])('with white discs %s draws the disc %s', async (whiteDisc, colour) => {
-    switches(true, false);
-    await drawRow({ whiteDisc });
+    await drawRow({ switches: googleOnly, whiteDisc });
     expect(getComputedStyle(icon('Google')).backgroundColor).toBe(colour);
   });
 });

@@ -1,6 +1,5 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { OrvConfig } from '../../services/config';
 import { OrvModuleImage } from '../../utils/images';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvModuleImageExt } from '../module_image';
@@ -9,7 +8,14 @@ import { orvText } from '../../utils/language';
 
 export type KivoLoginProvider = 'google' | 'facebook' | 'apple';
 
+/** Which provider icons the row draws. */
+export interface KivoProviderSwitches {
+  google: boolean;
+  facebook: boolean;
+}
+
 interface KivoOverseaThirdpartyLoginProps {
+  switches: KivoProviderSwitches;
   /** White discs behind the icons; light grey otherwise. */
   whiteDisc: boolean;
   /** Runs before a sign-in; anything but true ends the tap. */
@@ -18,22 +24,20 @@ interface KivoOverseaThirdpartyLoginProps {
   onProviderLogin: (provider: KivoLoginProvider) => Promise<void>;
 }
 
-/** The provider sign-in icons the configuration switches on; it follows later configuration changes. */
+/** The provider sign-in icons that `switches` turns on. */
 export function KivoOverseaThirdpartyLogin({
+  switches,
   whiteDisc,
   preLoginCheck,
   onProviderLogin,
 }: KivoOverseaThirdpartyLoginProps) {
-  const config = OrvConfig.instance;
-  // Reading the notifier here redraws the row whenever new switches are applied.
-  config.configChangeNotifier.value;
   const signIn = (provider: KivoLoginProvider) => async () => {
     if (preLoginCheck && (await preLoginCheck()) !== true) return;
     await onProviderLogin(provider);
   };
   return (
     <div class="kivo-thirdparty">
-      {config.enableGoogle && (
+      {switches.google && (
         <PressableCircleIcon
           label={orvText('continue_with_google')}
           image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaGoogleIcon, 24)}
@@ -41,7 +45,7 @@ export function KivoOverseaThirdpartyLogin({
           onTap={signIn('google')}
         />
       )}
-      {config.enableFacebook && (
+      {switches.facebook && (
         <>
           <span class="kivo-thirdparty__gap" />
           <PressableCircleIcon

@@ -15,7 +15,7 @@ import { OrvModuleImageExt } from '../module_image';
 import { useScreenFocus } from '../screen_focus';
 import { IbxTextStyleColorX, textStyleCss } from '../text_style';
 import { defaultBridgeSources } from './bridge_sources';
-import { webViewRouteName } from './lazy_web_view_route';
+import { webViewRouteName } from './web_view_route_name';
 import { OrvWebViewSession } from './web_view_session';
 import './web_view.css';
 import { orvText } from '../../utils/language';
@@ -167,5 +167,3 @@ export const OrvWebView = {
     await session.closed;
   },
 };
-
-export { installWebPageOpener, webViewRouteName } from './lazy_web_view_route';

@@ -7,8 +7,10 @@ import { OrvOverseaCommonRespModel } from '../../models/resp_models';
 import { OrvServiceCode } from '../../models/service_code';
 import { OrvNavigator } from '../../platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from '../../platform/navigator/navigator_view';
+import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 import { OrvConfig } from '../../services/config';
-import { installWebPageOpener, webViewRoute } from './web_view';
+import { installWebPageOpener } from './lazy_web_view_route';
+import { webViewRoute } from './web_view';
 
 const routes = new Map<string, RouteBuilder>([['/', () => null], webViewRoute]);
 const patient = { timeout: 5000 };
@@ -26,7 +28,7 @@ beforeEach(async () => {
   void navigator.push('/');
   container = document.createElement('div');
   document.body.append(container);
-  const key = OrvConfig.instance.rootNavigatorKey;
+  const key = OrvRootNavigator.key;
   render(<NavigatorView navigator={navigator} navigatorKey={key} routes={routes} />, container);
   await expect.poll(() => key.hasAttachedContext).toBe(true);
 });

@@ -7,13 +7,19 @@ import { singleton } from '../../utils/singleton';
 import { setAccountIdProvider } from '../../utils/telemetry/telemetry_reporter';
 import { OrvLoginRecordStore } from '../login_record_store';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
-import { OrvOverseaAutoLoginVm } from './oversea_auto_login_vm';
-import { OrvOverseaGuestManager } from './oversea_guest_manager';
+import { OrvOverseaGuestManager, setAccountSignInClearer } from './oversea_guest_manager';
 
 export { type OrvThirdpartyTokenFetcher, setThirdpartyTokenFetcher } from './thirdparty_token_fetcher';
 
 const module = 'passport';
 const key = OrvLoginRecordKeys.currentOverseaRecord;
+
+let renewal: (() => Promise<OrvOverseaLoginInfo>) | undefined;
+
+/** The auto-login registers how a stored sign-in is renewed; it uses this manager, so it is not imported here. */
+export function setLoginRenewal(renew: () => Promise<OrvOverseaLoginInfo>): void {
+  renewal = renew;
+}
 
 /** Holds the current e-mail or provider sign-in and its stored record; saving one clears the guest. */
 export class OrvOverseaAccountManager {
@@ -72,7 +78,7 @@ export class OrvOverseaAccountManager {
 
   /** The renewed record, or the empty one; a failed renewal keeps the stored record for a later try. */
   refreshLoginInfo(): Promise<OrvOverseaLoginInfo> {
-    return OrvOverseaAutoLoginVm.refreshToken(true);
+    return renewal ? renewal() : Promise.resolve(OrvOverseaLoginInfo.empty());
   }
 
   /** True once the service's deletion page reported the account deleted; the local sign-in then ends. */
@@ -111,3 +117,6 @@ export class OrvOverseaAccountManager {
     if (this.revision === started) this.loginInfo = stored;
   }
 }
+
+// Saving a guest clears this sign-in; the guest manager reaches it through this, as it cannot import it.
+setAccountSignInClearer(() => OrvOverseaAccountManager.instance.clearLoginInfo());

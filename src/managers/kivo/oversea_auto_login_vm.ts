@@ -5,7 +5,7 @@ import { OrvConfig } from '../../services/config';
 import { OrvOverseaAutoLoginService } from '../../services/passport/oversea_auto_login_service';
 import { OrvOverseaGuestLoginService } from '../../services/passport/oversea_guest_login_service';
 import { OrvLogUtils } from '../../utils/log_utils';
-import { OrvOverseaAccountManager } from './oversea_account_manager';
+import { OrvOverseaAccountManager, setLoginRenewal } from './oversea_account_manager';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
 
 const log = { module: 'passport', path: 'auto_login' };
@@ -133,3 +133,6 @@ export const OrvOverseaAutoLoginVm = {
     return OrvOverseaLoginInfo.empty();
   },
 };
+
+// The host's "refresh_login_info" goes through the account manager; a failed renewal keeps the stored login.
+setLoginRenewal(() => OrvOverseaAutoLoginVm.refreshToken(true));

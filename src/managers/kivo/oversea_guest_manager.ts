@@ -3,9 +3,15 @@ import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvConfig } from '../../services/config';
 import { singleton } from '../../utils/singleton';
 import { OrvLoginRecordStore } from '../login_record_store';
-import { OrvOverseaAccountManager } from './oversea_account_manager';
 
 const module = 'passport';
+
+let clearAccountSignIn: () => Promise<void> = async () => {};
+
+/** The account manager registers how its sign-in is cleared when a guest signs in. */
+export function setAccountSignInClearer(clear: () => Promise<void>): void {
+  clearAccountSignIn = clear;
+}
 
 /** Holds this device's guest sign-in; saving one clears the account sign-in. */
 export class OrvOverseaGuestManager {
@@ -52,7 +58,7 @@ export class OrvOverseaGuestManager {
       module,
       path: 'guest_save_login_record',
     });
-    await Promise.all([saved, OrvOverseaAccountManager.instance.clearLoginInfo()]);
+    await Promise.all([saved, clearAccountSignIn()]);
   }
 
   clearLoginInfo(): Promise<void> {

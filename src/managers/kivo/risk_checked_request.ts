@@ -1,7 +1,6 @@
-import type { JsonObject } from '../../models/json_decode';
-import { OrvOverseaCommonRespModel } from '../../models/resp_models';
+import type { OrvRespBaseModel } from '../../models/resp_base_model';
 import { OrvServiceCode } from '../../models/service_code';
-import { type OrvHttpResponse, responseEnvelope } from '../../services/http_response';
+import type { OrvDecodedReply } from '../../services/passport/service_call';
 import { OrvServiceClient } from '../../services/service_client';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvLanguage, OrvLanguageKey } from '../../utils/language';
@@ -14,18 +13,18 @@ import {
 } from './recaptcha_manager';
 
 /** What differs between the guarded requests; the risk loop around them is the same. */
-export interface OrvRiskCheckedRequest<T> {
+export interface OrvRiskCheckedRequest<M extends OrvRespBaseModel<unknown>, T> {
   /** Sends the request once with the given risk headers. */
-  send: (riskHeaders: OrvRiskHeaders) => Promise<OrvHttpResponse>;
-  /** The result of an attempt that ended without one. */
-  none: () => T;
+  send: (riskHeaders: OrvRiskHeaders) => Promise<OrvDecodedReply<M>>;
+  /** The result of an attempt that failed, was refused or was ended by the risk check. */
+  failedResult: () => T;
   /** Shown for a refused reply that brings no message of its own. */
   failedText: string;
   /** Names the request in log lines, such as "sign-in". */
   name: string;
   log: { module: string; path: string };
-  /** Reads a reply that needs no more verification; a throw is shown as a network error. */
-  onSuccess: (envelope: JsonObject) => T;
+  /** Reads a result that needs no more verification; a throw is shown as a network error. */
+  onSuccess: (result: M) => T;
 }
 
 /**
@@ -39,22 +38,18 @@ export function prepareRiskCheckedRequests(): void {
 }
 
 /** Codes that go on to the risk check; every other code ends the attempt with the service's message. */
-const riskCheckedCodes = new Set<unknown>([
-  OrvServiceCode.success.code,
-  OrvServiceCode.riskNeedVerify.code,
-  OrvServiceCode.riskBlocked.code,
+const riskCheckedCodes = new Set([
+  OrvServiceCode.success,
+  OrvServiceCode.riskNeedVerify,
+  OrvServiceCode.riskBlocked,
 ]);
 
 function networkErrorToast(): void {
   OrvFeedback.showToast(OrvLanguage.instance.translate(OrvLanguageKey.networkError));
 }
 
-function failureText(envelope: JsonObject, fallback: string): string {
-  return typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : fallback;
-}
-
 /** The first risk headers of a guarded request: the invisible reCAPTCHA token of its action. */
-export async function initialRiskHeaders(type: OrvRecaptchaType): Promise<OrvRiskHeaders> {
+export async function initRiskCheckHeaders(type: OrvRecaptchaType): Promise<OrvRiskHeaders> {
   const recaptcha = OrvRecaptchaManager.instance;
   return recaptcha.prepareForRecaptchaHeader(await recaptcha.getRecaptchaToken(type));
 }
@@ -64,30 +59,28 @@ export async function initialRiskHeaders(type: OrvRecaptchaType): Promise<OrvRis
  * verification, so there is no limit). A block, or a verification that failed or was left, ends it
  * quietly. Failures are shown here; it never throws.
  */
-export async function riskCheckedRequest<T>(
-  request: OrvRiskCheckedRequest<T>,
+export async function riskCheckedRequest<M extends OrvRespBaseModel<unknown>, T>(
+  request: OrvRiskCheckedRequest<M, T>,
   riskHeaders: OrvRiskHeaders,
 ): Promise<T> {
-  const response = await request.send(riskHeaders);
-  const envelope = responseEnvelope(response);
-  if (!envelope) {
+  const { result, response } = await request.send(riskHeaders);
+  if (!response) {
     networkErrorToast();
-    return request.none();
+    return request.failedResult();
   }
-  if (!riskCheckedCodes.has(envelope.code)) {
-    OrvLogUtils.i(`${request.name} refused with code ${String(envelope.code)}`, request.log);
-    OrvFeedback.showToast(failureText(envelope, request.failedText));
-    return request.none();
+  if (!riskCheckedCodes.has(result.code)) {
+    OrvLogUtils.i(`${request.name} refused with code ${result.code.code}`, request.log);
+    OrvFeedback.showToast(result.message || request.failedText);
+    return request.failedResult();
   }
   try {
-    const answer = OrvOverseaCommonRespModel.fromJson(envelope, OrvOverseaCommonRespModel.factory);
-    const next = await OrvRecaptchaManager.instance.checkForRecaptcha(response.headers, answer);
-    if (isRiskStopMarker(next)) return request.none();
+    const next = await OrvRecaptchaManager.instance.checkForRecaptcha(response.headers, result);
+    if (isRiskStopMarker(next)) return request.failedResult();
     if (Object.keys(next).length > 0) return riskCheckedRequest(request, next);
-    return request.onSuccess(envelope);
+    return request.onSuccess(result);
   } catch (error) {
     OrvLogUtils.w(`${request.name} reply could not be read`, { ...request.log, error });
     networkErrorToast();
-    return request.none();
+    return request.failedResult();
   }
 }

@@ -1,6 +1,6 @@
 import { OrvAccountFlowStage } from '../../models/flow_stage';
 import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
-import { OrvConfig } from '../../services/config';
+import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvLoginStageNotifier } from '../login_stage_notifier';
@@ -33,7 +33,7 @@ export const OrvSignInCompletion = {
     try {
       // Set before any pop: the entry screen reads it when it closes to tell success from giving up.
       OrvOverseaAccountManager.instance.flowState = flowState;
-      const navigator = OrvConfig.instance.rootNavigatorKey.currentState;
+      const navigator = OrvRootNavigator.key.currentState;
       if (navigator && (ending.isMounted?.() ?? true)) {
         if (close === 'toFirst') navigator.popUntilFirst();
         else navigator.pop();

@@ -1,4 +1,3 @@
-import type { OrvSqlDatabase } from './sql_database';
 import type { OrvSqlReply, OrvSqlRequest, OrvSqlRow, OrvSqlRunResult, OrvSqlValue } from './sql_protocol';
 
 type Request = OrvSqlRequest extends infer R ? (R extends OrvSqlRequest ? Omit<R, 'id'> : never) : never;
@@ -13,8 +12,11 @@ interface Waiter {
 // Long enough for a pool still held by the page before a reload to be released.
 const requestTimeoutMs = 30_000;
 
-/** The page's side of the SQLite Worker: requests go out as messages and come back as promises. */
-export class OrvWorkerSqlDatabase implements OrvSqlDatabase {
+/**
+ * The page's side of the SQLite Worker: requests go out as messages and come back as promises.
+ * `openSqlDatabase` hands it out as an `OrvSqlDatabase`, which checks that it fits.
+ */
+export class OrvWorkerSqlDatabase {
   private nextId = 1;
   private readonly waiters = new Map<number, Waiter>();
   private failure: Error | undefined;

@@ -3,13 +3,16 @@ import {
   OrvOverseaLoginInfoRespModel,
   OrvOverseaReactivateInfoRespModel,
 } from '../../models/resp_models';
-import type { OrvHttpResponse } from '../http_response';
 import { OrvOverseaServiceAPIs } from '../service_apis';
-import { rawCall, rsa, typedCall } from './service_call';
+import { type OrvDecodedReply, rawCall, rsa, typedCall } from './service_call';
 
 export const OrvOverseaLoginService = {
-  /** The reply itself, so the caller can read the risk headers; the envelope is its `data`. */
-  login(email: string, password: string, headers: Record<string, string> = {}): Promise<OrvHttpResponse> {
+  /** The result with the reply itself, so the caller can read the risk headers. */
+  login(
+    email: string,
+    password: string,
+    headers: Record<string, string> = {},
+  ): Promise<OrvDecodedReply<OrvOverseaLoginInfoRespModel>> {
     return rawCall(
       OrvOverseaServiceAPIs.signIn,
       async () => ({ email: await rsa(email), password: await rsa(password) }),

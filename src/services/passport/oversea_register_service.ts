@@ -4,18 +4,17 @@ import {
   OrvOverseaLoginInfoRespModel,
   OrvOverseaNewOperationRespModel,
 } from '../../models/resp_models';
-import type { OrvHttpResponse } from '../http_response';
 import { OrvOverseaServiceAPIs } from '../service_apis';
-import { rawCall, rsa, typedCall } from './service_call';
+import { type OrvDecodedReply, rawCall, rsa, typedCall } from './service_call';
 
 export const OrvOverseaRegisterService = {
-  /** The reply itself, so the caller can read the risk headers; the envelope is its `data`. */
+  /** The result with the reply itself, so the caller can read the risk headers. */
   createOperation(
     opType: OrvOverseaOperationType,
     email: string,
     birthdate: number,
     headers: Record<string, string> = {},
-  ): Promise<OrvHttpResponse> {
+  ): Promise<OrvDecodedReply<OrvOverseaNewOperationRespModel>> {
     return rawCall(
       OrvOverseaServiceAPIs.newOperation,
       async () => ({ op_type: opType.code, email: await rsa(email), birthdate }),

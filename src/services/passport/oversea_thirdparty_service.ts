@@ -2,18 +2,17 @@ import {
   OrvOverseaLoginInfoRespModel,
   type OrvOverseaReactivateInfoRespModel,
 } from '../../models/resp_models';
-import type { OrvHttpResponse } from '../http_response';
 import { OrvOverseaServiceAPIs } from '../service_apis';
 import { OrvOverseaLoginService } from './oversea_login_service';
-import { rawCall, typedCall } from './service_call';
+import { type OrvDecodedReply, rawCall, typedCall } from './service_call';
 
 export const OrvOverseaThirdpartyService = {
-  /** The reply itself, so the caller can read the risk headers; the envelope is its `data`. */
+  /** The result with the reply itself, so the caller can read the risk headers. */
   signInByThird(
     thirdType: number,
     thirdToken: string,
     headers: Record<string, string> = {},
-  ): Promise<OrvHttpResponse> {
+  ): Promise<OrvDecodedReply<OrvOverseaLoginInfoRespModel>> {
     return rawCall(
       OrvOverseaServiceAPIs.signInByThird,
       () => ({ third_type: thirdType, third_token: thirdToken }),

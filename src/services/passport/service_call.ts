@@ -2,7 +2,7 @@ import { OrvRespBaseModel, type OrvRespFactory } from '../../models/resp_base_mo
 import { OrvServiceException } from '../../models/service_exception';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvLogUtils } from '../../utils/log_utils';
-import { madeUpResponse, type OrvHttpResponse } from '../http_response';
+import type { OrvHttpResponse } from '../http_response';
 import { OrvServiceClient } from '../service_client';
 
 export interface OrvCallOptions {
@@ -42,43 +42,40 @@ async function withLoading<R>(loading: boolean | undefined, run: () => Promise<R
   }
 }
 
+/** A passport reply with its decoded result. */
+export interface OrvDecodedReply<M> {
+  result: M;
+  /** The reply itself, for its headers; absent when the request or its decoding failed. */
+  response?: OrvHttpResponse;
+}
+
+/**
+ * Posts and decodes the reply once, keeping the reply for callers that read its headers. Any failure,
+ * a reply whose envelope does not decode as `factory`'s result included, gives the network-error result.
+ */
+export function rawCall<M extends OrvRespBaseModel<unknown>>(
+  url: string,
+  body: () => CallBody<Record<string, unknown> | undefined>,
+  factory: OrvRespFactory<M>,
+  options: OrvCallOptions = {},
+): Promise<OrvDecodedReply<M>> {
+  return withLoading(options.loading, async () => {
+    try {
+      const response = await OrvServiceClient.instance.post(url, await body(), { headers: options.headers });
+      return { result: OrvRespBaseModel.fromJson(response.data, factory), response };
+    } catch (error) {
+      logFailure(url, error);
+      return { result: OrvRespBaseModel.fromException(factory) };
+    }
+  });
+}
+
 /** Posts and decodes the reply into a result; any failure gives the network-error result. */
-export function typedCall<M extends OrvRespBaseModel<unknown>>(
+export async function typedCall<M extends OrvRespBaseModel<unknown>>(
   url: string,
   body: () => CallBody<Record<string, unknown> | undefined>,
   factory: OrvRespFactory<M>,
   options: OrvCallOptions = {},
 ): Promise<M> {
-  return withLoading(options.loading, async () => {
-    try {
-      const response = await OrvServiceClient.instance.post(url, await body(), { headers: options.headers });
-      return OrvRespBaseModel.fromJson(response.data, factory);
-    } catch (error) {
-      logFailure(url, error);
-      return OrvRespBaseModel.fromException(factory);
-    }
-  });
-}
-
-/**
- * Posts and returns the reply itself, for callers that read its headers. A reply whose envelope does not
- * decode as `factory`'s result, like any other failure, gives a made-up response carrying the network-error
- * result, so a caller never has to vet the envelope's shape.
- */
-export function rawCall<M extends OrvRespBaseModel<unknown>>(
-  url: string,
-  body: () => CallBody<Record<string, unknown>>,
-  factory: OrvRespFactory<M>,
-  options: OrvCallOptions = {},
-): Promise<OrvHttpResponse> {
-  return withLoading(options.loading, async () => {
-    try {
-      const response = await OrvServiceClient.instance.post(url, await body(), { headers: options.headers });
-      OrvRespBaseModel.fromJson(response.data, factory);
-      return response;
-    } catch (error) {
-      logFailure(url, error);
-      return madeUpResponse(url, OrvRespBaseModel.fromException(factory));
-    }
-  });
+  return (await rawCall(url, body, factory, options)).result;
 }

@@ -20,7 +20,6 @@ import { OrvFeedback } from '../../utils/feedback';
 import { OrvLanguage } from '../../utils/language';
 import { logSink } from '../../utils/log_utils';
 import { OrvConfig } from '../config';
-import type { OrvHttpResponse } from '../http_response';
 import { OrvServiceClient } from '../service_client';
 import { OrvLoginService } from './login_service';
 import { OrvOverseaAutoLoginService } from './oversea_auto_login_service';
@@ -28,6 +27,7 @@ import { OrvOverseaGuestLoginService } from './oversea_guest_login_service';
 import { OrvOverseaLoginService } from './oversea_login_service';
 import { OrvOverseaRegisterService } from './oversea_register_service';
 import { OrvOverseaThirdpartyService } from './oversea_thirdparty_service';
+import type { OrvDecodedReply } from './service_call';
 
 type ResultClass = abstract new (...args: never[]) => OrvRespBaseModel<unknown>;
 
@@ -43,7 +43,7 @@ interface CallCase {
   plain?: Record<string, unknown>;
   headers?: Record<string, string>;
   loading: boolean;
-  /** The result class, or for raw-response calls the class of the failure result in the made-up response. */
+  /** The result class; raw calls give it beside the reply. */
   result: ResultClass;
   raw?: boolean;
 }
@@ -229,27 +229,24 @@ describe.each(cases)('$name', (c) => {
   it('gives its result on success', async () => {
     server.route(c.path, okReply);
     const result = await c.call();
+    const decoded = c.raw ? (result as OrvDecodedReply<unknown>).result : result;
     if (c.raw) {
-      const response = result as OrvHttpResponse;
-      expect(response.status).toBe(200);
-      expect(response.data).toEqual(okReply.json);
-    } else {
-      expect(result).toBeInstanceOf(c.result);
-      expect((result as OrvRespBaseModel<unknown>).code).toBe(OrvServiceCode.success);
+      const response = (result as OrvDecodedReply<unknown>).response;
+      expect(response?.status).toBe(200);
+      expect(response?.data).toEqual(okReply.json);
     }
+    expect(decoded).toBeInstanceOf(c.result);
+    expect((decoded as OrvRespBaseModel<unknown>).code).toBe(OrvServiceCode.success);
   });
 
   it('gives the network-error result when the service cannot be reached, and hides the loading', async () => {
     OrvConfig.instance.passportServiceUrl = `http://127.0.0.1:${await closedPort()}/env/test`;
     const result = await c.call();
-    const failure = c.raw ? (result as OrvHttpResponse).data : result;
+    const failure = c.raw ? (result as OrvDecodedReply<unknown>).result : result;
     expect(failure).toBeInstanceOf(c.result);
     expect((failure as OrvRespBaseModel<unknown>).code).toBe(OrvServiceCode.networkError);
     expect((failure as OrvRespBaseModel<unknown>).message).toBe(networkErrorText);
-    if (c.raw)
-      expect((result as OrvHttpResponse).requestPath).toBe(
-        `${OrvConfig.instance.passportServiceUrl}${c.path}`,
-      );
+    if (c.raw) expect((result as OrvDecodedReply<unknown>).response).toBeUndefined();
     expect(loading).toEqual(c.loading ? ['show', 'hide'] : []);
   });
 });
@@ -268,8 +265,8 @@ describe('bad replies', () => {
     server.route('/passport/signIn', reply);
     expect((await OrvOverseaAutoLoginService.tokenLogin()).code).toBe(OrvServiceCode.networkError);
     const raw = await OrvOverseaLoginService.login('a@b.io', 'pw');
-    expect(raw.status).toBeUndefined();
-    expect((raw.data as OrvRespBaseModel<unknown>).code).toBe(OrvServiceCode.networkError);
+    expect(raw.response).toBeUndefined();
+    expect(raw.result.code).toBe(OrvServiceCode.networkError);
   });
 
   it('a reactivation reply with code -1 and no data comes back as that refusal', async () => {
@@ -288,12 +285,17 @@ describe('bad replies', () => {
     ['signIn', () => OrvOverseaLoginService.login('a@b.io', 'pw')],
     ['newOperation', () => OrvOverseaRegisterService.createOperation(register, 'a@b.io', 200001)],
     ['signInByThird', () => OrvOverseaThirdpartyService.signInByThird(2, 'third')],
-  ])('a refusal of %s whose "data" is not an object comes back as the reply', async (endpoint, call) => {
+  ])('a refusal of %s whose "data" is not an object comes back as that refusal', async (endpoint, call) => {
     for (const data of ['', [], 7]) {
       const envelope = { code: -1, message: 'Wrong password', data };
       server.route(`/passport/${endpoint}`, { json: envelope });
       const raw = await call();
-      expect([raw.status, raw.data]).toEqual([200, envelope]);
+      expect([raw.response?.status, raw.response?.data]).toEqual([200, envelope]);
+      expect([raw.result.code, raw.result.message, raw.result.data]).toEqual([
+        OrvServiceCode.defaultError,
+        'Wrong password',
+        undefined,
+      ]);
     }
   });
 
@@ -303,18 +305,19 @@ describe('bad replies', () => {
     expect([result.code, result.message]).toEqual([OrvServiceCode.invalidBirth, 'too young']);
   });
 
-  it('a sign-in that times out gives a response whose data is the network-error result', async () => {
+  it('a sign-in that times out gives the network-error result and no reply', async () => {
     OrvServiceClient.instance.client.defaults.timeoutMs = 50;
     server.route('/passport/signIn', { delayMs: 1000 });
-    const response = await OrvOverseaLoginService.login('a@b.io', 'pw');
-    expect(response.data).toBeInstanceOf(OrvOverseaLoginInfoRespModel);
-    expect((response.data as OrvOverseaLoginInfoRespModel).code).toBe(OrvServiceCode.networkError);
+    const { result, response } = await OrvOverseaLoginService.login('a@b.io', 'pw');
+    expect(result).toBeInstanceOf(OrvOverseaLoginInfoRespModel);
+    expect(result.code).toBe(OrvServiceCode.networkError);
+    expect(response).toBeUndefined();
     expect(loading).toEqual(['show', 'hide']);
   });
 
   it('an e-mail too long to encrypt sends nothing and gives the network-error result', async () => {
-    const response = await OrvOverseaLoginService.login(`${'x'.repeat(300)}@b.io`, 'pw');
-    expect((response.data as OrvOverseaLoginInfoRespModel).code).toBe(OrvServiceCode.networkError);
+    const { result } = await OrvOverseaLoginService.login(`${'x'.repeat(300)}@b.io`, 'pw');
+    expect(result.code).toBe(OrvServiceCode.networkError);
     expect(server.requests).toHaveLength(0);
     expect(loading).toEqual(['show', 'hide']);
   });

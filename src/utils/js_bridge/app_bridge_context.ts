@@ -10,17 +10,12 @@ import { OrvLogUtils } from '../log_utils';
 import { appBridgeEventOf } from './app_bridge_event';
 import { orvAppBridgeEventHandlers } from './app_bridge_event_handlers';
 import { OrvAppBridgeScene } from './app_bridge_scene';
+import type {
+  OrvAppBridgeHandlerContext,
+  OrvBridgeResultCallback,
+  OrvBridgeSources,
+} from './bridge_handler_context';
 import { type OrvBridgeController, publishToPage } from './bridge_publish';
-
-/** What the bridge hands to a page: the module's request headers, its login token, the web configuration. */
-export interface OrvBridgeSources {
-  commonHeaders(): Promise<Record<string, unknown>>;
-  loginToken(): string | undefined;
-  webConfig(): Record<string, unknown>;
-}
-
-/** Receives a page's result: a map and, when the page gave none or failed, an error. */
-export type OrvBridgeResultCallback = (result: Record<string, unknown>, error?: unknown) => void;
 
 interface BridgeMessage {
   eventName: string;
@@ -55,7 +50,7 @@ export function maskedText(value: unknown): string {
 }
 
 /** The bridge of one opened page: its scene, its web view and where its result goes. */
-export class OrvAppBridgeContext {
+export class OrvAppBridgeContext implements OrvAppBridgeHandlerContext {
   private backPress: Promise<boolean> | undefined;
 
   constructor(

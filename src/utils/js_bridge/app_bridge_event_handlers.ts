@@ -1,13 +1,13 @@
 import { isJsonObject, type JsonObject } from '../../models/json_decode';
 import { OrvLogUtils } from '../log_utils';
-import type { OrvAppBridgeContext } from './app_bridge_context';
 import type { OrvAppBridgeEvent } from './app_bridge_event';
 import { OrvAppBridgeScene } from './app_bridge_scene';
+import type { OrvAppBridgeHandlerContext } from './bridge_handler_context';
 import { publishToPage } from './bridge_publish';
 import { kCommonCancel } from './common_cancel';
 
 export type OrvAppBridgeEventHandler = (
-  context: OrvAppBridgeContext,
+  context: OrvAppBridgeHandlerContext,
   payload: JsonObject,
   callbackEventName: string,
 ) => void | Promise<void>;
@@ -18,11 +18,11 @@ function nonEmptyText(map: unknown, key: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function closeHandler(context: OrvAppBridgeContext): void {
+function closeHandler(context: OrvAppBridgeHandlerContext): void {
   context.onResult({}, kCommonCancel);
 }
 
-function resultCallbackHandler(context: OrvAppBridgeContext, payload: JsonObject): void {
+function resultCallbackHandler(context: OrvAppBridgeHandlerContext, payload: JsonObject): void {
   const data = payload.data;
   switch (context.scene) {
     case OrvAppBridgeScene.findPassword: {
@@ -52,7 +52,7 @@ function resultCallbackHandler(context: OrvAppBridgeContext, payload: JsonObject
 }
 
 async function requestHeadersHandler(
-  context: OrvAppBridgeContext,
+  context: OrvAppBridgeHandlerContext,
   _payload: JsonObject,
   callbackEventName: string,
 ): Promise<void> {

@@ -1,11 +1,7 @@
 import { OrvLogUtils } from '../log_utils';
-import {
-  maskedText,
-  OrvAppBridgeContext,
-  type OrvBridgeResultCallback,
-  type OrvBridgeSources,
-} from './app_bridge_context';
+import { maskedText, OrvAppBridgeContext } from './app_bridge_context';
 import type { OrvAppBridgeScene } from './app_bridge_scene';
+import type { OrvBridgeResultCallback, OrvBridgeSources } from './bridge_handler_context';
 import {
   kAppBridgeChannel,
   type OrvBridgeController,

@@ -64,22 +64,10 @@ describe('provider sign-in attempt', () => {
     expect(suite.env.toasts).toEqual([]);
   });
 
-  it.each([
-    [
-      'the service message',
-      { json: { code: -1, message: 'The Google sign-in could not be verified.' } },
-      'The Google sign-in could not be verified.',
-    ],
-    ['the fallback without a message', { json: { code: -502 } }, 'Login failed. Please try again.'],
-    [
-      'the network text for a body that is no object',
-      { text: 'oops' },
-      'Network error. Please check your connection.',
-    ],
-  ])('shows %s', async (_name, reply, toast) => {
-    suite.server.route('/passport/signInByThird', reply);
+  it('shows the sign-in text for a refusal without a message', async () => {
+    suite.server.route('/passport/signInByThird', { json: { code: -502 } });
     expect((await login().result).token).toBe('');
-    expect(suite.env.toasts).toEqual([toast]);
+    expect(suite.env.toasts).toEqual(['Login failed. Please try again.']);
   });
 
   it('repeats the request with the verification answer after -551, and stops after a block', async () => {

@@ -1,8 +1,9 @@
 import { OrvOverseaLoginInfo, type OrvThirdInfo, OrvUserInfo } from '../../../models/oversea_login_info';
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvOverseaThirdpartyService } from '../../../services/passport/oversea_thirdparty_service';
-import type { OrvRiskHeaders } from '../recaptcha_manager';
-import { initRiskCheckHeaders, riskCheckedSignIn } from '../risk_checked_sign_in';
+import { OrvRecaptchaType, type OrvRiskHeaders } from '../recaptcha_manager';
+import { initRiskCheckHeaders } from '../risk_checked_request';
+import { riskCheckedSignIn } from '../risk_checked_sign_in';
 import { OrvOverseaAppleLogin } from './oversea_apple_login';
 import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
@@ -11,10 +12,6 @@ import { OrvOverseaGoogleLogin } from './oversea_google_login';
 export type OrvReactivationRequired = (opTicket: string) => void;
 /** Takes what the birth-date step needs to create the account of a new provider user. */
 export type OrvSignUpRequired = (thirdType: number, thirdToken: string, opTicket: string) => void;
-
-function ticketOf(data: Record<string, unknown>): string {
-  return typeof data.op_ticket === 'string' ? data.op_ticket : '';
-}
 
 /** Provider sign-in, sign-up and reactivation against the passport service. Never throws. */
 export const OrvOverseaThirdpartyVM = {
@@ -45,17 +42,17 @@ export const OrvOverseaThirdpartyVM = {
     return riskCheckedSignIn(
       (headers) => OrvOverseaThirdpartyService.signInByThird(thirdType, thirdToken, headers),
       riskHeaders,
-      (data) => {
-        if (data.op_type === OrvOverseaOperationType.reactivate.code) onReactivationRequired(ticketOf(data));
-        else if (data.op_type === OrvOverseaOperationType.signupByThird.code) {
-          onSignUpRequired(thirdType, thirdToken, ticketOf(data));
+      (next) => {
+        if (next.opType === OrvOverseaOperationType.reactivate) onReactivationRequired(next.opTicket);
+        else if (next.opType === OrvOverseaOperationType.signupByThird) {
+          onSignUpRequired(thirdType, thirdToken, next.opTicket);
         }
       },
     );
   },
 
   initRiskCheckHeaders(): Promise<OrvRiskHeaders> {
-    return initRiskCheckHeaders();
+    return initRiskCheckHeaders(OrvRecaptchaType.login);
   },
 
   /** Creates the account of a sign-up ticket; shows nothing, an empty token tells the caller. */

@@ -1,5 +1,5 @@
 import { OrvAccountRouteNames } from '../../../models/route_names';
-import { OrvConfig } from '../../../services/config';
+import { OrvRootNavigator } from '../../../platform/navigator/root_navigator';
 import { OrvLanguage } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { OrvSignInCompletion } from '../sign_in_completion';
@@ -30,7 +30,7 @@ function showReactivationDialog(opTicket: string, hooks: OrvThirdpartyScreenHook
 
 /** A new provider user gives a birth month first; that screen then finishes the sign-up. */
 function pushBirthDate(thirdType: number, thirdToken: string, opTicket: string): void {
-  const navigator = OrvConfig.instance.rootNavigatorKey.currentState;
+  const navigator = OrvRootNavigator.key.currentState;
   if (!navigator) {
     OrvLogUtils.w('no navigator for the birth-date step', log);
     return;

@@ -1,33 +1,26 @@
 import { KivoDividerText } from '../../../controls/kivo/divider_text';
-import { type KivoLoginProvider, KivoOverseaThirdpartyLogin } from '../../../controls/kivo/thirdparty_login';
+import type { KivoProviderSwitches } from '../../../controls/kivo/thirdparty_login';
 import { OrvConfig } from '../../../services/config';
+import { OrvProviderIcons, type OrvProviderIconsProps } from './provider_icons';
 
 /** Google on, or else whatever Facebook says. */
-export function hasThirdPartyLoginEnabled(): boolean {
-  const config = OrvConfig.instance;
-  return config.enableGoogle ? true : config.enableFacebook;
+export function hasThirdPartyLoginEnabled(switches: KivoProviderSwitches): boolean {
+  return switches.google ? true : switches.facebook;
 }
 
 /** The provider buttons under a form, below "or continue with" while any provider is on. */
 export function OrvAccountProviders({
   preLoginCheck,
   onProviderLogin,
-}: {
-  preLoginCheck?: () => boolean | Promise<boolean>;
-  onProviderLogin: (provider: KivoLoginProvider) => Promise<void>;
-}) {
+}: Omit<OrvProviderIconsProps, 'whiteDisc'>) {
   return (
     <div class="orv-scaffold__providers">
-      {hasThirdPartyLoginEnabled() && (
+      {hasThirdPartyLoginEnabled(OrvConfig.instance.signInSwitches.value) && (
         <div class="orv-scaffold__divider">
           <KivoDividerText />
         </div>
       )}
-      <KivoOverseaThirdpartyLogin
-        whiteDisc={true}
-        preLoginCheck={preLoginCheck}
-        onProviderLogin={onProviderLogin}
-      />
+      <OrvProviderIcons whiteDisc={true} preLoginCheck={preLoginCheck} onProviderLogin={onProviderLogin} />
     </div>
   );
 }

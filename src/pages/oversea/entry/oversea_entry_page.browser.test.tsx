@@ -1,6 +1,7 @@
 import { act } from 'preact/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { packagedConfigOnly } from '../../../../test/fakes/packaged_config';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../../test/support/screens_host';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
@@ -85,6 +86,18 @@ describe('entry screen', () => {
       OrvConfig.instance.configChangeNotifier.value++;
     });
     await expect.element(button('Use as a guest')).toBeVisible();
+  });
+
+  it('brings the provider icons and the guest link of a configuration that arrives while it is shown', async () => {
+    OrvConfig.resetForTests(packagedConfigOnly());
+    await mountEntry();
+    expect(suite.container.querySelector('[aria-label^="Continue with"]')).toBeNull();
+
+    await act(async () => {
+      await OrvConfig.instance.setupOverseaConfig({ env: 'test' });
+    });
+    for (const name of ['Continue with Google', 'Continue with Facebook', 'Use as a guest'])
+      await expect.element(button(name)).toBeVisible();
   });
 
   it('answers the guest link with the configuration message when the configuration is missing', async () => {

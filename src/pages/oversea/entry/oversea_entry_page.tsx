@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
 import { KivoCommonButton } from '../../../controls/kivo/common_button';
-import { KivoOverseaThirdpartyLogin } from '../../../controls/kivo/thirdparty_login';
 import { OrvModuleImageExt } from '../../../controls/module_image';
 import { useScreenFocus } from '../../../controls/screen_focus';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
@@ -13,6 +12,7 @@ import { usePopGuard, useRoute } from '../../../platform/navigator/route_context
 import { routeObserver } from '../../../platform/navigator/route_observer';
 import { OrvModuleImage } from '../../../utils/images';
 import { OrvModuleIdle } from '../../../utils/module_idle';
+import { OrvProviderIcons } from '../components/provider_icons';
 import { useIsMounted } from '../use_mounted';
 import { OrvAutoLoginLoading } from './components/auto_login_loading';
 import { OrvGuestLoginLink } from './components/guest_login_link';
@@ -126,7 +126,7 @@ export function OrvOverseaEntryPage() {
             />
           </div>
           <div class="orv-entry__providers">
-            <KivoOverseaThirdpartyLogin whiteDisc={false} onProviderLogin={onProviderLogin} />
+            <OrvProviderIcons whiteDisc={false} onProviderLogin={onProviderLogin} />
           </div>
           <OrvProtocolLinks />
           <OrvGuestLoginLink onTap={() => void OrvOverseaEntryActions.loginAsGuest(isMounted)} />

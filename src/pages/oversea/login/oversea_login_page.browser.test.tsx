@@ -1,6 +1,7 @@
 import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { packagedConfigOnly } from '../../../../test/fakes/packaged_config';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../../test/support/screens_host';
 import { OrvAccountRouteNames } from '../../../models/route_names';
@@ -154,6 +155,20 @@ describe('e-mail sign-in screen', () => {
     );
     expect(shown).toEqual(icons);
     expect(suite.container.textContent?.includes('or continue with')).toBe(icons.length > 0);
+  });
+
+  it('brings the icons and "or continue with" of a configuration that arrives while it is shown', async () => {
+    OrvConfig.resetForTests(packagedConfigOnly());
+    await mountLogin();
+    expect(suite.container.querySelector('[aria-label^="Continue with"]')).toBeNull();
+    expect(suite.container.textContent).not.toContain('or continue with');
+
+    await act(async () => {
+      await OrvConfig.instance.setupOverseaConfig({ env: 'test' });
+    });
+    await expect.element(button('Continue with Google')).toBeVisible();
+    await expect.element(button('Continue with Facebook')).toBeVisible();
+    await expect.element(page.getByText('or continue with')).toBeVisible();
   });
 });
 

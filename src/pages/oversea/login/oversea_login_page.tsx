@@ -4,7 +4,6 @@ import { KivoEmailInput } from '../../../controls/kivo/email_input';
 import { KivoPasswordInput } from '../../../controls/kivo/password_input';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import { useRoute } from '../../../platform/navigator/route_context';
-import { OrvConfig } from '../../../services/config';
 import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountProviders } from '../components/account_providers';
 import { OrvAccountScaffold } from '../components/account_scaffold';
@@ -32,8 +31,6 @@ export function OrvOverseaLoginPage() {
   // and the password field empty, since the password typed before the reset is the old one.
   const [resets, setResets] = useState(0);
   const [password, setPassword] = useState('');
-  // Provider switches can arrive with a later configuration; reading the notifier redraws on each change.
-  OrvConfig.instance.configChangeNotifier.value;
 
   const screen: OrvLoginScreen = {
     isMounted,

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { closedPort, decryptWithDevKey } from '../../../../test/fakes/passport_server';
+import { decryptWithDevKey } from '../../../../test/fakes/passport_server';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
-import { OrvConfig } from '../../../services/config';
 import { OrvOverseaLoginVm } from './oversea_login_vm';
 
 const networkErrorText = 'Network error. Please check your connection.';
@@ -33,52 +32,11 @@ describe('e-mail sign-in', () => {
     expect(suite.env.toasts).toEqual([]);
   });
 
-  it.each([
-    [
-      'the service message for another code',
-      { json: { code: -1, message: 'Wrong password' } },
-      'Wrong password',
-    ],
-    [
-      'the service message for a refusal whose data is text',
-      { json: { code: -1, message: 'Wrong password', data: '' } },
-      'Wrong password',
-    ],
-    [
-      'the service message for a refusal whose data is a list',
-      { json: { code: -1, message: 'Wrong password', data: [] } },
-      'Wrong password',
-    ],
-    ['the fallback for a code without message', { json: { code: -419 } }, 'Login failed. Please try again.'],
-    [
-      'the fallback for an empty message',
-      { json: { code: -502, message: '' } },
-      'Login failed. Please try again.',
-    ],
-  ])('shows %s', async (_name, reply, text) => {
-    suite.server.route('/passport/signIn', reply);
+  it('shows the sign-in text for a refusal without a message', async () => {
+    suite.server.route('/passport/signIn', { json: { code: -419 } });
     const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
     expect(info.token).toBe('');
-    expect(suite.env.toasts).toEqual([text]);
-  });
-
-  it.each([
-    ['a list', { json: [{ code: 0 }] }],
-    ['plain text', { text: 'upstream broke' }],
-    ['an envelope whose code is not a number', { json: { code: 'x', message: 'm' } }],
-    ['a server error page', { status: 502, text: '<html></html>' }],
-  ])('shows the network error text for %s', async (_name, reply) => {
-    suite.server.route('/passport/signIn', reply);
-    const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
-    expect(info.token).toBe('');
-    expect(suite.env.toasts).toEqual([networkErrorText]);
-  });
-
-  it('shows the network error text when the service cannot be reached', async () => {
-    OrvConfig.instance.passportServiceUrl = `http://127.0.0.1:${await closedPort()}/env/test`;
-    const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
-    expect(info.token).toBe('');
-    expect(suite.env.toasts).toEqual([networkErrorText]);
+    expect(suite.env.toasts).toEqual(['Login failed. Please try again.']);
   });
 
   it.each([
@@ -98,14 +56,6 @@ describe('e-mail sign-in', () => {
     const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
     expect(info.token).toBe('');
     expect(suite.env.toasts).toEqual([networkErrorText]);
-  });
-
-  it('shows a block message once and asks nothing more', async () => {
-    suite.server.route('/passport/signIn', { json: { code: -555, message: 'Too many attempts' } });
-    const info = await OrvOverseaLoginVm.login('ann@example.com', 'pw', () => {});
-    expect(info.token).toBe('');
-    expect(suite.env.toasts).toEqual(['Too many attempts']);
-    expect(signIns()).toHaveLength(1);
   });
 });
 

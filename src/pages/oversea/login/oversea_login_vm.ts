@@ -1,5 +1,6 @@
-import { initRiskCheckHeaders, riskCheckedSignIn } from '../../../managers/kivo/risk_checked_sign_in';
-import type { JsonObject } from '../../../models/json_decode';
+import { OrvRecaptchaType } from '../../../managers/kivo/recaptcha_manager';
+import { initRiskCheckHeaders } from '../../../managers/kivo/risk_checked_request';
+import { type OrvNextStep, riskCheckedSignIn } from '../../../managers/kivo/risk_checked_sign_in';
 import { OrvOverseaLoginInfo, OrvUserInfo } from '../../../models/oversea_login_info';
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvOverseaLoginService } from '../../../services/passport/oversea_login_service';
@@ -7,9 +8,8 @@ import { OrvOverseaLoginService } from '../../../services/passport/oversea_login
 export type OrvReactivationRequired = (opTicket: string) => void;
 
 /** An account whose deactivation is under way signs in with code 0, no token and the reactivate ticket. */
-function reportDeactivation(data: JsonObject, onReactivationRequired: OrvReactivationRequired): void {
-  if (data.op_type !== OrvOverseaOperationType.reactivate.code) return;
-  onReactivationRequired(typeof data.op_ticket === 'string' ? data.op_ticket : '');
+function reportDeactivation(next: OrvNextStep, onReactivationRequired: OrvReactivationRequired): void {
+  if (next.opType === OrvOverseaOperationType.reactivate) onReactivationRequired(next.opTicket);
 }
 
 /** The e-mail sign-in: risk header, sign-in, risk verification and repeat, reactivation. Never throws. */
@@ -21,8 +21,8 @@ export const OrvOverseaLoginVm = {
   ): Promise<OrvOverseaLoginInfo> {
     return riskCheckedSignIn(
       (headers) => OrvOverseaLoginService.login(email, password, headers),
-      await initRiskCheckHeaders(),
-      (data) => reportDeactivation(data, onReactivationRequired),
+      await initRiskCheckHeaders(OrvRecaptchaType.login),
+      (next) => reportDeactivation(next, onReactivationRequired),
     );
   },
 

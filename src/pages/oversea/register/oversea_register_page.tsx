@@ -5,7 +5,6 @@ import { isValidEmail } from '../../../controls/kivo/email_syntax';
 import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdparty_login_handler';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import { useRoute } from '../../../platform/navigator/route_context';
-import { OrvConfig } from '../../../services/config';
 import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage, orvText } from '../../../utils/language';
 import { settings } from '../../../utils/settings';
@@ -46,8 +45,6 @@ export function OrvOverseaRegisterPage() {
   const [isAgreed, setAgreed] = useState(false);
   const [email, setEmail] = useState('');
   useEffect(() => () => console.debug('OrvOverseaRegisterPage closed'), []);
-  // Provider switches can arrive with a later configuration; reading the notifier redraws on each change.
-  OrvConfig.instance.configChangeNotifier.value;
 
   const canContinue = isAgreed && email !== '';
   const sendCaptcha = async () => {

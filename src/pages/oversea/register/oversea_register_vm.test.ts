@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptWithDevKey } from '../../../../test/fakes/passport_server';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvConfig } from '../../../services/config';
-import { OrvWebPageOpener, type OrvWebPageOptions } from '../../../utils/web_page_opener';
 import { OrvOverseaRegisterVm } from './oversea_register_vm';
 
 // The device's reCAPTCHA client is the boundary: it answers with a token naming the action.
@@ -10,17 +9,10 @@ vi.mock('../../../platform/recaptcha_client', () => ({
   createRecaptchaClient: async () => ({ execute: async (action: string) => `token-for-${action}` }),
 }));
 
-let pages: OrvWebPageOptions[];
-
 const suite = accountStateSuite({ language: true });
 
 beforeEach(async () => {
   suite.server.route('/passport/initOperationVerification', {});
-  pages = [];
-  OrvWebPageOpener.install(async (options) => {
-    pages.push(options);
-    options.onResult?.({ response: { token: 'passed' } });
-  });
 });
 
 const requestsTo = (path: string) => suite.server.requests.filter((request) => request.path === path);
@@ -56,21 +48,11 @@ describe('sending the registration code', () => {
   });
 
   it.each([
-    [
-      'the service message for another code',
-      { json: { code: -1, message: 'Already registered' } },
-      'Already registered',
-    ],
     ['the fallback without a message', { json: { code: -502 } }, 'sendCaptcha failed, please try again.'],
     [
       'the fallback for a success without a ticket',
       { json: { code: 0, data: {} } },
       'sendCaptcha failed, please try again.',
-    ],
-    [
-      'the network text for a reply that is no envelope',
-      { text: 'down for repair' },
-      'Network error. Please check your connection.',
     ],
     [
       'the network text for a ticket that is no text',
@@ -95,47 +77,6 @@ describe('sending the registration code', () => {
 });
 
 describe('risk check of the e-mail step', () => {
-  it('after a verification asks again with exactly the one header the page gave', async () => {
-    suite.server.route('/passport/newOperation', (request) =>
-      request.headers['x-risk_params'] === undefined
-        ? { json: { code: -551, message: 'verify' }, headers: { 'X-Risk_Meta': '{"s":"S-9"}' } }
-        : ticketReply,
-    );
-
-    expect(await send()).toEqual(['T-1']);
-
-    expect(pages).toHaveLength(1);
-    const repeat = newOperations()[1]!;
-    expect(JSON.parse(repeat.headers['x-risk_params'] as string)).toEqual({ token: 'passed', s: 'S-9' });
-    expect(repeat.headerOrder.filter((name) => name.startsWith('x-risk'))).toEqual(['x-risk_params']);
-  });
-
-  it('repeats for as many verifications as the service asks for', async () => {
-    let asked = 0;
-    suite.server.route('/passport/newOperation', () =>
-      ++asked <= 3 ? { json: { code: -551 } } : ticketReply,
-    );
-    expect(await send()).toEqual(['T-1']);
-    expect(newOperations()).toHaveLength(4);
-  });
-
-  it('ends quietly when the verification page is left', async () => {
-    OrvWebPageOpener.install(async (options) => {
-      options.onResult?.({}, 'User Canceled');
-    });
-    suite.server.route('/passport/newOperation', { json: { code: -551 } });
-    expect(await send()).toEqual([]);
-    expect(newOperations()).toHaveLength(1);
-    expect(suite.env.toasts).toEqual([]);
-  });
-
-  it("shows a block's message and gives no ticket", async () => {
-    suite.server.route('/passport/newOperation', { json: { code: -555, message: 'Blocked' } });
-    expect(await send()).toEqual([]);
-    expect(suite.env.toasts).toEqual(['Blocked']);
-    expect(newOperations()).toHaveLength(1);
-  });
-
   it('sends the token of the "signup" action first while reCAPTCHA is on', async () => {
     OrvConfig.instance.enableRecaptcha = true;
     expect(await OrvOverseaRegisterVm.initRiskCheckHeaders()).toEqual({

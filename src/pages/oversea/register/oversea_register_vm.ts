@@ -1,7 +1,6 @@
 import { OrvRecaptchaType, type OrvRiskHeaders } from '../../../managers/kivo/recaptcha_manager';
-import { initialRiskHeaders, riskCheckedRequest } from '../../../managers/kivo/risk_checked_request';
+import { initRiskCheckHeaders, riskCheckedRequest } from '../../../managers/kivo/risk_checked_request';
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
-import { OrvOverseaNewOperationRespModel } from '../../../models/resp_models';
 import { OrvServiceCode } from '../../../models/service_code';
 import { OrvOverseaRegisterService } from '../../../services/passport/oversea_register_service';
 import { showErrorIfExists } from '../../../services/service_error_toast';
@@ -40,15 +39,11 @@ export const OrvOverseaRegisterVm = {
             birthdate,
             headers,
           ),
-        none: () => '',
+        failedResult: () => '',
         failedText: orvText('register_send_failed'),
         name: 'registration',
         log,
-        onSuccess: (envelope) => {
-          const answer = OrvOverseaNewOperationRespModel.fromJson(
-            envelope,
-            OrvOverseaNewOperationRespModel.factory,
-          );
+        onSuccess: (answer) => {
           const opTicket = answer.opTicket ?? '';
           // A success without a ticket cannot go on; saying nothing would leave the user waiting.
           if (opTicket === '') {
@@ -63,6 +58,6 @@ export const OrvOverseaRegisterVm = {
   },
 
   initRiskCheckHeaders(): Promise<OrvRiskHeaders> {
-    return initialRiskHeaders(OrvRecaptchaType.register);
+    return initRiskCheckHeaders(OrvRecaptchaType.register);
   },
 };

@@ -2,9 +2,9 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { findOverlay } from '../../../../controls/find_overlay';
 import { KivoDialogWidget } from '../../../../controls/kivo/dialog_widget';
-import { OrvConfig } from '../../../../services/config';
 import { AgreementSentence } from './agreement_sentence';
 import './kivo_agreement_dialog.css';
+import { OrvRootNavigator } from '../../../../platform/navigator/root_navigator';
 import { orvText } from '../../../../utils/language';
 
 const overlayKey = 'kivo-agreement-dialog';
@@ -26,7 +26,7 @@ export const KivoAgreementDialog = {
   show(onPrivacyTap: () => void, onServiceTap: () => void): Promise<boolean> {
     const overlay = findOverlay();
     if (!overlay) return Promise.resolve(false);
-    const routeId = OrvConfig.instance.rootNavigatorKey.currentState?.current?.id;
+    const routeId = OrvRootNavigator.key.currentState?.current?.id;
     return new Promise<boolean>((resolve) => {
       overlay.show(
         overlayKey,
