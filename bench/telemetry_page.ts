@@ -1,9 +1,9 @@
 import { OrvOtelLogsDB } from '../src/cache/otel_logs_db';
 import { openSqlDatabase } from '../src/platform/sqlite/sql_database';
 import { OrvConfig } from '../src/services/config';
+import { encodeLogRecord } from '../src/services/telemetry/otel_log_request';
+import { OrvTelemetryReporter } from '../src/services/telemetry/telemetry_reporter';
 import { OrvLogUtils } from '../src/utils/log_utils';
-import { encodeLogRecord } from '../src/utils/telemetry/otel_log_request';
-import { OrvTelemetryReporter } from '../src/utils/telemetry/telemetry_reporter';
 
 // Runs in Chromium: the page side of bench/telemetry_bench.ts.
 

@@ -2,7 +2,12 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningEmulator, startEmulator } from '../emulator/src/server';
 import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
-import { confirmBirthYear, fillRegistrationForm } from './support/flow_steps';
+import {
+  chooseProviderAccount,
+  confirmBirthYear,
+  fillRegistrationForm,
+  pickProviderAccount,
+} from './support/flow_steps';
 import { button, entryRoute } from './support/module_steps';
 
 /** The seeded account as the README's "Try it" section names it, read as a newcomer reads it. */
@@ -153,7 +158,6 @@ describe('the host card', () => {
     await host.callback('config_result');
     const card = host.page.getByRole('region', { name: 'Host card' });
     const send = (name: string) => host.page.getByRole('button', { name: `Send ${name}` }).click();
-    const googleChooser = () => host.module.getByRole('dialog', { name: 'Choose a Google account' });
 
     await send('login');
     await host.module.getByRole('button', { name: 'Use as a guest' }).click();
@@ -164,14 +168,13 @@ describe('the host card', () => {
     await send('logout');
     await eventually(() => card.textContent()).toContain('Signed out');
     await send('login');
-    await host.module.getByRole('button', { name: 'Google' }).click();
-    await googleChooser().getByRole('button', { name: 'Greta Tester' }).click();
+    await pickProviderAccount(host, 'Google', 'Greta Tester');
     await eventually(() => card.textContent()).toContain('Signed in with Google as Greta Tester');
     await host.page.waitForFunction(() => !window.orvHost.viewOpen);
 
     await send('delete_login_account');
     // A provider account proves itself again before its deletion page opens.
-    await googleChooser().getByRole('button', { name: 'Greta Tester' }).click();
+    await chooseProviderAccount(host, 'Google', 'Greta Tester');
     const deletion = host.module.frameLocator('iframe[title="Delete Account"]');
     await deletion.getByText('Greta Tester (google)').waitFor();
     await deletion.getByRole('button', { name: 'Delete account' }).click();

@@ -2,7 +2,12 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
 import { emulator } from './support/emulator_control';
 import { configureAndOpenEntry } from './support/entry_steps';
-import { birthRoute, providerChoosers } from './support/flow_steps';
+import {
+  birthRoute,
+  chooseProviderAccount,
+  openProviderChooser,
+  pickProviderAccount,
+} from './support/flow_steps';
 import { entryRoute } from './support/module_steps';
 
 const greta = 'Greta Tester (greta.tester@example.com)';
@@ -16,13 +21,6 @@ const linkGreta = () =>
 
 const passportRequests = async (path: string) => (await emulator.passportCalls(path)).length;
 const openEntry = () => configureAndOpenEntry(host);
-
-/** The stand-in web SDK draws its chooser over the module page. */
-const moduleChooser = (title: string) => host.module.getByRole('dialog', { name: title });
-
-async function pickGoogleAccount(name: string): Promise<void> {
-  await moduleChooser(providerChoosers.Google).getByRole('button', { name }).click();
-}
 
 function thirdInfos(result: { arguments: Record<string, unknown> }): unknown {
   return JSON.parse(result.arguments.third_infos as string);
@@ -43,8 +41,7 @@ describe('Google sign-in', () => {
     const account = await linkGreta();
     const from = await openEntry();
 
-    await host.module.getByRole('button', { name: 'Google' }).click();
-    await pickGoogleAccount(greta);
+    await pickProviderAccount(host, 'Google', greta);
     const result = await host.callback('login_result', from);
 
     expect(result.arguments).toMatchObject({ success: true, aid: account.aid });
@@ -55,8 +52,7 @@ describe('Google sign-in', () => {
   it('takes a new Google account through the birth-date screen and signs it up', async () => {
     const from = await openEntry();
 
-    await host.module.getByRole('button', { name: 'Google' }).click();
-    await pickGoogleAccount(gus);
+    await pickProviderAccount(host, 'Google', gus);
     await host.module.locator(birthRoute).waitFor();
     const born = String(new Date().getFullYear() - 25);
     const year = host.module.getByRole('listbox', { name: 'Year' });
@@ -73,34 +69,20 @@ describe('Google sign-in', () => {
     ]);
     await host.module.getByText('Third-party sign-up successful').waitFor({ state: 'attached' });
   });
-
-  it('leaves everything as it was when the chooser is cancelled', async () => {
-    const from = await openEntry();
-    await host.module.getByRole('button', { name: 'Google' }).click();
-    await moduleChooser(providerChoosers.Google).getByRole('button', { name: 'Cancel' }).click();
-
-    await host.module
-      .getByRole('button', { name: 'Google' })
-      .and(host.module.locator(':not([aria-busy])'))
-      .waitFor();
-    expect(await host.module.locator(entryRoute).isVisible()).toBe(true);
-    expect(await host.callbackCount()).toBe(from);
-    expect(await passportRequests('/passport/signInByThird')).toBe(0);
-  });
 });
 
-describe('Facebook sign-in', () => {
+describe('a cancelled provider chooser', () => {
   beforeEach(async () => {
     host = await openDemoHost();
   });
 
-  it('changes nothing when cancelled', async () => {
+  it.each(['Google', 'Facebook'] as const)('for %s changes nothing', async (provider) => {
     const from = await openEntry();
-    await host.module.getByRole('button', { name: 'Facebook' }).click();
-    await moduleChooser(providerChoosers.Facebook).getByRole('button', { name: 'Cancel' }).click();
+    const chooser = await openProviderChooser(host, provider);
+    await chooser.getByRole('button', { name: 'Cancel' }).click();
 
     await host.module
-      .getByRole('button', { name: 'Facebook' })
+      .getByRole('button', { name: provider })
       .and(host.module.locator(':not([aria-busy])'))
       .waitFor();
     expect(await host.module.locator(entryRoute).isVisible()).toBe(true);
@@ -119,14 +101,13 @@ describe('deleting a Google-linked account', () => {
   it('asks Google again and opens "Delete Account" with the provider address', async () => {
     await linkGreta();
     const from = await openEntry();
-    await host.module.getByRole('button', { name: 'Google' }).click();
-    await pickGoogleAccount(greta);
+    await pickProviderAccount(host, 'Google', greta);
     await host.callback('login_result', from);
     await host.page.waitForFunction(() => !window.orvHost.viewOpen);
 
     const deletionFrom = await host.callbackCount();
     const command = host.invoke('delete_login_account');
-    await pickGoogleAccount(greta);
+    await chooseProviderAccount(host, 'Google', greta);
     const frame = host.module.locator('iframe[title="Delete Account"]');
     await frame.waitFor();
     const address = new URL((await frame.getAttribute('src')) ?? '');

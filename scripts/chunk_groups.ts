@@ -16,10 +16,13 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   // What "init_config" starts: Google Sign-In and the hook that gives account deletion its provider tokens.
   [
     'providers',
-    /\/src\/(managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|sign_in_config|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
+    /\/src\/(managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
   ],
   // Telemetry's store, encoder and upload client, all wanted at the same moment once the module is idle.
-  ['telemetry', /\/src\/(utils\/telemetry|cache\/otel|platform\/sqlite\/(sql_database|worker_sql_database))/],
+  [
+    'telemetry',
+    /\/src\/(services\/telemetry|cache\/otel|platform\/sqlite\/(sql_database|worker_sql_database))/,
+  ],
   // Left to themselves: the web page host and the per-environment files, each loaded on its own occasion.
   [
     null,

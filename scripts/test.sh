@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole check: types, lint and layering, unit, browser and end-to-end tests.
+# The whole check: types, lint and layering, import circles, unit, browser and end-to-end tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,6 +15,7 @@ fi
 
 npx tsc --noEmit -p tsconfig.json
 npx biome check .
+npx tsx scripts/import_circles.ts src
 npx vite build --logLevel warn
 npx vite build --config host-demo/vite.config.ts --logLevel warn
 npx vitest run --reporter=default --reporter=json --outputFile.json=.vitest-results.json

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { expectAddressMasked, expectNoSecretsLeaked, useAcceptanceHost } from '../support/acceptance_host';
 import { emulator } from '../support/emulator_control';
-import { confirmBirthYear, pickProviderAccount } from '../support/flow_steps';
+import {
+  chooseProviderAccount,
+  confirmBirthYear,
+  pickProviderAccount,
+  register,
+} from '../support/flow_steps';
 import {
   ask,
   button,
@@ -80,66 +85,39 @@ describe('no token, code or ticket in any log, telemetry record or request log',
     await expectNoSecretsLeaked(run, 'callback login_result');
   });
 
-  it('after a Google sign-in and the deletion of the provider account', async () => {
-    const { host } = run;
-    await emulator.createAccount({
-      providers: [{ third_type: 2, third_id: 'g-1001', third_name: 'google' }],
-    });
-    await initConfig(host);
-    const pickGreta = () =>
-      host.module
-        .getByRole('dialog', { name: 'Choose a Google account' })
-        .getByRole('button', { name: /Greta Tester/ })
-        .click();
+  it.each([
+    ['Google', 2, 'g-1001', 'Greta Tester'],
+    ['Facebook', 3, 'f-2001', 'Fiona Tester'],
+  ] as const)(
+    'after a %s sign-in and the deletion of the provider account',
+    async (provider, thirdType, thirdId, person) => {
+      const { host } = run;
+      await emulator.createAccount({
+        providers: [{ third_type: thirdType, third_id: thirdId, third_name: provider.toLowerCase() }],
+      });
+      await initConfig(host);
 
-    let from = await openEntry(host);
-    await host.module.getByRole('button', { name: 'Google' }).click();
-    await pickGreta();
-    expect((await host.callback('login_result', from)).arguments.success).toBe(true);
+      let from = await openEntry(host);
+      const signInRequest = host.page.waitForRequest((request) =>
+        request.url().endsWith('/passport/signInByThird'),
+      );
+      await pickProviderAccount(host, provider, person);
+      expect((await host.callback('login_result', from)).arguments.success).toBe(true);
 
-    await showModuleView(host);
-    from = await host.callbackCount();
-    void host.invoke('delete_login_account');
-    await pickGreta();
-    await webPageReady(host, 'Delete Account');
-    await webPage(host, 'Delete Account').getByRole('button', { name: 'Delete account' }).click();
-    expect((await host.callback('deleted_login_account', from)).arguments).toEqual({ success: true });
+      await showModuleView(host);
+      from = await host.callbackCount();
+      void host.invoke('delete_login_account');
+      // The deletion asks the provider again, so its chooser comes up by itself.
+      await chooseProviderAccount(host, provider, person);
+      await webPageReady(host, 'Delete Account');
+      await webPage(host, 'Delete Account').getByRole('button', { name: 'Delete account' }).click();
+      expect((await host.callback('deleted_login_account', from)).arguments).toEqual({ success: true });
 
-    await expectNoSecretsLeaked(run, 'callback deleted_login_account');
-  });
-
-  it('after a Facebook sign-in and the deletion of the provider account', async () => {
-    const { host } = run;
-    await emulator.createAccount({
-      providers: [{ third_type: 3, third_id: 'f-2001', third_name: 'facebook' }],
-    });
-    await initConfig(host);
-    const pickFiona = () =>
-      host.module
-        .getByRole('dialog', { name: 'Continue with Facebook' })
-        .getByRole('button', { name: /Fiona Tester/ })
-        .click();
-
-    let from = await openEntry(host);
-    const signInRequest = host.page.waitForRequest((request) =>
-      request.url().endsWith('/passport/signInByThird'),
-    );
-    await host.module.getByRole('button', { name: 'Facebook' }).click();
-    await pickFiona();
-    expect((await host.callback('login_result', from)).arguments.success).toBe(true);
-
-    await showModuleView(host);
-    from = await host.callbackCount();
-    void host.invoke('delete_login_account');
-    await pickFiona();
-    await webPageReady(host, 'Delete Account');
-    await webPage(host, 'Delete Account').getByRole('button', { name: 'Delete account' }).click();
-    expect((await host.callback('deleted_login_account', from)).arguments).toEqual({ success: true });
-
-    const accessToken = (await signInRequest).postDataJSON().third_token as string;
-    expect(await run.secrets.settled(), 'the access token is watched').toContain(accessToken);
-    await expectNoSecretsLeaked(run, 'callback deleted_login_account');
-  });
+      const providerToken = (await signInRequest).postDataJSON().third_token as string;
+      expect(await run.secrets.settled(), 'the provider token is watched').toContain(providerToken);
+      await expectNoSecretsLeaked(run, 'callback deleted_login_account');
+    },
+  );
 
   it('after a Facebook sign-up through the birth-date screen', async () => {
     const { host } = run;
@@ -158,22 +136,7 @@ describe('no token, code or ticket in any log, telemetry record or request log',
     run.secrets.add(password);
     await initConfig(host);
     const from = await openEntry(host);
-    await button(host, 'Sign up').click();
-    const year = host.module.getByRole('listbox', { name: 'Year' });
-    await year.getByRole('option', { name: '1990', exact: true }).click();
-    await year.getByRole('option', { name: '1990', exact: true, selected: true }).waitFor();
-    await button(host, 'Continue').click();
-    await host.module.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
-    await host.module.getByRole('textbox', { name: 'Email address' }).fill(address);
-    await host.module.getByRole('checkbox').check();
-    await button(host, 'Continue').click();
-    await host.module.getByText(`Enter the verification code we just sent to ${address}`).waitFor();
-    const [mail] = await emulator.mailedCodes();
-    await host.module.locator('[data-key="code_0"] input').click();
-    await host.page.keyboard.type(mail?.code ?? '', { delay: 20 });
-    await host.module.getByLabel('Password', { exact: true }).fill(password);
-    await host.module.getByLabel('Confirm Password', { exact: true }).fill(password);
-    await button(host, 'Create Account').click();
+    await register(host, address, password);
     expect((await host.callback('login_result', from)).arguments).toMatchObject({
       success: true,
       email: address,

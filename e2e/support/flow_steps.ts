@@ -88,8 +88,17 @@ export async function openProviderChooser(host: DemoHost, provider: Provider) {
   return chooser;
 }
 
-/** Picks the test account whose name starts `name` in the provider's chooser. */
+/** Picks the test account whose name starts `name` in the provider's chooser, once it is shown. */
+export async function chooseProviderAccount(host: DemoHost, provider: Provider, name: string): Promise<void> {
+  const start = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+  await host.module
+    .getByRole('dialog', { name: providerChoosers[provider] })
+    .getByRole('button', { name: start })
+    .click();
+}
+
+/** The provider's button on the screen, then the test account whose name starts `name` in its chooser. */
 export async function pickProviderAccount(host: DemoHost, provider: Provider, name: string): Promise<void> {
-  const chooser = await openProviderChooser(host, provider);
-  await chooser.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await openProviderChooser(host, provider);
+  await chooseProviderAccount(host, provider, name);
 }

@@ -1,7 +1,7 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { kitSuite, settle } from '../../test/support/kit_suite';
 import { pixelAt, screenPixels } from '../../test/support/screen_pixels';
 import type { OrvNavigator } from '../platform/navigator/navigator';
 import { OrvConfig } from '../services/config';
@@ -13,7 +13,7 @@ import { KivoCommonDialog } from './kivo/common_dialog';
 import type { KivoCommonDialogConfig } from './kivo/dialog_widget';
 import { OrvToast } from './toast';
 
-let container: HTMLElement;
+const kit = kitSuite();
 let navigator: OrvNavigator;
 
 async function mountHost(): Promise<void> {
@@ -22,29 +22,22 @@ async function mountHost(): Promise<void> {
       <button type="button" class="page-button">
         Page
       </button>,
-      container,
+      kit.container,
     );
   });
 }
 
-/** Lets queued redraws and microtask retries run. */
-const settle = () => act(async () => {});
-
-const toasts = () => [...container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
-const loadings = () => container.querySelectorAll('.orv-loading').length;
-const dialog = () => container.querySelector<HTMLElement>('[role="dialog"]');
+const toasts = () => [...kit.container.querySelectorAll('.orv-toast')].map((toast) => toast.textContent);
+const loadings = () => kit.container.querySelectorAll('.orv-loading').length;
+const dialog = () => kit.container.querySelector<HTMLElement>('[role="dialog"]');
 
 beforeEach(async () => {
-  container = document.createElement('div');
-  document.body.append(container);
   await mountHost();
 });
 
-afterEach(async () => {
+afterEach(() => {
   OrvGlobalLoading.hide();
   KivoCommonDialog.dismiss();
-  await act(() => render(null, container));
-  container.remove();
   vi.useRealTimers();
 });
 
@@ -64,17 +57,17 @@ describe('toast', () => {
 
     vi.advanceTimersByTime(2999);
     await settle();
-    expect(container.querySelector('.orv-toast--leaving')).toBeNull();
+    expect(kit.container.querySelector('.orv-toast--leaving')).toBeNull();
     vi.advanceTimersByTime(1);
     await settle();
-    expect(container.querySelector('.orv-toast--leaving')?.textContent).toBe('second');
+    expect(kit.container.querySelector('.orv-toast--leaving')?.textContent).toBe('second');
     vi.advanceTimersByTime(500);
     await settle();
     expect(toasts()).toEqual([]);
   });
 
   it('is announced by one live region that was in place, empty, before the first text went in', async () => {
-    const region = () => container.querySelector('[role="status"][aria-live="polite"]');
+    const region = () => kit.container.querySelector('[role="status"][aria-live="polite"]');
     OrvToast.show('first');
     await settle();
     const first = region();
@@ -85,13 +78,13 @@ describe('toast', () => {
     await settle();
     expect(region()).toBe(first);
     expect(first?.textContent).toBe('second');
-    expect(container.querySelectorAll('[role="status"]')).toHaveLength(1);
+    expect(kit.container.querySelectorAll('[role="status"]')).toHaveLength(1);
   });
 
   it('lets a tap through to what it covers', async () => {
     OrvToast.show('over the page');
     await expect.poll(toasts).toEqual(['over the page']);
-    const panel = container.querySelector('.orv-toast__panel')!.getBoundingClientRect();
+    const panel = kit.container.querySelector('.orv-toast__panel')!.getBoundingClientRect();
     const hit = document.elementFromPoint(panel.x + panel.width / 2, panel.y + panel.height / 2);
     expect(hit?.closest('.orv-toast')).toBeNull();
   });
@@ -111,7 +104,7 @@ describe('toast', () => {
 
 describe('raised before the overlay is drawn', () => {
   beforeEach(async () => {
-    await act(() => render(null, container));
+    await kit.draw(null);
     OrvConfig.resetForTests();
   });
 
@@ -169,25 +162,25 @@ describe('global loading', () => {
   });
 
   it('takes every touch while it shows', async () => {
-    const page = container.querySelector<HTMLElement>('.page-button')!;
+    const page = kit.container.querySelector<HTMLElement>('.page-button')!;
     const box = page.getBoundingClientRect();
     const hit = () => document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     expect(hit()).toBe(page);
     OrvGlobalLoading.show();
     await settle();
     expect(hit()?.classList.contains('orv-loading__barrier')).toBe(true);
-    expect(container.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe('Loading');
+    expect(kit.container.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe('Loading');
   });
 
   it('shuts out keys and the back key beneath it, dialogs included, and gives the focus back after', async () => {
-    const page = container.querySelector<HTMLElement>('.page-button')!;
+    const page = kit.container.querySelector<HTMLElement>('.page-button')!;
     const pressed = vi.fn();
     page.addEventListener('click', pressed);
     // A second route, so that the back key has something it could pop.
     await act(() => {
       void navigator.push('kit');
     });
-    const top = () => container.querySelectorAll<HTMLElement>('.page-button')[1]!;
+    const top = () => kit.container.querySelectorAll<HTMLElement>('.page-button')[1]!;
     top().addEventListener('click', pressed);
     KivoCommonDialog.show({ title: 'Asked', content: 'body', primaryText: 'Yes', secondaryText: '' });
     await settle();
@@ -232,7 +225,7 @@ describe('common dialog', () => {
 
   it('blurs the screen beneath its veil', async () => {
     // Sharp one-pixel stripes: seen through a blur they run together into one grey.
-    await act(() => render(null, container));
+    await kit.draw(null);
     await act(() => {
       mountKitHost(
         <div
@@ -241,13 +234,13 @@ describe('common dialog', () => {
             background: 'repeating-linear-gradient(90deg, #000 0 1px, #fff 1px 2px)',
           }}
         />,
-        container,
+        kit.container,
       );
     });
     KivoCommonDialog.show(base);
     await settle();
     await Promise.all(document.getAnimations().map((animation) => animation.finished));
-    const veil = container.querySelector('.kivo-dialog__veil')!;
+    const veil = kit.container.querySelector('.kivo-dialog__veil')!;
     expect(getComputedStyle(veil).backdropFilter).toBe('blur(10px)');
 
     const shot = await screenPixels();
@@ -296,7 +289,7 @@ describe('common dialog', () => {
     // A second press while it closes (the panel is already shrinking) must not run the action again.
     primary.click();
     expect(onPrimary).toHaveBeenCalledTimes(1);
-    expect(container.querySelector('.kivo-dialog--closing')).not.toBeNull();
+    expect(kit.container.querySelector('.kivo-dialog--closing')).not.toBeNull();
     vi.advanceTimersByTime(250);
     await settle();
     expect(dialog()).toBeNull();
@@ -305,10 +298,10 @@ describe('common dialog', () => {
   it('ignores a tap on the veil outside the panel', async () => {
     KivoCommonDialog.show(base);
     await settle();
-    await userEvent.click(container.querySelector('.kivo-dialog__veil')!, { position: { x: 4, y: 4 } });
+    await userEvent.click(kit.container.querySelector('.kivo-dialog__veil')!, { position: { x: 4, y: 4 } });
     await settle();
     expect(dialog()).not.toBeNull();
-    expect(container.querySelector('.kivo-dialog--closing')).toBeNull();
+    expect(kit.container.querySelector('.kivo-dialog--closing')).toBeNull();
   });
 
   it('goes with the screen it was shown on when back closes that screen', async () => {
@@ -329,12 +322,12 @@ describe('common dialog', () => {
     KivoCommonDialog.show(base);
     KivoCommonDialog.show({ ...base, title: 'Second' });
     await settle();
-    expect(container.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    expect(kit.container.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     expect(dialog()?.querySelector('h2')?.textContent).toBe('Second');
   });
 
   it('lets no key reach the screen beneath, even with the focus outside the panel', async () => {
-    const page = container.querySelector<HTMLElement>('.page-button')!;
+    const page = kit.container.querySelector<HTMLElement>('.page-button')!;
     KivoCommonDialog.show(base);
     await settle();
     (document.activeElement as HTMLElement | null)?.blur();
@@ -346,7 +339,7 @@ describe('common dialog', () => {
   });
 
   it('keeps focus inside while open and gives it back when closed', async () => {
-    const page = container.querySelector<HTMLElement>('.page-button')!;
+    const page = kit.container.querySelector<HTMLElement>('.page-button')!;
     page.focus();
     KivoCommonDialog.show(base);
     await settle();

@@ -1,16 +1,16 @@
-import { type ComponentChild, render } from 'preact';
-import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ComponentChild } from 'preact';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { kitSuite } from '../../test/support/kit_suite';
 import { OrvModuleImage } from '../utils/images';
 import { OrvModuleImageExt } from './module_image';
 import { OrvNinePatchImage } from './nine_patch_image';
 
-let container: HTMLElement;
+const kit = kitSuite();
 
 async function draw(node: ComponentChild): Promise<void> {
-  await act(() => render(node, container));
-  await Promise.all([...container.querySelectorAll('img')].map((image) => image.decode()));
+  await kit.draw(node);
+  await Promise.all([...kit.container.querySelectorAll('img')].map((image) => image.decode()));
 }
 
 /** The pixels of an element as the browser painted them. */
@@ -36,16 +36,6 @@ function region(pixels: ImageData, left: number, top: number, width: number, hei
   return values;
 }
 
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-});
-
-afterEach(async () => {
-  await act(() => render(null, container));
-  container.remove();
-});
-
 describe('catalogue images', () => {
   it('draws image(24) at 24 x 24 and image() at the file size over three', async () => {
     await draw(
@@ -54,7 +44,7 @@ describe('catalogue images', () => {
         {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoginLogo)}
       </div>,
     );
-    const [sized, natural] = [...container.querySelectorAll('img')].map((image) =>
+    const [sized, natural] = [...kit.container.querySelectorAll('img')].map((image) =>
       image.getBoundingClientRect(),
     );
     expect([sized!.width, sized!.height]).toEqual([24, 24]);
@@ -72,7 +62,7 @@ describe('catalogue images', () => {
         </div>
       </div>,
     );
-    const [fill, contain] = [...container.querySelectorAll('img')];
+    const [fill, contain] = [...kit.container.querySelectorAll('img')];
     expect([fill!.getBoundingClientRect().width, fill!.getBoundingClientRect().height]).toEqual([200, 50]);
     expect(getComputedStyle(fill!).objectFit).toBe('fill');
     expect(getComputedStyle(contain!).objectFit).toBe('contain');
@@ -92,7 +82,7 @@ describe('nine-patch background', () => {
           />
         </div>,
       );
-      const element = container.querySelector<HTMLElement>('.orv-nine-patch')!;
+      const element = kit.container.querySelector<HTMLElement>('.orv-nine-patch')!;
       element.style.flex = '1';
       return paintedPixels(element);
     };
@@ -123,8 +113,8 @@ describe('nine-patch background', () => {
         <p style={{ margin: 0, height: '10px' }}>inside</p>
       </OrvNinePatchImage>,
     );
-    const box = container.querySelector('.orv-nine-patch')!.getBoundingClientRect();
-    const child = container.querySelector('p')!.getBoundingClientRect();
+    const box = kit.container.querySelector('.orv-nine-patch')!.getBoundingClientRect();
+    const child = kit.container.querySelector('p')!.getBoundingClientRect();
     expect([child.left - box.left, child.top - box.top, box.height]).toEqual([20, 20, 50]);
   });
 });

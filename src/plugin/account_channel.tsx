@@ -12,13 +12,13 @@ import type { RouteTable } from '../platform/navigator/navigator_view';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvConfig, preloadConfigCode } from '../services/config';
 import { OrvServiceClient } from '../services/service_client';
+import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
 import { OrvDevice } from '../utils/device';
 import { OrvFonts } from '../utils/fonts';
 import { prefetchStartImages } from '../utils/images';
 import { OrvLanguage } from '../utils/language';
 import { OrvLogUtils } from '../utils/log_utils';
 import { onModuleReset } from '../utils/singleton';
-import { OrvTelemetryReporter } from '../utils/telemetry/telemetry_reporter';
 import { OrvAccountPlatform } from './account_platform';
 import { getAccountRoutes, injectRoutes } from './account_routes';
 

@@ -1,8 +1,9 @@
+import { isJsonObject } from '../models/json_decode';
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
 import { addressRefusal, configuredAddresses, type OrvAddressPolicy } from './config_addresses';
 import { configAssetPath } from './config_assets';
-import { isJsonObject, type OrvAppConfSettings, readAppConf, readWebConf } from './config_passport';
+import { type OrvAppConfSettings, readAppConf, readWebConf } from './config_passport';
 import type { OrvConfigSources } from './config_sources';
 
 /** The settings a load fills in: those of the files, and where it stands. */

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../models/json_decode';
+
 /** The settings an "app_conf" object can change. */
 export interface OrvAppConfSettings {
   recaptchaSiteKey: string;
@@ -39,10 +41,6 @@ const googleKeys: Record<string, StringSetting> = {
   client_id: 'googleClientId',
   server_id: 'googleServerId',
 };
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export interface OrvAppConfUpdate {
   /** Only the keys present with the right type. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvConfig } from '../services/config';
+import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
 import { logSink, type OrvLogRecord, OrvLogUtils, onLogRecord, stackText } from './log_utils';
-import { OrvTelemetryReporter } from './telemetry/telemetry_reporter';
 
 let printed: string[];
 let reporter: OrvTelemetryReporter;
@@ -54,6 +54,13 @@ describe('telemetry hand-off', () => {
     OrvLogUtils.i('kept');
     expect(printed).toEqual([]);
     expect(info).toHaveBeenCalledOnce();
+  });
+
+  it('reads release mode at every call, so a configuration that arrives later silences the console', () => {
+    OrvLogUtils.i('before');
+    OrvConfig.instance.description = 'prod build';
+    OrvLogUtils.i('after');
+    expect(printed.map(withoutTime)).toEqual(['orv_account_log/i/common: before']);
   });
 
   it('returns at once and swallows a reporter that fails', () => {

@@ -1,5 +1,5 @@
+import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
 import { OrvLogUtils } from '../utils/log_utils';
-import { OrvTelemetryReporter } from '../utils/telemetry/telemetry_reporter';
 
 const maxTraceLength = 1000;
 const trapped = new WeakSet<Window>();

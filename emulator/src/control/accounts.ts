@@ -2,7 +2,7 @@ import type { EmulatorContext } from '../context';
 import { isValidEmail } from '../passport/account_rules';
 import { providerNames } from '../passport/codes';
 import type { EnvName } from '../settings';
-import { type Account, accountStates, type Link } from '../store/accounts';
+import { type Account, accountStates, type ProviderLink } from '../store/accounts';
 import { riskRules } from '../store/risk';
 import {
   asInput,
@@ -14,7 +14,7 @@ import {
   requiredText,
 } from './control_input';
 
-function readLink(value: unknown): Link {
+function readLink(value: unknown): ProviderLink {
   const input = asInput(value);
   const thirdType = optionalInteger(input, 'third_type');
   const thirdName = thirdType === undefined ? undefined : providerNames[thirdType];

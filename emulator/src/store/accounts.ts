@@ -17,7 +17,8 @@ export interface Account {
   hasPassword: boolean;
 }
 
-export interface Link {
+/** A provider account linked to a passport account, or to be linked once its sign-up ticket is used. */
+export interface ProviderLink {
   thirdType: number;
   thirdId: string;
   thirdName: string;
@@ -68,7 +69,7 @@ function toAccount(row: AccountRow): Account {
   };
 }
 
-function toLink(row: LinkRow): Link {
+function toLink(row: LinkRow): ProviderLink {
   return {
     thirdType: row.third_type,
     thirdId: row.third_id,
@@ -178,11 +179,11 @@ export class AccountStore {
     return row?.password_hash ? checkPassword(password, row.password_hash) : false;
   }
 
-  link(env: EnvName, aid: string, link: Link): void {
+  link(env: EnvName, aid: string, link: ProviderLink): void {
     this.insertLink.run({ env, aid, ...link });
   }
 
-  links(env: EnvName, aid: string): Link[] {
+  links(env: EnvName, aid: string): ProviderLink[] {
     return (this.selectLinks.all(env, aid) as LinkRow[]).map(toLink);
   }
 }

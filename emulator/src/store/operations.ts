@@ -1,16 +1,7 @@
 import { digest, randomSecret } from '../crypto';
 import { type EnvName, emulatorSettings } from '../settings';
+import type { ProviderLink } from './accounts';
 import type { Db } from './database';
-
-/** The provider account an operation is about (provider sign-up). */
-export interface ProviderIdentity {
-  thirdType: number;
-  thirdId: string;
-  thirdName: string;
-  nickname: string | null;
-  picture: string | null;
-  email: string | null;
-}
 
 export interface Operation {
   env: EnvName;
@@ -18,7 +9,8 @@ export interface Operation {
   email: string | null;
   birthdate: number;
   aid: string | null;
-  identity: ProviderIdentity | null;
+  /** The provider account a provider sign-up links to the account it creates. */
+  identity: ProviderLink | null;
   codeHash: string | null;
   codeExpiresAt: number | null;
   attempts: number;
@@ -32,7 +24,7 @@ export interface NewOperation {
   email?: string | undefined;
   birthdate?: number | undefined;
   aid?: string | undefined;
-  identity?: ProviderIdentity | undefined;
+  identity?: ProviderLink | undefined;
 }
 
 interface OperationRow {
@@ -103,7 +95,7 @@ export class OperationStore {
       email: row.email,
       birthdate: row.birthdate,
       aid: row.aid,
-      identity: row.identity ? (JSON.parse(row.identity) as ProviderIdentity) : null,
+      identity: row.identity ? (JSON.parse(row.identity) as ProviderLink) : null,
       codeHash: row.code_hash,
       codeExpiresAt: row.code_expires_at,
       attempts: row.attempts,

@@ -1,30 +1,22 @@
 import axe from 'axe-core';
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { kitSuite } from '../../../test/support/kit_suite';
 import { OrvFonts } from '../../utils/fonts';
 import { KitGallery } from './gallery';
 
-let container: HTMLElement;
+const kit = kitSuite({ perFile: true });
 
 beforeAll(async () => {
   await OrvFonts.initialize();
-  container = document.createElement('div');
-  document.body.append(container);
   // Drawn without the navigator: its overlay layer lies over the page and would hide the colours from axe.
-  await act(() => render(<KitGallery />, container));
+  await kit.draw(<KitGallery />);
   // Entrance animations end with full opacity; checking colours earlier would see them half drawn.
   await new Promise((resolve) => setTimeout(resolve, 700));
 });
 
-afterAll(async () => {
-  await act(() => render(null, container));
-  container.remove();
-});
-
 describe('kit gallery', () => {
   it('has no serious or critical accessibility violation', async () => {
-    const result = await axe.run(container, { resultTypes: ['violations'] });
+    const result = await axe.run(kit.container, { resultTypes: ['violations'] });
     const serious = result.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => ({
@@ -35,7 +27,7 @@ describe('kit gallery', () => {
   });
 
   it('draws every catalogue image from its own file', async () => {
-    const tiles = [...container.querySelectorAll<HTMLImageElement>('.kit-image img')];
+    const tiles = [...kit.container.querySelectorAll<HTMLImageElement>('.kit-image img')];
     expect(tiles).toHaveLength(73);
     // On a busy machine the last files may still be arriving.
     await vi.waitFor(

@@ -1,14 +1,15 @@
-import { type ComponentChild, render } from 'preact';
+import type { ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { kitSuite } from '../../../test/support/kit_suite';
 import { KivoCommonButton } from './common_button';
 
-let container: HTMLElement;
+const kit = kitSuite({ width: '320px' });
 
 async function draw(node: ComponentChild): Promise<HTMLButtonElement> {
-  await act(() => render(node, container));
-  return container.querySelector('button')!;
+  await kit.draw(node);
+  return kit.container.querySelector('button')!;
 }
 
 const background = (button: HTMLElement) =>
@@ -20,15 +21,7 @@ const press = (button: HTMLElement, type: 'pointerdown' | 'pointerup') =>
     button.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'touch' }));
   });
 
-beforeEach(() => {
-  container = document.createElement('div');
-  container.style.width = '320px';
-  document.body.append(container);
-});
-
-afterEach(async () => {
-  await act(() => render(null, container));
-  container.remove();
+afterEach(() => {
   vi.useRealTimers();
 });
 

@@ -1,34 +1,18 @@
 import { signal } from '@preact/signals';
-import { type ComponentChild, render } from 'preact';
-import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { kitSuite } from '../../../test/support/kit_suite';
 import { OrvFocusNode } from '../focus_node';
 import { KivoCompositeTextField } from './composite_text_field';
 import { KivoEmailInput } from './email_input';
 import { KivoPasswordInput } from './password_input';
 
-let container: HTMLElement;
-
-async function draw(node: ComponentChild): Promise<void> {
-  await act(() => render(node, container));
-}
-
-beforeEach(() => {
-  container = document.createElement('div');
-  container.style.width = '320px';
-  document.body.append(container);
-});
-
-afterEach(async () => {
-  await act(() => render(null, container));
-  container.remove();
-});
+const kit = kitSuite({ width: '320px' });
 
 describe('e-mail input', () => {
   async function drawEmail(onChanged = vi.fn()) {
     const focusNode = new OrvFocusNode();
-    await draw(
+    await kit.draw(
       <>
         <KivoEmailInput focusNode={focusNode} onChanged={onChanged} />
         <button type="button">Next</button>
@@ -37,7 +21,7 @@ describe('e-mail input', () => {
     return { field: page.getByLabelText('Email address'), focusNode, onChanged };
   }
 
-  const frameHasError = () => container.querySelector('.kivo-field--error') !== null;
+  const frameHasError = () => kit.container.querySelector('.kivo-field--error') !== null;
 
   it('ignores a typed space', async () => {
     const { field, onChanged } = await drawEmail();
@@ -64,7 +48,7 @@ describe('e-mail input', () => {
     if (text) await userEvent.fill(field, text);
     else await userEvent.click(field);
     await userEvent.click(page.getByRole('button', { name: 'Next' }));
-    expect(container.querySelector('.kivo-field__error')?.textContent ?? '').toBe(error);
+    expect(kit.container.querySelector('.kivo-field__error')?.textContent ?? '').toBe(error);
     expect(frameHasError()).toBe(error !== '');
     if (error) await expect.element(field).toHaveAttribute('aria-invalid', 'true');
     else await expect.element(field).not.toHaveAttribute('aria-invalid');
@@ -90,7 +74,9 @@ describe('e-mail input', () => {
 
 describe('password input', () => {
   async function drawPassword(onChanged = vi.fn()) {
-    await draw(<KivoPasswordInput title="Password" hintText="Enter your password" onChanged={onChanged} />);
+    await kit.draw(
+      <KivoPasswordInput title="Password" hintText="Enter your password" onChanged={onChanged} />,
+    );
     return { field: page.getByLabelText('Password', { exact: true }), onChanged };
   }
 
@@ -123,7 +109,7 @@ describe('password input', () => {
     await userEvent.click(eye);
     await expect.element(field).toHaveAttribute('type', 'text');
     await expect.element(eye).toHaveAttribute('aria-pressed', 'true');
-    expect(container.querySelector('.kivo-field__suffix-button img')?.getAttribute('src')).toContain(
+    expect(kit.container.querySelector('.kivo-field__suffix-button img')?.getAttribute('src')).toContain(
       'oversea_openeye_icon',
     );
     await userEvent.click(eye);
@@ -136,7 +122,7 @@ describe('composite field', () => {
   it('offers a clear icon while it holds text, which empties it', async () => {
     const onChanged = vi.fn();
     const text = signal('');
-    await draw(
+    await kit.draw(
       <KivoCompositeTextField label="Code" showClearButton controller={text} onChanged={onChanged} />,
     );
     expect(page.getByRole('button', { name: 'Clear' }).query()).toBeNull();
@@ -151,8 +137,8 @@ describe('composite field', () => {
     [undefined, '2/20'],
     [1, null],
   ])('with a maximum length and %s lines shows the counter %s', async (maxLines, counter) => {
-    await draw(<KivoCompositeTextField label="Note" maxLength={20} maxLines={maxLines} />);
+    await kit.draw(<KivoCompositeTextField label="Note" maxLength={20} maxLines={maxLines} />);
     await userEvent.type(page.getByLabelText('Note'), 'hi');
-    expect(container.querySelector('.kivo-field__counter')?.textContent ?? null).toBe(counter);
+    expect(kit.container.querySelector('.kivo-field__counter')?.textContent ?? null).toBe(counter);
   });
 });

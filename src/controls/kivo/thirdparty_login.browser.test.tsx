@@ -1,7 +1,7 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { kitSuite } from '../../../test/support/kit_suite';
 import { logSink } from '../../utils/log_utils';
 import {
   type KivoLoginProvider,
@@ -9,7 +9,7 @@ import {
   type KivoProviderSwitches,
 } from './thirdparty_login';
 
-let container: HTMLElement;
+const kit = kitSuite({ width: '320px' });
 
 interface RowOptions {
   switches?: KivoProviderSwitches;
@@ -24,37 +24,23 @@ async function drawRow({
   onProviderLogin = vi.fn(async () => {}),
   whiteDisc = true,
 }: RowOptions = {}) {
-  await act(() =>
-    render(
-      <KivoOverseaThirdpartyLogin
-        switches={switches}
-        whiteDisc={whiteDisc}
-        preLoginCheck={preLoginCheck}
-        onProviderLogin={onProviderLogin}
-      />,
-      container,
-    ),
+  await kit.draw(
+    <KivoOverseaThirdpartyLogin
+      switches={switches}
+      whiteDisc={whiteDisc}
+      preLoginCheck={preLoginCheck}
+      onProviderLogin={onProviderLogin}
+    />,
   );
   return onProviderLogin;
 }
 
 const icons = () =>
-  [...container.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'));
+  [...kit.container.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'));
 const icon = (name: string) =>
-  container.querySelector<HTMLButtonElement>(`button[aria-label="Continue with ${name}"]`)!;
+  kit.container.querySelector<HTMLButtonElement>(`button[aria-label="Continue with ${name}"]`)!;
 
 const googleOnly = { google: true, facebook: false };
-
-beforeEach(() => {
-  container = document.createElement('div');
-  container.style.width = '320px';
-  document.body.append(container);
-});
-
-afterEach(async () => {
-  await act(() => render(null, container));
-  container.remove();
-});
 
 describe('provider row', () => {
   it.each([
@@ -69,7 +55,7 @@ describe('provider row', () => {
 
   it('puts a 32 px gap before the Facebook icon even when it stands alone', async () => {
     await drawRow({ switches: { google: false, facebook: true } });
-    const gap = container.querySelector('.kivo-thirdparty__gap')!;
+    const gap = kit.container.querySelector('.kivo-thirdparty__gap')!;
     expect(gap.getBoundingClientRect().width).toBe(32);
     expect(gap.nextElementSibling).toBe(icon('Facebook'));
   });

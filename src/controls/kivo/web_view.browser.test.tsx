@@ -1,12 +1,11 @@
-import { render } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { kitSuite } from '../../../test/support/kit_suite';
 import { FixtureFrame, fixtureOrigin, pageLog } from '../../../test/web_pages/fixture_page';
 import { OrvOverseaAccountManager } from '../../managers/kivo/oversea_account_manager';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
-import { OrvNavigator } from '../../platform/navigator/navigator';
 import { OrvNavigatorKey } from '../../platform/navigator/navigator_key';
-import { NavigatorView, type RouteBuilder } from '../../platform/navigator/navigator_view';
+import type { RouteBuilder } from '../../platform/navigator/navigator_view';
 import { OrvConfig } from '../../services/config';
 import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
 import { kCommonCancel } from '../../utils/js_bridge/common_cancel';
@@ -17,9 +16,9 @@ const routes = new Map<string, RouteBuilder>([['/', () => <p>home</p>], webViewR
 const patient = { timeout: 5000 };
 const printLine = logSink.print;
 
+const kit = kitSuite();
 let origin = '';
 let lines: string[] = [];
-let container: HTMLDivElement;
 let navigatorKey: OrvNavigatorKey;
 let nextCase = 1;
 
@@ -75,18 +74,11 @@ beforeEach(async () => {
   logSink.print = (line) => lines.push(line);
   await pageLog.clear();
   navigatorKey = new OrvNavigatorKey();
-  const navigator = new OrvNavigator((name) => routes.has(name));
-  void navigator.push('/');
-  container = document.createElement('div');
-  document.body.append(container);
-  render(<NavigatorView navigator={navigator} navigatorKey={navigatorKey} routes={routes} />, container);
-  await expect.poll(() => navigatorKey.hasAttachedContext).toBe(true);
+  await kit.drawNavigator(routes, navigatorKey);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  render(null, container);
-  container.remove();
   logSink.print = printLine;
 });
 

@@ -1,12 +1,11 @@
-import { render } from 'preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { kitSuite } from '../../../test/support/kit_suite';
 import { FixtureFrame, fixtureOrigin } from '../../../test/web_pages/fixture_page';
 import { OrvRecaptchaManager } from '../../managers/kivo/recaptcha_manager';
 import { OrvOverseaCommonRespModel } from '../../models/resp_models';
 import { OrvServiceCode } from '../../models/service_code';
-import { OrvNavigator } from '../../platform/navigator/navigator';
-import { NavigatorView, type RouteBuilder } from '../../platform/navigator/navigator_view';
+import type { RouteBuilder } from '../../platform/navigator/navigator_view';
 import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 import { OrvConfig } from '../../services/config';
 import { installWebPageOpener } from './lazy_web_view_route';
@@ -14,8 +13,8 @@ import { webViewRoute } from './web_view';
 
 const routes = new Map<string, RouteBuilder>([['/', () => null], webViewRoute]);
 const patient = { timeout: 5000 };
+const kit = kitSuite();
 let origin = '';
-let container: HTMLDivElement;
 
 beforeAll(async () => {
   origin = await fixtureOrigin();
@@ -24,18 +23,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   OrvConfig.instance.webAccountHost = origin;
   installWebPageOpener();
-  const navigator = new OrvNavigator((name) => routes.has(name));
-  void navigator.push('/');
-  container = document.createElement('div');
-  document.body.append(container);
-  const key = OrvRootNavigator.key;
-  render(<NavigatorView navigator={navigator} navigatorKey={key} routes={routes} />, container);
-  await expect.poll(() => key.hasAttachedContext).toBe(true);
-});
-
-afterEach(() => {
-  render(null, container);
-  container.remove();
+  await kit.drawNavigator(routes, OrvRootNavigator.key);
 });
 
 /** A -551 answer, as the service sends it, and the verification page it opens once that page has loaded. */

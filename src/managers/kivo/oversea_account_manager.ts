@@ -1,10 +1,10 @@
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
+import { setAccountIdProvider } from '../../services/telemetry/telemetry_reporter';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvLanguage } from '../../utils/language';
 import { singleton } from '../../utils/singleton';
-import { setAccountIdProvider } from '../../utils/telemetry/telemetry_reporter';
 import { OrvLoginRecordStore } from '../login_record_store';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
 import { OrvOverseaGuestManager, setAccountSignInClearer } from './oversea_guest_manager';

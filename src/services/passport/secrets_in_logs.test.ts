@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vite
 import { type PassportServer, startPassportServer, useTestDevice } from '../../../test/fakes/passport_server';
 import { OrvOverseaOperationType } from '../../models/oversea_operation';
 import { logSink } from '../../utils/log_utils';
-import { OrvTelemetryReporter } from '../../utils/telemetry/telemetry_reporter';
 import { OrvConfig } from '../config';
 import { OrvServiceClient } from '../service_client';
+import { OrvTelemetryReporter } from '../telemetry/telemetry_reporter';
 import { OrvOverseaAutoLoginService } from './oversea_auto_login_service';
 import { OrvOverseaLoginService } from './oversea_login_service';
 import { OrvOverseaRegisterService } from './oversea_register_service';

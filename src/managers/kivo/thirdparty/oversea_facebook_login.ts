@@ -1,8 +1,8 @@
 import { createFacebookClient, type OrvFacebookClient } from '../../../platform/facebook_client';
+import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { singleton } from '../../../utils/singleton';
 import type { OrvProviderTokenHandler } from './provider_token_handler';
-import { configReadyForSignIn } from './sign_in_config';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
 
 const log = { module: 'thirdparty', path: 'facebook' };

@@ -5,12 +5,12 @@ import {
   type OrvGoogleSubscription,
 } from '../../../platform/google_client';
 import { OrvConfig } from '../../../services/config';
+import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { settings } from '../../../utils/settings';
 import { singleton } from '../../../utils/singleton';
 import { OrvOneShot } from './one_shot';
 import type { OrvProviderTokenHandler } from './provider_token_handler';
-import { configReadyForSignIn } from './sign_in_config';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
 
 type GoogleMode = 'sign_in' | 'delete_account';

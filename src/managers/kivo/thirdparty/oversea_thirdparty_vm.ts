@@ -1,6 +1,7 @@
-import { OrvOverseaLoginInfo, type OrvThirdInfo, OrvUserInfo } from '../../../models/oversea_login_info';
+import { OrvOverseaLoginInfo, type OrvThirdInfo } from '../../../models/oversea_login_info';
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvOverseaThirdpartyService } from '../../../services/passport/oversea_thirdparty_service';
+import { type OrvReactivationRequired, reactivateAccount, reportDeactivation } from '../account_reactivation';
 import { OrvRecaptchaType, type OrvRiskHeaders } from '../recaptcha_manager';
 import { initRiskCheckHeaders } from '../risk_checked_request';
 import { riskCheckedSignIn } from '../risk_checked_sign_in';
@@ -8,8 +9,6 @@ import { OrvOverseaAppleLogin } from './oversea_apple_login';
 import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
 
-/** Takes the reactivation ticket of an account whose deactivation is under way. */
-export type OrvReactivationRequired = (opTicket: string) => void;
 /** Takes what the birth-date step needs to create the account of a new provider user. */
 export type OrvSignUpRequired = (thirdType: number, thirdToken: string, opTicket: string) => void;
 
@@ -43,8 +42,8 @@ export const OrvOverseaThirdpartyVM = {
       (headers) => OrvOverseaThirdpartyService.signInByThird(thirdType, thirdToken, headers),
       riskHeaders,
       (next) => {
-        if (next.opType === OrvOverseaOperationType.reactivate) onReactivationRequired(next.opTicket);
-        else if (next.opType === OrvOverseaOperationType.signupByThird) {
+        if (reportDeactivation(next, onReactivationRequired)) return;
+        if (next.opType === OrvOverseaOperationType.signupByThird) {
           onSignUpRequired(thirdType, thirdToken, next.opTicket);
         }
       },
@@ -66,13 +65,8 @@ export const OrvOverseaThirdpartyVM = {
   },
 
   /** A fresh sign-in for an account in deactivation; shows nothing, an empty token tells the caller. */
-  async reactivateAccount(opTicket: string): Promise<OrvOverseaLoginInfo> {
-    const answer = await OrvOverseaThirdpartyService.reactivate(opTicket);
-    return new OrvOverseaLoginInfo({
-      loginMethod: 'email',
-      token: answer.data?.token ?? '',
-      userInfo: answer.data?.userInfo ?? OrvUserInfo.empty(),
-    });
+  reactivateAccount(opTicket: string): Promise<OrvOverseaLoginInfo> {
+    return reactivateAccount(opTicket);
   },
 
   /** A fresh token of the linked account's provider, for the deletion page; nothing for other names. */

@@ -3,9 +3,9 @@ import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvOverseaThirdpartyVM } from '../../../managers/kivo/thirdparty/oversea_thirdparty_vm';
 import { OrvLoginManager } from '../../../managers/login_manager';
 import { OrvServiceCode } from '../../../models/service_code';
-import { OrvConfig } from '../../../services/config';
+import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvLanguage, orvText } from '../../../utils/language';
+import { orvText } from '../../../utils/language';
 import { OrvRegistrationArgs } from '../register/registration_args';
 
 /** The route arguments a provider sign-up brings to the birth-date screen. */
@@ -41,11 +41,7 @@ async function finishProviderSignUp(birthdate: number, args: unknown, screen: Or
 export const OrvAgeInputActions = {
   async confirm(birthdate: number, args: unknown, screen: OrvAgeInputScreen): Promise<void> {
     OrvFeedback.showLoading();
-    if (!(await OrvConfig.instance.loadingInitConfig())) {
-      OrvFeedback.hideLoading();
-      OrvFeedback.showToast(OrvLanguage.instance.translate('configInitFailed'));
-      return;
-    }
+    if (!(await configReadyForSignIn({ hideLoading: true }))) return;
     const answer = await OrvLoginManager.instance.checkAge(birthdate);
     OrvFeedback.hideLoading();
     if (answer.code === OrvServiceCode.invalidBirth) {

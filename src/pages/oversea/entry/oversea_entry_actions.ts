@@ -1,8 +1,8 @@
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAutoLoginVm } from '../../../managers/kivo/oversea_auto_login_vm';
-import { OrvConfig } from '../../../services/config';
+import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvLanguage, orvText } from '../../../utils/language';
+import { orvText } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
 
 /** What the actions need of the entry screen that started them. */
@@ -17,10 +17,6 @@ const log = { module: 'passport', path: 'oversea_entry' };
 // What follows a sign-in loads with the first one, not with the entry screen.
 const loadSignInCompletion = () => import('../../../managers/kivo/sign_in_completion');
 
-function configFailedToast(): void {
-  OrvFeedback.showToast(OrvLanguage.instance.translate('configInitFailed'));
-}
-
 /** The entry screen's silent sign-in at start and its guest action. Neither throws. */
 export const OrvOverseaEntryActions = {
   canAutoLogin(): boolean {
@@ -31,10 +27,7 @@ export const OrvOverseaEntryActions = {
   async tokenCheck(screen: OrvEntryScreen): Promise<void> {
     if (!OrvOverseaEntryActions.canAutoLogin()) return;
     try {
-      if (!(await OrvConfig.instance.loadingInitConfig())) {
-        configFailedToast();
-        return;
-      }
+      if (!(await configReadyForSignIn())) return;
       // A token the service refused is forgotten by the renewal itself; without an answer the login stays,
       // and so does one that changed meanwhile (renewed by a "refresh_login_info", say).
       const info = await OrvOverseaAutoLoginVm.refreshToken(false);
@@ -56,11 +49,7 @@ export const OrvOverseaEntryActions = {
   async loginAsGuest(isMounted: () => boolean): Promise<void> {
     try {
       OrvFeedback.showLoading();
-      if (!(await OrvConfig.instance.loadingInitConfig())) {
-        OrvFeedback.hideLoading();
-        configFailedToast();
-        return;
-      }
+      if (!(await configReadyForSignIn({ hideLoading: true }))) return;
       // The ending loads with the request, not after it: the screen would be live again while it loaded.
       const [{ OrvOverseaGuestLoginVm }, { OrvSignInCompletion }] = await Promise.all([
         import('./oversea_guest_login_vm'),

@@ -1,10 +1,11 @@
 import { isValidEmail } from '../../../controls/kivo/email_syntax';
+import type { OrvReactivationRequired } from '../../../managers/kivo/account_reactivation';
 import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import type { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
-import { OrvConfig } from '../../../services/config';
+import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvLanguage, orvText } from '../../../utils/language';
-import { OrvOverseaLoginVm, type OrvReactivationRequired } from './oversea_login_vm';
+import { orvText } from '../../../utils/language';
+import { OrvOverseaLoginVm } from './oversea_login_vm';
 
 export interface OrvLoginScreen {
   isMounted(): boolean;
@@ -25,11 +26,7 @@ export const OrvOverseaLoginActions = {
       return;
     }
     OrvFeedback.showLoading();
-    if (!(await OrvConfig.instance.loadingInitConfig())) {
-      OrvFeedback.hideLoading();
-      OrvFeedback.showToast(OrvLanguage.instance.translate('configInitFailed'));
-      return;
-    }
+    if (!(await configReadyForSignIn({ hideLoading: true }))) return;
     const info = await OrvOverseaLoginVm.login(account, password, screen.onReactivationRequired);
     OrvFeedback.hideLoading();
     await finish(info, screen, orvText('login_success'));

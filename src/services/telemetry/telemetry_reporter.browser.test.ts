@@ -4,8 +4,8 @@ import { type RemoteOtelReceiver, startRemoteOtelReceiver } from '../../../test/
 import { OrvOtelLogsDB } from '../../cache/otel_logs_db';
 import { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
 import { openSqlDatabase } from '../../platform/sqlite/sql_database';
-import { OrvConfig } from '../../services/config';
-import { OrvLogUtils } from '../log_utils';
+import { OrvLogUtils } from '../../utils/log_utils';
+import { OrvConfig } from '../config';
 import type { OrvTelemetryDevice } from './telemetry_device';
 import { OrvTelemetryReporter, setAccountIdProvider } from './telemetry_reporter';
 
@@ -18,7 +18,7 @@ const device: OrvTelemetryDevice = {
 type ReporterModule = typeof import('./telemetry_reporter');
 type StoreModule = typeof import('../../cache/otel_logs_db');
 type SqlModule = typeof import('../../platform/sqlite/sql_database');
-type ConfigModule = typeof import('../../services/config');
+type ConfigModule = typeof import('../config');
 
 let receiver: RemoteOtelReceiver;
 
@@ -146,7 +146,7 @@ describe('OrvTelemetryReporter in Chromium', () => {
 async function loadPage() {
   const page = await loadFreshPage();
   const [reporterModule, storeModule, sqlModule, configModule] = await Promise.all([
-    page.importModule<ReporterModule>('/src/utils/telemetry/telemetry_reporter.ts'),
+    page.importModule<ReporterModule>('/src/services/telemetry/telemetry_reporter.ts'),
     page.importModule<StoreModule>('/src/cache/otel_logs_db.ts'),
     page.importModule<SqlModule>('/src/platform/sqlite/sql_database.ts'),
     page.importModule<ConfigModule>('/src/services/config.ts'),

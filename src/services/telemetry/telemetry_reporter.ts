@@ -1,8 +1,8 @@
 import type { OrvOtelLogsDB } from '../../cache/otel_logs_db';
-import { OrvConfig } from '../../services/config';
-import { OrvLogUtils, onLogRecord } from '../log_utils';
-import { OrvSerialQueue } from '../serial_queue';
-import { onModuleReset, singleton } from '../singleton';
+import { OrvLogUtils, onLogRecord } from '../../utils/log_utils';
+import { OrvSerialQueue } from '../../utils/serial_queue';
+import { onModuleReset, singleton } from '../../utils/singleton';
+import { OrvConfig } from '../config';
 import type { OrvLogRecordFields } from './otel_log_request';
 import type { OrvOtelUploadClient } from './otel_upload_client';
 import {

@@ -1,6 +1,6 @@
 import type { OrvOtelLogRow, OrvOtelLogsDB } from '../../cache/otel_logs_db';
-import { OrvLogMask } from '../log_mask';
-import { OrvLogUtils } from '../log_utils';
+import { OrvLogMask } from '../../utils/log_mask';
+import { OrvLogUtils } from '../../utils/log_utils';
 import { encodeLogRecord, isLogRequest, joinLogRequests, type OrvLogRecordFields } from './otel_log_request';
 import type { OrvOtelUploadClient } from './otel_upload_client';
 

@@ -1,0 +1,33 @@
+import { OrvOverseaLoginInfo, OrvUserInfo } from '../../models/oversea_login_info';
+import { OrvOverseaOperationType } from '../../models/oversea_operation';
+import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
+import type { OrvNextStep } from './risk_checked_sign_in';
+
+/** Takes the reactivation ticket of an account whose deactivation is under way. */
+export type OrvReactivationRequired = (opTicket: string) => void;
+
+/**
+ * An account whose deactivation is under way signs in with code 0, no token and the reactivate ticket;
+ * the ticket goes to `onReactivationRequired`. True when the answer was one.
+ */
+export function reportDeactivation(
+  next: OrvNextStep,
+  onReactivationRequired: OrvReactivationRequired,
+): boolean {
+  if (next.opType !== OrvOverseaOperationType.reactivate) return false;
+  onReactivationRequired(next.opTicket);
+  return true;
+}
+
+/**
+ * A fresh sign-in for an account whose deactivation is under way, by e-mail or provider alike.
+ * Shows nothing; an empty token tells the caller it failed.
+ */
+export async function reactivateAccount(opTicket: string): Promise<OrvOverseaLoginInfo> {
+  const answer = await OrvOverseaLoginService.reactivate(opTicket);
+  return new OrvOverseaLoginInfo({
+    loginMethod: 'email',
+    token: answer.data?.token ?? '',
+    userInfo: answer.data?.userInfo ?? OrvUserInfo.empty(),
+  });
+}
