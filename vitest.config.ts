@@ -11,6 +11,8 @@ const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.
 // settle on a loaded machine; a passing poll still returns as soon as it holds.
 const expectations = { poll: { timeout: 5_000 } };
 
+const resetModuleState = ['test/support/reset_module_state.ts'];
+
 export default defineConfig({
   test: {
     projects: [
@@ -19,6 +21,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           expect: expectations,
+          setupFiles: resetModuleState,
           include: [
             'src/**/*.test.{ts,tsx}',
             'emulator/**/*.test.ts',
@@ -54,6 +57,7 @@ export default defineConfig({
           name: 'browser',
           include: browserTests,
           expect: expectations,
+          setupFiles: resetModuleState,
           browser: {
             enabled: true,
             headless: true,

@@ -17,7 +17,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  OrvDeviceCache.resetForTests();
 });
 
 describe('before initialize', () => {

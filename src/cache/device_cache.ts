@@ -2,6 +2,7 @@ import { type OrvPreferenceStore, openPreferences } from '../platform/preference
 import { openSecureStore } from '../platform/secure_store';
 import type { OrvSecureStore } from '../platform/secure_store_types';
 import { OrvLogUtils } from '../utils/log_utils';
+import { singleton } from '../utils/singleton';
 
 /** Where the cache opens its stores; tests pass in-memory ones. */
 export interface OrvDeviceStores {
@@ -36,16 +37,15 @@ function stackOf(error: unknown): string | undefined {
 export class OrvDeviceCache {
   static readonly deviceIdKey = 'account_module_device_id';
 
-  private static _instance: OrvDeviceCache | undefined;
+  private static readonly shared = singleton(() => new OrvDeviceCache());
 
   static get instance(): OrvDeviceCache {
-    OrvDeviceCache._instance ??= new OrvDeviceCache();
-    return OrvDeviceCache._instance;
+    return OrvDeviceCache.shared.get();
   }
 
   /** Drops the instance; the next one opens `stores` (the platform's when none are given). */
   static resetForTests(stores?: OrvDeviceStores): void {
-    OrvDeviceCache._instance = stores ? new OrvDeviceCache(stores) : undefined;
+    OrvDeviceCache.shared.override(stores ? new OrvDeviceCache(stores) : undefined);
   }
 
   private secure: OrvSecureStore | undefined;

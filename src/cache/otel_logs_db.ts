@@ -1,6 +1,7 @@
 import type { OrvSqlDatabase } from '../platform/sqlite/sql_database';
 import { OrvLogUtils } from '../utils/log_utils';
 import { settings } from '../utils/settings';
+import { singleton } from '../utils/singleton';
 
 export interface OrvOtelLogRow {
   id: number;
@@ -33,15 +34,14 @@ function sizes(rows: readonly Record<string, unknown>[]): Usage {
 
 /** Telemetry records waiting for upload, one encoded export request per row. */
 export class OrvOtelLogsDB {
-  private static _instance: OrvOtelLogsDB | undefined;
+  private static readonly shared = singleton(() => new OrvOtelLogsDB());
 
   static get instance(): OrvOtelLogsDB {
-    OrvOtelLogsDB._instance ??= new OrvOtelLogsDB();
-    return OrvOtelLogsDB._instance;
+    return OrvOtelLogsDB.shared.get();
   }
 
   static resetForTests(): void {
-    OrvOtelLogsDB._instance = undefined;
+    OrvOtelLogsDB.shared.reset();
   }
 
   private database: Promise<OrvSqlDatabase> | undefined;

@@ -32,15 +32,12 @@ const loadings = () => kit.container.querySelectorAll('.orv-loading').length;
 const dialog = () => kit.container.querySelector<HTMLElement>('[role="dialog"]');
 
 beforeEach(async () => {
-  OrvConfig.resetForTests();
   await mountHost();
 });
 
 afterEach(() => {
-  OrvToast.resetForTests();
   OrvGlobalLoading.hide();
   KivoCommonDialog.dismiss();
-  OrvFeedback.resetForTests();
   vi.useRealTimers();
 });
 

@@ -7,6 +7,7 @@ import { OrvModuleImageExt } from './module_image';
 import { OrvNinePatchImage } from './nine_patch_image';
 import { IbxTextStyleColorX, textStyleCss } from './text_style';
 import './toast.css';
+import { onModuleReset } from '../utils/singleton';
 
 export const kToastFont = IbxTextStyleColorX.amend({ fontSize: 14, fontWeight: 600, lineHeight: 18 / 14 });
 
@@ -124,3 +125,5 @@ export const OrvToast = {
     region = undefined;
   },
 };
+
+onModuleReset(() => OrvToast.resetForTests());

@@ -4,6 +4,7 @@ import { OrvPassportCommonRespModel } from '../models/resp_models';
 import { OrvLoginService } from '../services/passport/login_service';
 import { showErrorIfExists } from '../services/service_error_toast';
 import { OrvFeedback } from '../utils/feedback';
+import { singleton } from '../utils/singleton';
 import { type OrvLoginEventListener, OrvLoginFlowStatus } from './login_flow_status';
 import { OrvLoginRecordStore } from './login_record_store';
 
@@ -13,15 +14,14 @@ const largestYearMonth = 1_000_000;
 
 /** The older manager: the older record, the login-flow status views listen to, and the birth-date check. */
 export class OrvLoginManager {
-  private static _instance: OrvLoginManager | undefined;
+  private static readonly shared = singleton(() => new OrvLoginManager());
 
   static get instance(): OrvLoginManager {
-    OrvLoginManager._instance ??= new OrvLoginManager();
-    return OrvLoginManager._instance;
+    return OrvLoginManager.shared.get();
   }
 
   static resetForTests(): void {
-    OrvLoginManager._instance = undefined;
+    OrvLoginManager.shared.reset();
   }
 
   readonly flowStatus = new OrvLoginFlowStatus();

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { OrvLanguage } from '../utils/language';
 import { OrvDecodeError } from './json_decode';
 import { OrvOverseaOperationType } from './oversea_operation';
 import { OrvRespBaseModel, type OrvRespFactory } from './resp_base_model';
@@ -133,7 +132,6 @@ describe('result payloads', () => {
 
 describe('failure result', () => {
   it('has the network-error code, the language text and no data', () => {
-    OrvLanguage.resetForTests();
     const result = OrvRespBaseModel.fromException(OrvOverseaLoginInfoRespModel.factory);
     expect(result).toBeInstanceOf(OrvOverseaLoginInfoRespModel);
     expect([result.code, result.message, result.data]).toEqual([

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lendingHost } from '../../test/fakes/lending_host';
 import { type AppleIdApi, nativeAppleClient, webAppleClient } from './apple_client';
-import { OrvHostChannelRegistry } from './host_channel_registry';
 
 type SignInResponse = Awaited<ReturnType<AppleIdApi['auth']['signIn']>>;
 
@@ -9,8 +8,6 @@ function fakeAppleId(answer: () => Promise<SignInResponse>) {
   const api: AppleIdApi = { auth: { init: () => {}, signIn: answer } };
   return async () => api;
 }
-
-afterEach(() => OrvHostChannelRegistry.resetForTests());
 
 describe('Sign in with Apple JS', () => {
   it.each([

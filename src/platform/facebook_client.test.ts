@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lendingHost } from '../../test/fakes/lending_host';
 import { type FacebookSdkApi, nativeFacebookClient, webFacebookClient } from './facebook_client';
-import { OrvHostChannelRegistry } from './host_channel_registry';
 
 type StatusResponse = Parameters<Parameters<FacebookSdkApi['login']>[0]>[0];
 
@@ -34,8 +33,6 @@ const connected = (accessToken: string): StatusResponse => ({
   authResponse: { accessToken },
 });
 const signedOut: StatusResponse = { status: 'unknown', authResponse: null };
-
-afterEach(() => OrvHostChannelRegistry.resetForTests());
 
 describe('Facebook Login over the JavaScript SDK', () => {
   it.each([

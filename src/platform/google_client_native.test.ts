@@ -1,10 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type LendingHostAnswer, lendingHost } from '../../test/fakes/lending_host';
 import type { OrvGoogleAuthEvent } from './google_client';
 import { nativeGoogleSignInClient } from './google_client_native';
-import { OrvHostChannelRegistry } from './host_channel_registry';
-
-afterEach(() => OrvHostChannelRegistry.resetForTests());
 
 async function signInThroughHost(answer: LendingHostAnswer) {
   const calls = lendingHost(() => answer);

@@ -1,3 +1,4 @@
+import { onModuleReset } from '../utils/singleton';
 import type { OrvHostChannel } from './host_channel';
 
 let current: OrvHostChannel | undefined;
@@ -29,3 +30,5 @@ export const OrvHostChannelRegistry = {
       .includes(service);
   },
 };
+
+onModuleReset(() => OrvHostChannelRegistry.resetForTests());

@@ -3,7 +3,6 @@ import { type LendingHostAnswer, type LendingHostCall, lendingHost } from '../..
 import { MemoryPreferences } from '../../test/fakes/memory_stores';
 import { OrvDeviceCache } from '../cache/device_cache';
 import { logSink } from '../utils/log_utils';
-import { OrvHostChannelRegistry } from './host_channel_registry';
 import { openLentSecureStore } from './lent_secure_store';
 
 /** A host keeping values in a map, as the Android sample keeps them under its Keystore key. */
@@ -35,8 +34,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  OrvHostChannelRegistry.resetForTests();
-  OrvDeviceCache.resetForTests();
 });
 
 describe('the secure store the host lends', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrvHostChannel } from './host_channel';
 import { OrvHostChannelRegistry } from './host_channel_registry';
 import type { HostTransport } from './host_transport';
@@ -24,8 +24,6 @@ function answeringHost(answer: Record<string, unknown>) {
   OrvHostChannelRegistry.register(new OrvHostChannel('orv', transport));
   return calls;
 }
-
-afterEach(() => OrvHostChannelRegistry.resetForTests());
 
 describe('reCAPTCHA through the host', () => {
   it('asks the host to execute with the site key and action, and gives its token', async () => {

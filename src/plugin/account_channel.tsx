@@ -18,6 +18,7 @@ import { OrvFonts } from '../utils/fonts';
 import { prefetchStartImages } from '../utils/images';
 import { OrvLanguage } from '../utils/language';
 import { OrvLogUtils } from '../utils/log_utils';
+import { onModuleReset } from '../utils/singleton';
 import { OrvAccountPlatform } from './account_platform';
 import { getAccountRoutes, injectRoutes } from './account_routes';
 
@@ -39,6 +40,11 @@ function installThirdpartyProviders(): Promise<void> {
   );
   return providersInstalled;
 }
+
+// What the providers install is module state too; after a reset they install again.
+onModuleReset(() => {
+  providersInstalled = undefined;
+});
 
 /** The default platform: runs the SDK in this module and keeps one slot for the stage callback. */
 export class OrvAccountChannel extends OrvAccountPlatform {

@@ -3,12 +3,16 @@ import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import type { OrvResult } from '../models/result';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
+import { singleton } from '../utils/singleton';
 
 const verificationToken = Symbol('OrvAccountPlatform');
 
 /** The replaceable implementation behind the SDK facade. */
 export abstract class OrvAccountPlatform {
-  private static _instance: OrvAccountPlatform | undefined;
+  private static readonly shared = singleton((): OrvAccountPlatform => {
+    if (!OrvAccountPlatform.createDefault) throw new Error('no OrvAccountPlatform implementation loaded');
+    return OrvAccountPlatform.createDefault();
+  });
   /** Set by the default implementation's module. */
   static createDefault: (() => OrvAccountPlatform) | undefined;
 
@@ -18,22 +22,18 @@ export abstract class OrvAccountPlatform {
   static readonly verificationToken: symbol = verificationToken;
 
   static get instance(): OrvAccountPlatform {
-    if (!OrvAccountPlatform._instance) {
-      if (!OrvAccountPlatform.createDefault) throw new Error('no OrvAccountPlatform implementation loaded');
-      OrvAccountPlatform._instance = OrvAccountPlatform.createDefault();
-    }
-    return OrvAccountPlatform._instance;
+    return OrvAccountPlatform.shared.get();
   }
 
   static set instance(platform: OrvAccountPlatform) {
     if (platform.token !== verificationToken) {
       throw new Error('an OrvAccountPlatform must be created with the verification token');
     }
-    OrvAccountPlatform._instance = platform;
+    OrvAccountPlatform.shared.override(platform);
   }
 
   static resetForTests(): void {
-    OrvAccountPlatform._instance = undefined;
+    OrvAccountPlatform.shared.reset();
   }
 
   abstract initialize(navigatorKey: OrvNavigatorKey): Promise<void>;

@@ -89,11 +89,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  setGoogleSignInInitializer(undefined);
-  OrvConfig.resetForTests();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('environment selection', () => {
   it.each([

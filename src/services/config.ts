@@ -5,6 +5,7 @@ import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvLogUtils } from '../utils/log_utils';
 import { setReleaseModeSource } from '../utils/release_mode';
 import { settings } from '../utils/settings';
+import { onModuleReset, singleton } from '../utils/singleton';
 import type { OrvAddressPolicy } from './config_addresses';
 import { configAssetPath, loadPackagedAsset } from './config_assets';
 import type { OrvConfigSources, OrvEnvironment } from './config_sources';
@@ -37,6 +38,8 @@ export function setGoogleSignInInitializer(initializer: GoogleSignInInitializer 
   googleSignInInitializer = initializer;
 }
 
+onModuleReset(() => setGoogleSignInInitializer(undefined));
+
 const module = 'config';
 
 function isEnvironment(name: string): name is OrvEnvironment {
@@ -51,11 +54,10 @@ const builtInEnv: OrvEnvironment = isEnvironment(settings.defaultEnv) ? settings
  * hands out. Nothing here throws to its callers; failures are logged and give false.
  */
 export class OrvConfig {
-  private static _instance: OrvConfig | undefined;
+  private static readonly shared = singleton(() => new OrvConfig());
 
   static get instance(): OrvConfig {
-    OrvConfig._instance ??= new OrvConfig();
-    return OrvConfig._instance;
+    return OrvConfig.shared.get();
   }
 
   /**
@@ -63,7 +65,7 @@ export class OrvConfig {
    * navigator's key goes with it, so a test that starts afresh finds no navigator left from the last one.
    */
   static resetForTests(sources?: OrvConfigSources): void {
-    OrvConfig._instance = sources ? new OrvConfig(sources) : undefined;
+    OrvConfig.shared.override(sources ? new OrvConfig(sources) : undefined);
     OrvRootNavigator.resetForTests();
   }
 

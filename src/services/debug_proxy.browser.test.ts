@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { OrvDeviceCache } from '../cache/device_cache';
 import { logSink } from '../utils/log_utils';
-import { OrvConfig } from './config';
 import { OrvDebugProxy } from './debug_proxy';
-import { OrvServiceClient } from './service_client';
+// Loaded as the module loads it: the shared passport client the proxy is applied to registers on load.
+import './service_client';
 
 let lines: string[];
 
 beforeEach(async () => {
   localStorage.clear();
-  OrvConfig.resetForTests();
-  OrvDebugProxy.resetForTests();
-  OrvServiceClient.resetForTests();
-  OrvDeviceCache.resetForTests();
   await OrvDeviceCache.instance.initialize();
   lines = [];
   vi.spyOn(logSink, 'print').mockImplementation((line) => {

@@ -1,6 +1,7 @@
 import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvLogUtils } from '../utils/log_utils';
 import { isReleaseMode } from '../utils/release_mode';
+import { singleton } from '../utils/singleton';
 import type { OrvHttpClient } from './http_client';
 import { sharedHttpClient } from './shared_http_client';
 
@@ -16,15 +17,14 @@ const addressRule = /^((25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.){3}(25[0-5]|2[0-
 export class OrvDebugProxy {
   static readonly preferenceKey = 'dev_tools_proxy_address';
 
-  private static _instance: OrvDebugProxy | undefined;
+  private static readonly shared = singleton(() => new OrvDebugProxy());
 
   static get instance(): OrvDebugProxy {
-    OrvDebugProxy._instance ??= new OrvDebugProxy();
-    return OrvDebugProxy._instance;
+    return OrvDebugProxy.shared.get();
   }
 
   static resetForTests(): void {
-    OrvDebugProxy._instance = undefined;
+    OrvDebugProxy.shared.reset();
   }
 
   private browserNoticeShown = false;

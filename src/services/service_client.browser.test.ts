@@ -2,13 +2,9 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { OrvDeviceCache } from '../cache/device_cache';
 import type { OrvServiceException } from '../models/service_exception';
 import { logSink } from '../utils/log_utils';
-import { OrvConfig } from './config';
 import { OrvServiceClient } from './service_client';
 
 beforeEach(async () => {
-  OrvConfig.resetForTests();
-  OrvServiceClient.resetForTests();
-  OrvDeviceCache.resetForTests();
   await OrvDeviceCache.instance.initialize();
   vi.spyOn(logSink, 'print').mockImplementation(() => {});
 });

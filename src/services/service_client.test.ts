@@ -28,11 +28,9 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  OrvConfig.resetForTests();
   OrvConfig.instance.signSalt = salt;
   OrvConfig.instance.passportServiceUrl = server.baseUrl;
   await useTestDevice();
-  OrvServiceClient.resetForTests();
   lines = [];
   vi.spyOn(logSink, 'print').mockImplementation((line) => {
     lines.push(line);

@@ -1,5 +1,6 @@
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
+import { singleton } from '../utils/singleton';
 import type { OrvHttpClient } from './http_client';
 import type { OrvHttpResponse } from './http_response';
 import { setSharedHttpClientSource } from './shared_http_client';
@@ -19,19 +20,18 @@ const loadPlatformHttp = () => import('./platform_http_client');
  * Setup computes the common headers; the platform client is built with them when first needed.
  */
 export class OrvServiceClient {
-  private static _instance: OrvServiceClient | undefined;
+  private static readonly shared = singleton(() => new OrvServiceClient(), {
+    created: (client) => {
+      client.firstSetup = client.setup();
+    },
+  });
 
   static get instance(): OrvServiceClient {
-    if (!OrvServiceClient._instance) {
-      const created = new OrvServiceClient();
-      OrvServiceClient._instance = created;
-      created.firstSetup = created.setup();
-    }
-    return OrvServiceClient._instance;
+    return OrvServiceClient.shared.get();
   }
 
   static resetForTests(): void {
-    OrvServiceClient._instance = undefined;
+    OrvServiceClient.shared.reset();
   }
 
   private _client: OrvHttpClient | undefined;

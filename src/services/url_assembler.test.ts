@@ -3,7 +3,6 @@ import { OrvConfig } from './config';
 import { OrvUrlAssembler } from './url_assembler';
 
 beforeEach(() => {
-  OrvConfig.resetForTests();
   OrvConfig.instance.webAccountHost = 'https://web.example';
 });
 

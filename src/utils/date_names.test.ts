@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { monthNames } from './date_names';
 import { OrvLanguage } from './language';
-
-afterEach(() => OrvLanguage.resetForTests());
 
 describe('month names', () => {
   it.each([

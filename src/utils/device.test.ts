@@ -21,8 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  OrvDevice.resetForTests();
-  OrvDeviceCache.resetForTests();
 });
 
 describe('facts', () => {

@@ -1,6 +1,7 @@
 import { OrvDeviceCache } from '../cache/device_cache';
 import { type OrvDeviceInfo, readDeviceInfo, readTopSafeArea } from '../platform/device_info';
 import { OrvLogUtils } from './log_utils';
+import { singleton } from './singleton';
 
 /** Where the device facts come from; tests pass their own. */
 export interface OrvDeviceSources {
@@ -33,16 +34,15 @@ function percentEncode(text: string): string {
 
 /** What the module reports about the device and the host application; one instance per run. */
 export class OrvDevice {
-  private static _instance: OrvDevice | undefined;
+  private static readonly shared = singleton(() => new OrvDevice());
 
   static get instance(): OrvDevice {
-    OrvDevice._instance ??= new OrvDevice();
-    return OrvDevice._instance;
+    return OrvDevice.shared.get();
   }
 
   /** Drops the instance; the next one reads `sources` (the platform's when none are given). */
   static resetForTests(sources?: OrvDeviceSources): void {
-    OrvDevice._instance = sources ? new OrvDevice(sources) : undefined;
+    OrvDevice.shared.override(sources ? new OrvDevice(sources) : undefined);
   }
 
   /** The host's package name, sent as "bundle_id". */

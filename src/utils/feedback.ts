@@ -1,3 +1,5 @@
+import { onModuleReset } from './singleton';
+
 /**
  * The toast and loading indicator as seen from logic layers, which may not import the UI kit.
  * The UI kit installs the real drawing at start; until then calls do nothing.
@@ -28,3 +30,5 @@ export const OrvFeedback = {
     ui.hideLoading();
   },
 };
+
+onModuleReset(() => OrvFeedback.resetForTests());

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrvLanguage } from './language';
-
-afterEach(() => OrvLanguage.resetForTests());
 
 describe('the page follows the chosen language', () => {
   it.each([

@@ -3,8 +3,6 @@ import english from '../../assets/i18n/en.json';
 import { availableLanguages, OrvLanguage, OrvLanguageKey, type OrvTableLoader } from './language';
 import { logSink } from './log_utils';
 
-afterEach(() => OrvLanguage.resetForTests());
-
 const allKeys = Object.values(OrvLanguageKey);
 
 function captureLines(): string[] {

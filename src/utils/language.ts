@@ -3,6 +3,7 @@ import english from '../../assets/i18n/en.json';
 import { applyDocumentLanguage } from '../platform/document_language';
 import { matchFirst, matchLanguage, pseudoLanguageTag, textDirection } from './language_match';
 import { OrvLogUtils } from './log_utils';
+import { singleton } from './singleton';
 
 /** JSON key of each of the texts the logic layers name, in the order of the keys' indexes. */
 const jsonKeys = {
@@ -80,17 +81,17 @@ interface Shown {
 
 /** The module's user-visible texts, in the language the host chose. */
 export class OrvLanguage {
-  private static _instance: OrvLanguage | undefined;
+  private static readonly shared = singleton(() => new OrvLanguage(), {
+    dropped: (old) => old.stopDocument?.(),
+  });
 
   static get instance(): OrvLanguage {
-    OrvLanguage._instance ??= new OrvLanguage();
-    return OrvLanguage._instance;
+    return OrvLanguage.shared.get();
   }
 
   /** Drops the instance; the next one reads through `loader` (the packaged tables when none is given). */
   static resetForTests(loader?: OrvTableLoader): void {
-    OrvLanguage._instance?.stopDocument?.();
-    OrvLanguage._instance = loader ? new OrvLanguage(loader) : undefined;
+    OrvLanguage.shared.override(loader ? new OrvLanguage(loader) : undefined);
   }
 
   /** The packaged English until `initialize` has read the table through the loader. */

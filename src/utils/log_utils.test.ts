@@ -7,8 +7,6 @@ let printed: string[];
 let reporter: OrvTelemetryReporter;
 
 beforeEach(() => {
-  OrvConfig.resetForTests();
-  OrvTelemetryReporter.resetForTests();
   reporter = OrvTelemetryReporter.instance;
   printed = [];
   vi.spyOn(logSink, 'print').mockImplementation((line) => {

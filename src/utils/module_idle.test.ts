@@ -3,7 +3,6 @@ import { idleAfterConfigMs, OrvModuleIdle } from './module_idle';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  OrvModuleIdle.resetForTests();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,3 +1,5 @@
+import { onModuleReset } from './singleton';
+
 /** How long after "init_config" the module counts as idle when no screen has opened. */
 export const idleAfterConfigMs = 3000;
 
@@ -58,3 +60,5 @@ export const OrvModuleIdle = {
     idle = false;
   },
 };
+
+onModuleReset(() => OrvModuleIdle.resetForTests());

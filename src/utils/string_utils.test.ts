@@ -3,7 +3,6 @@ import { OrvLanguage } from './language';
 import { OrvStringUtils } from './string_utils';
 
 beforeEach(async () => {
-  OrvLanguage.resetForTests();
   await OrvLanguage.instance.initialize();
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OrvAppBridgeScene } from './js_bridge/app_bridge_scene';
 import { logSink } from './log_utils';
 import { OrvWebPageOpener, type OrvWebPageOptions } from './web_page_opener';
@@ -22,8 +22,6 @@ beforeEach(() => {
     options.onResult?.({}, undefined);
   });
 });
-
-afterEach(() => OrvWebPageOpener.resetForTests());
 
 describe('opening a web page', () => {
   it('opens a page asked for twice while it opens or shows once, and again once it has closed', async () => {

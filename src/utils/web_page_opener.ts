@@ -1,6 +1,7 @@
 import type { OrvAppBridgeScene } from './js_bridge/app_bridge_scene';
 import { kCommonCancel } from './js_bridge/common_cancel';
 import { OrvLogUtils } from './log_utils';
+import { onModuleReset } from './singleton';
 
 export interface OrvWebPageOptions {
   url: string;
@@ -54,3 +55,5 @@ export const OrvWebPageOpener = {
     return opened;
   },
 };
+
+onModuleReset(() => OrvWebPageOpener.resetForTests());

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrvConfig } from '../services/config';
 import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
 import { logSink } from '../utils/log_utils';
 import { reportFrameworkError, runInErrorTrap } from './error_trap';
@@ -8,8 +7,6 @@ let printed: string[];
 let exception: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
-  OrvConfig.resetForTests();
-  OrvTelemetryReporter.resetForTests();
   printed = [];
   vi.spyOn(logSink, 'print').mockImplementation((line) => {
     printed.push(line);

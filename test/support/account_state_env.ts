@@ -25,7 +25,6 @@ export async function startAccountState(passportUrl: string): Promise<AccountSta
   vi.spyOn(logSink, 'print').mockImplementation((line) => {
     env.lines.push(line.replace(/^\[\d+\] /, ''));
   });
-  OrvConfig.resetForTests();
   const config = OrvConfig.instance;
   config.env = 'test';
   config.passportServiceUrl = passportUrl;
@@ -41,9 +40,7 @@ export async function startAccountState(passportUrl: string): Promise<AccountSta
     readDeviceInfo: async () => ({ androidId: 'device-1' }),
     readTopSafeArea: () => 0,
   });
-  OrvServiceClient.resetForTests();
   await OrvServiceClient.instance.setup();
-  restartManagers();
   return env;
 }
 
@@ -52,14 +49,4 @@ export function restartManagers(): void {
   OrvLoginManager.resetForTests();
   OrvOverseaAccountManager.resetForTests();
   OrvOverseaGuestManager.resetForTests();
-}
-
-export function stopAccountState(): void {
-  vi.restoreAllMocks();
-  OrvFeedback.resetForTests();
-  OrvDeviceCache.resetForTests();
-  OrvDevice.resetForTests();
-  OrvServiceClient.resetForTests();
-  OrvConfig.resetForTests();
-  restartManagers();
 }

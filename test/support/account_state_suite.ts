@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { OrvLanguage } from '../../src/utils/language';
 import { type PassportServer, startPassportServer } from '../fakes/passport_server';
-import { type AccountStateEnv, startAccountState, stopAccountState } from './account_state_env';
+import { type AccountStateEnv, startAccountState } from './account_state_env';
 
 export interface AccountStateSuite {
   /** The local passport server of the file; its recorded requests are cleared before each test. */
@@ -12,7 +12,8 @@ export interface AccountStateSuite {
 
 /**
  * The hooks of a test file against the local passport server: one server for the file, a fresh module
- * start for each test (with the packaged texts loaded when `language` is set), everything reset after.
+ * start for each test (with the packaged texts loaded when `language` is set); the shared reset puts the
+ * module state back after each.
  * Call it before the file's own hooks, so they run on the fresh start.
  */
 export function accountStateSuite(options: { language?: boolean } = {}): AccountStateSuite {
@@ -26,12 +27,9 @@ export function accountStateSuite(options: { language?: boolean } = {}): Account
     const started = server!;
     started.requests.length = 0;
     env = await startAccountState(started.baseUrl);
-    if (options.language) {
-      OrvLanguage.resetForTests();
-      await OrvLanguage.instance.initialize();
-    }
+    if (options.language) await OrvLanguage.instance.initialize();
   });
-  afterEach(stopAccountState);
+  afterEach(() => vi.restoreAllMocks());
   return {
     get server() {
       if (!server) throw new Error('the passport server starts before the first test');

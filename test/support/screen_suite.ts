@@ -1,11 +1,9 @@
 import { afterEach, beforeEach } from 'vitest';
 import { installFeedbackUi } from '../../src/controls/install_feedback_ui';
 import { KivoCommonDialog } from '../../src/controls/kivo/common_dialog';
-import { OrvToast } from '../../src/controls/toast';
 import { OrvConfig } from '../../src/services/config';
-import { OrvFeedback } from '../../src/utils/feedback';
 import { OrvLanguage } from '../../src/utils/language';
-import { OrvWebPageOpener, type OrvWebPageOptions } from '../../src/utils/web_page_opener';
+import type { OrvWebPageOptions } from '../../src/utils/web_page_opener';
 import { installFakeWebPages } from '../fakes/web_pages';
 import { kitSuite } from './kit_suite';
 
@@ -30,26 +28,21 @@ export interface ScreenSuiteOptions {
 }
 
 /**
- * The hooks of a screen test file: fresh configuration, the packaged texts, the real feedback drawing and
- * an empty container for each test; the screens unmounted and the feedback reset after.
+ * The hooks of a screen test file: the packaged texts, the real feedback drawing and an empty container
+ * for each test; the screens unmounted after, before the shared reset puts the module state back.
  * Call it before the file's own hooks, so they run on the fresh start.
  */
 export function screenSuite(options: ScreenSuiteOptions = {}): ScreenSuite {
   const kit = kitSuite({ height: options.height });
   let opened: OrvWebPageOptions[] = [];
   beforeEach(async () => {
-    OrvConfig.resetForTests();
     if (options.unreachableService) OrvConfig.instance.passportServiceUrl = 'http://127.0.0.1:9/env/test';
-    OrvLanguage.resetForTests();
     await OrvLanguage.instance.initialize();
     installFeedbackUi();
     opened = options.webPages ? installFakeWebPages([]).opened : [];
   });
   afterEach(() => {
     KivoCommonDialog.dismiss();
-    OrvToast.resetForTests();
-    OrvFeedback.resetForTests();
-    if (options.webPages) OrvWebPageOpener.resetForTests();
   });
   const suite: ScreenSuite = {
     get container() {

@@ -1,14 +1,12 @@
 import axe from 'axe-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { kitSuite } from '../../../test/support/kit_suite';
-import { OrvConfig } from '../../services/config';
 import { OrvFonts } from '../../utils/fonts';
 import { KitGallery } from './gallery';
 
 const kit = kitSuite({ perFile: true });
 
 beforeAll(async () => {
-  OrvConfig.resetForTests();
   await OrvFonts.initialize();
   // Drawn without the navigator: its overlay layer lies over the page and would hide the colours from axe.
   await kit.draw(<KitGallery />);

@@ -69,9 +69,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  OrvConfig.resetForTests();
   OrvConfig.instance.webAccountHost = origin;
-  OrvOverseaAccountManager.resetForTests();
   lines = [];
   logSink.print = (line) => lines.push(line);
   await pageLog.clear();

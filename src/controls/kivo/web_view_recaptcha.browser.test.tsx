@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { kitSuite } from '../../../test/support/kit_suite';
 import { FixtureFrame, fixtureOrigin } from '../../../test/web_pages/fixture_page';
@@ -8,7 +8,6 @@ import { OrvServiceCode } from '../../models/service_code';
 import type { RouteBuilder } from '../../platform/navigator/navigator_view';
 import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 import { OrvConfig } from '../../services/config';
-import { OrvWebPageOpener } from '../../utils/web_page_opener';
 import { installWebPageOpener } from './lazy_web_view_route';
 import { webViewRoute } from './web_view';
 
@@ -22,14 +21,9 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  OrvConfig.resetForTests();
   OrvConfig.instance.webAccountHost = origin;
   installWebPageOpener();
   await kit.drawNavigator(routes, OrvRootNavigator.key);
-});
-
-afterEach(() => {
-  OrvWebPageOpener.resetForTests();
 });
 
 /** A -551 answer, as the service sends it, and the verification page it opens once that page has loaded. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeWebPages } from '../../../test/fakes/web_pages';
 import { restartManagers } from '../../../test/support/account_state_env';
 import { accountStateSuite } from '../../../test/support/account_state_suite';
@@ -28,10 +28,6 @@ const text = (info: OrvOverseaLoginInfo) => JSON.stringify(info.toJson());
 const manager = () => OrvOverseaAccountManager.instance;
 
 const suite = accountStateSuite();
-afterEach(() => {
-  OrvWebPageOpener.resetForTests();
-  setThirdpartyTokenFetcher(undefined);
-});
 
 describe('loading the stored record', () => {
   it('finds the record stored by the previous start and logs it with the token masked', async () => {

@@ -4,6 +4,7 @@ import { OrvOverseaLoginService } from '../../services/passport/oversea_login_se
 import { setAccountIdProvider } from '../../services/telemetry/telemetry_reporter';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvLanguage } from '../../utils/language';
+import { singleton } from '../../utils/singleton';
 import { OrvLoginRecordStore } from '../login_record_store';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
 import { OrvOverseaGuestManager, setAccountSignInClearer } from './oversea_guest_manager';
@@ -22,18 +23,17 @@ export function setLoginRenewal(renew: () => Promise<OrvOverseaLoginInfo>): void
 
 /** Holds the current e-mail or provider sign-in and its stored record; saving one clears the guest. */
 export class OrvOverseaAccountManager {
-  private static _instance: OrvOverseaAccountManager | undefined;
+  private static readonly shared = singleton(() => new OrvOverseaAccountManager(), {
+    created: () =>
+      setAccountIdProvider(() => OrvOverseaAccountManager.shared.peek()?.loginInfo?.userInfo.aid ?? ''),
+  });
 
   static get instance(): OrvOverseaAccountManager {
-    if (!OrvOverseaAccountManager._instance) {
-      OrvOverseaAccountManager._instance = new OrvOverseaAccountManager();
-      setAccountIdProvider(() => OrvOverseaAccountManager._instance?.loginInfo?.userInfo.aid ?? '');
-    }
-    return OrvOverseaAccountManager._instance;
+    return OrvOverseaAccountManager.shared.get();
   }
 
   static resetForTests(): void {
-    OrvOverseaAccountManager._instance = undefined;
+    OrvOverseaAccountManager.shared.reset();
   }
 
   loginInfo: OrvOverseaLoginInfo | undefined;

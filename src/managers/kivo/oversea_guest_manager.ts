@@ -1,6 +1,7 @@
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvConfig } from '../../services/config';
+import { singleton } from '../../utils/singleton';
 import { OrvLoginRecordStore } from '../login_record_store';
 
 const module = 'passport';
@@ -14,15 +15,14 @@ export function setAccountSignInClearer(clear: () => Promise<void>): void {
 
 /** Holds this device's guest sign-in; saving one clears the account sign-in. */
 export class OrvOverseaGuestManager {
-  private static _instance: OrvOverseaGuestManager | undefined;
+  private static readonly shared = singleton(() => new OrvOverseaGuestManager());
 
   static get instance(): OrvOverseaGuestManager {
-    OrvOverseaGuestManager._instance ??= new OrvOverseaGuestManager();
-    return OrvOverseaGuestManager._instance;
+    return OrvOverseaGuestManager.shared.get();
   }
 
   static resetForTests(): void {
-    OrvOverseaGuestManager._instance = undefined;
+    OrvOverseaGuestManager.shared.reset();
   }
 
   loginInfo: OrvOverseaLoginInfo | undefined;

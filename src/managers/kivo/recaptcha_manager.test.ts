@@ -9,7 +9,6 @@ import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
 import { kCommonCancel } from '../../utils/js_bridge/common_cancel';
 import { logSink } from '../../utils/log_utils';
 import { settings } from '../../utils/settings';
-import { OrvWebPageOpener } from '../../utils/web_page_opener';
 import { isRiskStopMarker, OrvRecaptchaManager, OrvRecaptchaType } from './recaptcha_manager';
 
 const printLine = logSink.print;
@@ -21,7 +20,6 @@ function answer(code: OrvServiceCode, message = '') {
 }
 
 beforeEach(() => {
-  OrvConfig.resetForTests();
   OrvConfig.instance.webAccountHost = 'https://web.example';
   lines = [];
   logSink.print = (line) => lines.push(line);
@@ -35,8 +33,6 @@ beforeEach(() => {
 
 afterEach(() => {
   logSink.print = printLine;
-  OrvFeedback.resetForTests();
-  OrvWebPageOpener.resetForTests();
 });
 
 describe('tokens before a guarded request', () => {

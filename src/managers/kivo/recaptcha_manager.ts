@@ -14,6 +14,7 @@ import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
 import { OrvLanguage } from '../../utils/language';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { settings } from '../../utils/settings';
+import { singleton } from '../../utils/singleton';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
 
 /** The guarded operation and the reCAPTCHA action it is checked under. */
@@ -62,15 +63,14 @@ function riskSession(riskMeta: string): string {
 
 /** The service's risk check: invisible tokens before guarded requests, the verification page after -551. */
 export class OrvRecaptchaManager {
-  private static _instance: OrvRecaptchaManager | undefined;
+  private static readonly shared = singleton(() => new OrvRecaptchaManager());
 
   static get instance(): OrvRecaptchaManager {
-    OrvRecaptchaManager._instance ??= new OrvRecaptchaManager();
-    return OrvRecaptchaManager._instance;
+    return OrvRecaptchaManager.shared.get();
   }
 
   static resetForTests(): void {
-    OrvRecaptchaManager._instance = undefined;
+    OrvRecaptchaManager.shared.reset();
   }
 
   private client: OrvRecaptchaClient | undefined;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closedPort, type FakeReply } from '../../../test/fakes/passport_server';
 import { type FakePageAnswer, installFakeWebPages } from '../../../test/fakes/web_pages';
 import { accountStateSuite } from '../../../test/support/account_state_suite';
@@ -6,8 +6,7 @@ import { OrvOverseaNewOperationRespModel } from '../../models/resp_models';
 import { OrvConfig } from '../../services/config';
 import { rawCall } from '../../services/passport/service_call';
 import { OrvUrlAssembler } from '../../services/url_assembler';
-import { OrvWebPageOpener } from '../../utils/web_page_opener';
-import { OrvRecaptchaManager, type OrvRiskHeaders } from './recaptcha_manager';
+import type { OrvRiskHeaders } from './recaptcha_manager';
 import { riskCheckedRequest } from './risk_checked_request';
 
 const networkErrorText = 'Network error. Please check your connection.';
@@ -15,13 +14,6 @@ const failedText = 'The guarded step failed.';
 const failed = 'failed';
 
 const suite = accountStateSuite({ language: true });
-
-beforeEach(() => {
-  OrvRecaptchaManager.resetForTests();
-});
-afterEach(() => {
-  OrvWebPageOpener.resetForTests();
-});
 
 /** A guarded request whose success gives the ticket of the reply. */
 function guarded(riskHeaders: OrvRiskHeaders = {}): Promise<string> {

@@ -1,3 +1,5 @@
+import { onModuleReset } from '../../utils/singleton';
+
 /** Gives a fresh token of the named provider ("google", ...), or nothing when the user did not get one. */
 export type OrvThirdpartyTokenFetcher = (thirdName: string) => Promise<string | undefined>;
 
@@ -7,6 +9,8 @@ let fetcher: OrvThirdpartyTokenFetcher | undefined;
 export function setThirdpartyTokenFetcher(next: OrvThirdpartyTokenFetcher | undefined): void {
   fetcher = next;
 }
+
+onModuleReset(() => setThirdpartyTokenFetcher(undefined));
 
 /** The registered fetcher, kept apart from the deletion code so that code can load on first use. */
 export function thirdpartyTokenFetcher(): OrvThirdpartyTokenFetcher | undefined {

@@ -5,7 +5,6 @@ import { lowContrastTexts } from '../../../test/support/contrast';
 import { screenSuite, settle } from '../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../test/support/screens_host';
 import { OrvToast } from '../../controls/toast';
-import { OrvOverseaAccountManager } from '../../managers/kivo/oversea_account_manager';
 import { OrvAccountRouteNames } from '../../models/route_names';
 import type { OrvNavigator, RouteArguments } from '../../platform/navigator/navigator';
 import { OrvConfig } from '../../services/config';
@@ -40,7 +39,6 @@ async function drawn(): Promise<void> {
 }
 
 beforeEach(() => {
-  OrvOverseaAccountManager.resetForTests();
   Object.assign(OrvConfig.instance, { enableGoogle: true, enableFacebook: true, enableGuest: true });
 });
 

@@ -5,7 +5,6 @@ import english from '../../../assets/i18n/en.json';
 import { screenSuite, settle } from '../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../test/support/screens_host';
 import { unfitTexts } from '../../../test/support/text_fit';
-import { OrvOverseaAccountManager } from '../../managers/kivo/oversea_account_manager';
 import { OrvAccountRouteNames } from '../../models/route_names';
 import type { OrvNavigator } from '../../platform/navigator/navigator';
 import { OrvLanguage } from '../../utils/language';
@@ -55,9 +54,6 @@ async function mountScreen(route: string, args?: Record<string, unknown>): Promi
 
 beforeAll(() => page.viewport(360, 640));
 afterAll(() => page.viewport(414, 896));
-beforeEach(() => {
-  OrvOverseaAccountManager.resetForTests();
-});
 
 describe.each([['en-XA'], ['de']])('%s at 360x640', (tag) => {
   beforeEach(() => OrvLanguage.instance.choose(tag, []));

@@ -1,9 +1,8 @@
 import { act } from 'preact/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../test/support/screens_host';
-import { OrvOverseaAccountManager } from '../../managers/kivo/oversea_account_manager';
 import { OrvAccountRouteNames } from '../../models/route_names';
 import type { OrvNavigator } from '../../platform/navigator/navigator';
 
@@ -23,10 +22,6 @@ async function mountEntry(): Promise<void> {
   });
   await settle();
 }
-
-beforeEach(() => {
-  OrvOverseaAccountManager.resetForTests();
-});
 
 describe('focus as screens change', () => {
   it('lands on the first field on arrival and goes back to the control that left on "Back"', async () => {

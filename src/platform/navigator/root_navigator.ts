@@ -1,3 +1,4 @@
+import { onModuleReset } from '../../utils/singleton';
 import { OrvNavigatorKey } from './navigator_key';
 
 let rootKey: OrvNavigatorKey | undefined;
@@ -16,3 +17,5 @@ export const OrvRootNavigator = {
     rootKey = undefined;
   },
 };
+
+onModuleReset(() => OrvRootNavigator.resetForTests());

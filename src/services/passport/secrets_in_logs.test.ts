@@ -31,11 +31,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  OrvConfig.resetForTests();
   OrvConfig.instance.passportServiceUrl = server.baseUrl;
   await useTestDevice();
-  OrvServiceClient.resetForTests();
-  OrvTelemetryReporter.resetForTests();
   logged = [];
   vi.spyOn(logSink, 'print').mockImplementation((line) => {
     logged.push(line);

@@ -184,18 +184,15 @@ const networkErrorText = 'Network error. Please check your connection.';
 
 beforeAll(async () => {
   server = await startPassportServer();
-  OrvLanguage.resetForTests();
-  await OrvLanguage.instance.initialize();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  OrvConfig.resetForTests();
+  await OrvLanguage.instance.initialize();
   OrvConfig.instance.signSalt = 'salt';
   OrvConfig.instance.passportServiceUrl = server.baseUrl;
   await useTestDevice();
-  OrvServiceClient.resetForTests();
   vi.spyOn(logSink, 'print').mockImplementation(() => {});
   await OrvServiceClient.instance.setup();
   await OrvServiceClient.instance.platformClient();
@@ -206,10 +203,7 @@ beforeEach(async () => {
     hideLoading: () => loading.push('hide'),
   });
 });
-afterEach(() => {
-  OrvFeedback.resetForTests();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 /** Replies that decode as every result type. */
 const okReply = { json: { code: 0, message: '', data: { token: 'fresh', user_info: { aid: 'a1' } } } };

@@ -37,14 +37,11 @@ async function uploadedBodies(): Promise<string[][]> {
 
 beforeEach(async () => {
   receiver = await startRemoteOtelReceiver(credential);
-  OrvConfig.resetForTests();
   OrvConfig.instance.otelService = receiver.url;
   OrvConfig.instance.otelAuthCredential = credential;
-  setAccountIdProvider(() => '');
 });
 
 afterEach(async () => {
-  OrvTelemetryReporter.resetForTests();
   await receiver.close();
 });
 

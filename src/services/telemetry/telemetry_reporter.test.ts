@@ -41,7 +41,6 @@ async function logged(reporter: OrvTelemetryReporter, count: number): Promise<vo
 }
 
 beforeEach(async () => {
-  OrvConfig.resetForTests();
   receiver = new OtelReceiver(credential);
   await receiver.start();
   OrvConfig.instance.otelService = receiver.url;
@@ -51,7 +50,6 @@ beforeEach(async () => {
   vi.spyOn(logSink, 'print').mockImplementation((line) => {
     lines.push(line);
   });
-  setAccountIdProvider(() => '');
 });
 
 afterEach(async () => {

@@ -1,6 +1,7 @@
 import type { OrvOtelLogsDB } from '../../cache/otel_logs_db';
 import { OrvLogUtils, onLogRecord } from '../../utils/log_utils';
 import { OrvSerialQueue } from '../../utils/serial_queue';
+import { onModuleReset, singleton } from '../../utils/singleton';
 import { OrvConfig } from '../config';
 import type { OrvLogRecordFields } from './otel_log_request';
 import type { OrvOtelUploadClient } from './otel_upload_client';
@@ -62,6 +63,8 @@ export function setAccountIdProvider(provider: () => string): void {
   accountIdProvider = provider;
 }
 
+onModuleReset(() => setAccountIdProvider(() => ''));
+
 function currentAccountId(): string {
   try {
     return accountIdProvider() ?? '';
@@ -79,16 +82,15 @@ function orUnknown(value: string | undefined): string {
  * batches of at most ten, one batch at a time. Callers never wait for it.
  */
 export class OrvTelemetryReporter {
-  private static _instance: OrvTelemetryReporter | undefined;
+  private static readonly shared = singleton(() => new OrvTelemetryReporter());
 
   static get instance(): OrvTelemetryReporter {
-    OrvTelemetryReporter._instance ??= new OrvTelemetryReporter();
-    return OrvTelemetryReporter._instance;
+    return OrvTelemetryReporter.shared.get();
   }
 
   /** Drops the shared reporter; a test may put its own in its place. */
   static resetForTests(replacement?: OrvTelemetryReporter): void {
-    OrvTelemetryReporter._instance = replacement;
+    OrvTelemetryReporter.shared.override(replacement);
   }
 
   readonly commonAttrs: Record<string, unknown> = {};

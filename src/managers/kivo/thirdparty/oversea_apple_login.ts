@@ -4,22 +4,22 @@ import {
   type OrvAppleIdCredential,
 } from '../../../platform/apple_client';
 import { OrvLogUtils } from '../../../utils/log_utils';
+import { singleton } from '../../../utils/singleton';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
 
 const log = { module: 'thirdparty', path: 'apple' };
 
 /** The Apple token for account deletion (there is no Apple sign-in button). Keeps nothing. */
 export class OrvOverseaAppleLogin {
-  private static _instance: OrvOverseaAppleLogin | undefined;
+  private static readonly shared = singleton(() => new OrvOverseaAppleLogin());
 
   static get instance(): OrvOverseaAppleLogin {
-    OrvOverseaAppleLogin._instance ??= new OrvOverseaAppleLogin();
-    return OrvOverseaAppleLogin._instance;
+    return OrvOverseaAppleLogin.shared.get();
   }
 
   /** The next instance talks to `client` (the platform's when none is given). */
   static resetForTests(client?: OrvAppleClient): void {
-    OrvOverseaAppleLogin._instance = client ? new OrvOverseaAppleLogin(client) : undefined;
+    OrvOverseaAppleLogin.shared.override(client ? new OrvOverseaAppleLogin(client) : undefined);
   }
 
   constructor(private readonly client: OrvAppleClient = createAppleClient()) {}

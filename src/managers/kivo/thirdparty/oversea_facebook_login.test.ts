@@ -30,9 +30,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  OrvFeedback.resetForTests();
-  OrvOverseaFacebookLogin.resetForTests();
-  OrvConfig.resetForTests();
 });
 
 describe('Facebook sign-in', () => {

@@ -1,6 +1,7 @@
 import { createFacebookClient, type OrvFacebookClient } from '../../../platform/facebook_client';
 import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvLogUtils } from '../../../utils/log_utils';
+import { singleton } from '../../../utils/singleton';
 import type { OrvProviderTokenHandler } from './provider_token_handler';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
 
@@ -8,16 +9,15 @@ const log = { module: 'thirdparty', path: 'facebook' };
 
 /** Facebook sign-in and the Facebook token for account deletion; keeps the last access token. */
 export class OrvOverseaFacebookLogin {
-  private static _instance: OrvOverseaFacebookLogin | undefined;
+  private static readonly shared = singleton(() => new OrvOverseaFacebookLogin());
 
   static get instance(): OrvOverseaFacebookLogin {
-    OrvOverseaFacebookLogin._instance ??= new OrvOverseaFacebookLogin();
-    return OrvOverseaFacebookLogin._instance;
+    return OrvOverseaFacebookLogin.shared.get();
   }
 
   /** The next instance talks to `client` (the platform's when none is given). */
   static resetForTests(client?: OrvFacebookClient): void {
-    OrvOverseaFacebookLogin._instance = client ? new OrvOverseaFacebookLogin(client) : undefined;
+    OrvOverseaFacebookLogin.shared.override(client ? new OrvOverseaFacebookLogin(client) : undefined);
   }
 
   accessToken: string | undefined;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closedPort, useTestDevice } from '../../../../test/fakes/passport_server';
 import { FakeGoogleSignIn } from '../../../../test/fakes/provider_clients';
-import { OrvConfig, setGoogleSignInInitializer } from '../../../services/config';
+import { OrvConfig } from '../../../services/config';
 import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage } from '../../../utils/language';
 import { logSink } from '../../../utils/log_utils';
@@ -38,7 +38,6 @@ async function configureWith(appConf: Record<string, unknown>): Promise<void> {
 
 beforeEach(async () => {
   await useTestDevice();
-  OrvLanguage.resetForTests();
   await OrvLanguage.instance.initialize();
   lines = [];
   toasts = [];
@@ -52,16 +51,11 @@ beforeEach(async () => {
   google = new FakeGoogleSignIn();
   OrvOverseaGoogleLogin.resetForTests(google);
   installThirdpartyProviders();
-  OrvConfig.resetForTests();
   OrvConfig.instance.isRemoteLoaded = true;
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setGoogleSignInInitializer(undefined);
-  OrvFeedback.resetForTests();
-  OrvOverseaGoogleLogin.resetForTests();
-  OrvConfig.resetForTests();
 });
 
 const googleLines = () => lines.filter((line) => line.includes('/thirdparty/google:'));

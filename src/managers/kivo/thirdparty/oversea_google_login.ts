@@ -8,6 +8,7 @@ import { OrvConfig } from '../../../services/config';
 import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { settings } from '../../../utils/settings';
+import { singleton } from '../../../utils/singleton';
 import { OrvOneShot } from './one_shot';
 import type { OrvProviderTokenHandler } from './provider_token_handler';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
@@ -27,16 +28,15 @@ const log = { module: 'thirdparty', path: 'google' };
  * `mode` tells an event which request is waiting, and the request that asked last wins.
  */
 export class OrvOverseaGoogleLogin {
-  private static _instance: OrvOverseaGoogleLogin | undefined;
+  private static readonly shared = singleton(() => new OrvOverseaGoogleLogin());
 
   static get instance(): OrvOverseaGoogleLogin {
-    OrvOverseaGoogleLogin._instance ??= new OrvOverseaGoogleLogin();
-    return OrvOverseaGoogleLogin._instance;
+    return OrvOverseaGoogleLogin.shared.get();
   }
 
   /** The next instance talks to `client` (the platform's when none is given). */
   static resetForTests(client?: OrvGoogleSignInClient): void {
-    OrvOverseaGoogleLogin._instance = client ? new OrvOverseaGoogleLogin(client) : undefined;
+    OrvOverseaGoogleLogin.shared.override(client ? new OrvOverseaGoogleLogin(client) : undefined);
   }
 
   initialized = false;

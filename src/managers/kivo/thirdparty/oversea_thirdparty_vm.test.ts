@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FakeAppleSignIn,
   FakeFacebookLogin,
@@ -7,7 +7,6 @@ import {
 import { installFakeWebPages } from '../../../../test/fakes/web_pages';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvConfig } from '../../../services/config';
-import { OrvWebPageOpener } from '../../../utils/web_page_opener';
 import { OrvRecaptchaManager } from '../recaptcha_manager';
 import { OrvOverseaAppleLogin } from './oversea_apple_login';
 import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
@@ -18,13 +17,6 @@ const user = { atype: 1, aid: 'a-7', email: '', third_infos: [{ third_name: 'goo
 const signIns = () => suite.server.requests.filter((request) => request.path === '/passport/signInByThird');
 
 const suite = accountStateSuite({ language: true });
-
-beforeEach(async () => {
-  OrvRecaptchaManager.resetForTests();
-});
-afterEach(() => {
-  OrvWebPageOpener.resetForTests();
-});
 
 function login(thirdType = 2, thirdToken = 'tok') {
   const reactivations: string[] = [];
@@ -154,11 +146,6 @@ describe('provider token for deletion', () => {
     const apple = new FakeAppleSignIn();
     apple.credential = { givenName: 'Ada', authorizationCode: 'a-code', identityToken: 'a-id' };
     OrvOverseaAppleLogin.resetForTests(apple);
-  });
-  afterEach(() => {
-    OrvOverseaGoogleLogin.resetForTests();
-    OrvOverseaFacebookLogin.resetForTests();
-    OrvOverseaAppleLogin.resetForTests();
   });
 
   const decoded = (token: string | undefined) => (token ? JSON.parse(atob(token)) : token);

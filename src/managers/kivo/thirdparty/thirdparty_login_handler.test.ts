@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFacebookLogin, FakeGoogleSignIn } from '../../../../test/fakes/provider_clients';
 import { installFakeWebPages } from '../../../../test/fakes/web_pages';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
@@ -10,10 +10,8 @@ import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
 import { OrvConfig } from '../../../services/config';
 import { OrvUrlAssembler } from '../../../services/url_assembler';
-import { OrvWebPageOpener } from '../../../utils/web_page_opener';
 import { OrvOverseaAccountFlowState } from '../account_flow_state';
-import { OrvOverseaAccountManager, setThirdpartyTokenFetcher } from '../oversea_account_manager';
-import { OrvRecaptchaManager } from '../recaptcha_manager';
+import { OrvOverseaAccountManager } from '../oversea_account_manager';
 import { installThirdpartyProviders } from './install_thirdparty_providers';
 import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
@@ -32,7 +30,6 @@ const handler = () =>
 const suite = accountStateSuite({ language: true });
 
 beforeEach(async () => {
-  OrvRecaptchaManager.resetForTests();
   const config = OrvConfig.instance;
   config.isRemoteLoaded = true;
   config.webAccountHost = 'https://pages.example.com';
@@ -45,13 +42,6 @@ beforeEach(async () => {
   google = new FakeGoogleSignIn();
   OrvOverseaGoogleLogin.resetForTests(google);
   OrvOverseaFacebookLogin.resetForTests(new FakeFacebookLogin());
-});
-
-afterEach(() => {
-  setThirdpartyTokenFetcher(undefined);
-  OrvWebPageOpener.resetForTests();
-  OrvOverseaGoogleLogin.resetForTests();
-  OrvOverseaFacebookLogin.resetForTests();
 });
 
 describe('provider sign-in from the provider row', () => {

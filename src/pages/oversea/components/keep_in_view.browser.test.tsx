@@ -1,9 +1,8 @@
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../../test/support/screens_host';
-import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 
 const suite = screenSuite();
@@ -24,10 +23,6 @@ function inSight(element: Element): boolean {
 }
 
 const mainButton = (name: string) => page.getByRole('button', { name, exact: true });
-
-beforeEach(() => {
-  OrvOverseaAccountManager.resetForTests();
-});
 
 afterEach(async () => {
   await page.viewport(414, 896);

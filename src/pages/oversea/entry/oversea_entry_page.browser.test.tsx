@@ -37,7 +37,6 @@ async function pressBack(): Promise<void> {
 }
 
 beforeEach(async () => {
-  OrvOverseaAccountManager.resetForTests();
   stages = [];
   OrvAccountSdk.registerLoginStageCallback((info) => {
     stages.push(info);

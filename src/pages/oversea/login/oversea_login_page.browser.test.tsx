@@ -1,10 +1,9 @@
 import { act } from 'preact/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { packagedConfigOnly } from '../../../../test/fakes/packaged_config';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../../test/support/screens_host';
-import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvConfig } from '../../../services/config';
@@ -36,10 +35,6 @@ async function fillIn(email: string, password: string): Promise<void> {
   if (email !== '') await userEvent.fill(emailField(), email);
   if (password !== '') await userEvent.fill(passwordField(), password);
 }
-
-beforeEach(async () => {
-  OrvOverseaAccountManager.resetForTests();
-});
 
 describe('e-mail sign-in screen', () => {
   it('enables "Continue" only with both fields filled', async () => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptWithDevKey } from '../../../../test/fakes/passport_server';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
-import { OrvRecaptchaManager } from '../../../managers/kivo/recaptcha_manager';
 import { OrvConfig } from '../../../services/config';
 import { OrvOverseaRegisterVm } from './oversea_register_vm';
 
@@ -14,7 +13,6 @@ const suite = accountStateSuite({ language: true });
 
 beforeEach(async () => {
   suite.server.route('/passport/initOperationVerification', {});
-  OrvRecaptchaManager.resetForTests();
 });
 
 const requestsTo = (path: string) => suite.server.requests.filter((request) => request.path === path);

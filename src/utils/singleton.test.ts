@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { onModuleReset, resetModuleState, singleton } from './singleton';
+
+class Counter {
+  count = 0;
+}
+
+describe('singleton', () => {
+  it('makes its instance on first use and keeps it', () => {
+    let made = 0;
+    const shared = singleton(() => {
+      made++;
+      return new Counter();
+    });
+    expect(shared.peek()).toBeUndefined();
+    expect(made).toBe(0);
+    expect(shared.get()).toBe(shared.get());
+    expect(made).toBe(1);
+  });
+
+  it('lets the created hook read the new instance, as work started on creation may', () => {
+    const seen: (Counter | undefined)[] = [];
+    const shared = singleton(() => new Counter(), { created: () => seen.push(shared.peek()) });
+    const first = shared.get();
+    shared.get();
+    expect(seen).toEqual([first]);
+  });
+
+  it('hands out an override until reset, and tells the dropped instances', () => {
+    const dropped: Counter[] = [];
+    const shared = singleton(() => new Counter(), { dropped: (old) => dropped.push(old) });
+    const made = shared.get();
+    const replacement = new Counter();
+    shared.override(replacement);
+    expect(shared.get()).toBe(replacement);
+    shared.reset();
+    const fresh = shared.get();
+    expect([fresh === made, fresh === replacement]).toEqual([false, false]);
+    shared.override(undefined);
+    expect(shared.peek()).toBeUndefined();
+    expect(dropped).toEqual([made, replacement, fresh]);
+  });
+
+  it('gives a fresh instance after the module reset, with registered module state put back too', () => {
+    const shared = singleton(() => new Counter());
+    let handler: string | undefined = 'installed';
+    onModuleReset(() => {
+      handler = undefined;
+    });
+    shared.get().count = 3;
+    resetModuleState();
+    expect(shared.get().count).toBe(0);
+    expect(handler).toBeUndefined();
+  });
+});
+
+describe('between tests', () => {
+  const shared = singleton(() => new Counter());
+
+  it('a test may leave a changed instance behind', () => {
+    shared.get().count = 5;
+    expect(shared.get().count).toBe(5);
+  });
+
+  it('the next test gets a fresh one from the test set-up', () => {
+    expect(shared.peek()).toBeUndefined();
+  });
+});
