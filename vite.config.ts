@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { chunkName } from './scripts/chunk_groups.ts';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
+import { packedLanguageTables } from './scripts/packed_tables_plugin.ts';
 import { checkReleaseSettings, dropUnusedSqliteHelper } from './scripts/release_build.ts';
 import { isStartupFontFile } from './src/utils/font_ranges.ts';
 
@@ -41,7 +42,7 @@ export default defineConfig(({ mode }) => {
   checkReleaseSettings(env);
   return {
     base,
-    plugins: [preact(), contentSecurityPolicy(env), preloadFonts()],
+    plugins: [preact(), packedLanguageTables(), contentSecurityPolicy(env), preloadFonts()],
     worker: { format: 'es', plugins: () => [dropUnusedSqliteHelper()] },
     build: {
       outDir: 'dist/module',

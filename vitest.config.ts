@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumLaunchOptions } from './scripts/chromium_path.ts';
+import { packedLanguageTables } from './scripts/packed_tables_plugin.ts';
 import { otelReceiverCommands } from './test/fakes/otel_receiver_commands.ts';
 import { webPageFixtureCommands } from './test/web_pages/fixture_server.ts';
 
@@ -17,6 +18,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        plugins: [packedLanguageTables()],
         test: {
           name: 'node',
           environment: 'node',
@@ -35,7 +37,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [preact()],
+        plugins: [preact(), packedLanguageTables()],
         // Pre-bundled up front so the browser run never reloads halfway to optimise a late import.
         optimizeDeps: {
           include: [

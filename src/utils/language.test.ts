@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import arabic from '../../assets/i18n/ar.json';
 import english from '../../assets/i18n/en.json';
+import japanese from '../../assets/i18n/ja.json';
 import { availableLanguages, OrvLanguage, OrvLanguageKey, type OrvTableLoader } from './language';
 import { logSink } from './log_utils';
 
@@ -95,6 +97,22 @@ describe('choosing the language', () => {
     expect(language.text('clear')).toBe('Clear');
     expect(language.translate('networkError')).toBe(english.network_error);
   });
+
+  it.each([
+    ['ar', arabic, 'verification_resend_in', 'few'],
+    ['ja', japanese, 'birth_confirm_body', 'other'],
+  ] as const)(
+    'shows the packaged %s texts, plural forms English lacks included',
+    async (tag, table, key, form) => {
+      const language = await started();
+      await language.choose(tag, []);
+      expect(language.tag).toBe(tag);
+      expect(language.text('back')).toBe(table.back);
+      expect(language.plural(key, 3, { seconds: 3, age: 3 })).toBe(
+        (table as Record<string, string>)[`${key}#${form}`]!.replace(/\{\w+\}/g, '3'),
+      );
+    },
+  );
 
   it.each([[''], ['xx'], ['en--US'], [42], [{ tag: 'es' }]])(
     '%j gives English with one info line',

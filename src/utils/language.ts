@@ -3,6 +3,7 @@ import english from '../../assets/i18n/en.json';
 import { applyDocumentLanguage } from '../platform/document_language';
 import { matchFirst, matchLanguage, pseudoLanguageTag, textDirection } from './language_match';
 import { OrvLogUtils } from './log_utils';
+import { unpackTable } from './packed_table';
 import { singleton } from './singleton';
 
 /** JSON key of each of the texts the logic layers name, in the order of the keys' indexes. */
@@ -46,6 +47,7 @@ export type OrvTableLoader = (tag: string) => Promise<unknown>;
 
 const otherTables = import.meta.glob<unknown>(['../../assets/i18n/*.json', '!../../assets/i18n/en.json'], {
   import: 'default',
+  query: '?packed',
 });
 const tagOf = (path: string) => path.replace(/^.*\/|\.json$/g, '');
 const lazyTables = new Map(Object.entries(otherTables).map(([path, load]) => [tagOf(path), load]));
@@ -58,7 +60,7 @@ const packagedTables: OrvTableLoader = async (tag) => {
   if (tag === pseudoLanguageTag) return (await import('./pseudo_language')).pseudoTable(english);
   const load = lazyTables.get(tag);
   if (!load) throw new Error(`no table for ${tag}`);
-  return load();
+  return unpackTable(english, await load());
 };
 
 function isTable(value: unknown): value is Table {
