@@ -11,7 +11,7 @@ type Context = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args:
 const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   [
     'network',
-    /\/src\/(services\/(platform_http_client|http_|service_utils|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto))|\/node_modules\/(@noble\/hashes|micro-rsa-dsa-dh)\//,
+    /\/src\/(services\/(platform_http_client|http_|service_utils|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto))/,
   ],
   // What "init_config" starts: Google Sign-In and the hook that gives account deletion its provider tokens.
   [
@@ -28,7 +28,8 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
     null,
     /\/src\/(controls\/kivo\/(web_view|bridge_sources)|utils\/js_bridge\/(?!app_bridge_scene)|platform\/sqlite)/,
   ],
-  ['screens', /\/src\/|\/assets\/images\//],
+  // The password cipher with its libraries comes with the screens that encrypt, after the entry is painted.
+  ['screens', /\/src\/|\/assets\/images\/|\/node_modules\/(@noble\/hashes|micro-rsa-dsa-dh)\//],
 ];
 
 const mainEntry = /\/src\/wrapper\/main\.tsx$/;

@@ -34,7 +34,7 @@ export interface OrvRiskCheckedRequest<M extends OrvRespBaseModel<unknown>, T> {
 export function prepareRiskCheckedRequests(): void {
   OrvRecaptchaManager.instance.initialize().catch(() => {});
   OrvServiceClient.instance.platformClient().catch(() => {});
-  import('../../utils/crypto').catch(() => {});
+  import('../../utils/rsa').catch(() => {});
 }
 
 /** Codes that go on to the risk check; every other code ends the attempt with the service's message. */

@@ -21,8 +21,8 @@ class OrvEncryptionFailed extends Error {}
 /** Encrypts with the password key; an empty cipher text means the step failed. */
 export async function rsa(text: string): Promise<string> {
   // The RSA code loads with the first password or e-mail to encrypt, not at start.
-  const { OrvCrypto } = await import('../../utils/crypto');
-  const cipher = OrvCrypto.encryptRSA(text);
+  const { encryptRSA } = await import('../../utils/rsa');
+  const cipher = encryptRSA(text);
   if (cipher === '') throw new OrvEncryptionFailed('encryption failed');
   return cipher;
 }
