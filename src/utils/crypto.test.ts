@@ -1,8 +1,8 @@
 import { type CipherGCM, createCipheriv, createHash, randomBytes } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { printedLines } from '../../test/support/printed_lines';
 import { OrvCrypto } from './crypto';
 import { cryptoKeys } from './crypto_keys';
-import { logSink } from './log_utils';
 
 /** Encrypts the way the passport service does: hex of nonce | ciphertext | tag. */
 function encryptLikeService(plain: string, keyHex = cryptoKeys.configAesKey): string {
@@ -13,16 +13,7 @@ function encryptLikeService(plain: string, keyHex = cryptoKeys.configAesKey): st
   return Buffer.concat([nonce, body, cipher.getAuthTag()]).toString('hex');
 }
 
-let printed: string[];
-
-beforeEach(() => {
-  printed = [];
-  vi.spyOn(logSink, 'print').mockImplementation((line) => {
-    printed.push(line.replace(/^\[\d+\] /, ''));
-  });
-});
-
-afterEach(() => vi.restoreAllMocks());
+const printed = printedLines();
 
 describe('hexToBytes', () => {
   it.each([

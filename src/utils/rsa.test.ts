@@ -1,9 +1,9 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { printedLines } from '../../test/support/printed_lines';
 import { cryptoKeys } from './crypto_keys';
-import { logSink } from './log_utils';
 import { encryptRSA } from './rsa';
 
 const privateKey = forge.pki.privateKeyFromPem(
@@ -15,16 +15,7 @@ function decryptWithForge(base64: string): string {
   return forge.util.decodeUtf8(privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
 }
 
-let printed: string[];
-
-beforeEach(() => {
-  printed = [];
-  vi.spyOn(logSink, 'print').mockImplementation((line) => {
-    printed.push(line.replace(/^\[\d+\] /, ''));
-  });
-});
-
-afterEach(() => vi.restoreAllMocks());
+const printed = printedLines();
 
 describe('encryptRSA', () => {
   it('gives a 344-character block that the private key decrypts, different each time', () => {
