@@ -295,6 +295,31 @@ describe('common dialog', () => {
     expect(dialog()).toBeNull();
   });
 
+  it('gives the screen back as soon as it starts to close: a tap at once reaches it, the focus goes back', async () => {
+    // The fade is held, so the tap below lands while the closing dialog is still drawn.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const page = kit.container.querySelector<HTMLElement>('.page-button')!;
+    const tapsWhileClosing: boolean[] = [];
+    page.addEventListener('click', () =>
+      tapsWhileClosing.push(kit.container.querySelector('.kivo-dialog--closing') !== null),
+    );
+    page.focus();
+    KivoCommonDialog.show(base);
+    await settle();
+    const cancel = [...dialog()!.querySelectorAll('button')].find((b) => b.textContent === 'Cancel')!;
+    await userEvent.click(cancel);
+    await settle();
+    expect(dialog()!.closest('[inert]')).not.toBeNull();
+    expect(document.activeElement).toBe(page);
+
+    await userEvent.click(page);
+    expect(tapsWhileClosing).toEqual([true]);
+    vi.advanceTimersByTime(250);
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(page);
+  });
+
   it('ignores a tap on the veil outside the panel', async () => {
     KivoCommonDialog.show(base);
     await settle();

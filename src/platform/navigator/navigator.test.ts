@@ -80,6 +80,16 @@ describe('pop guards', () => {
     expect(navigator.maybePop()).toBe(true);
   });
 
+  it('gives the back key back as soon as the blocking entry starts to leave, while it is still drawn', () => {
+    const navigator = navigatorWithHome();
+    void navigator.push('login');
+    navigator.overlay.show('loading', null, { blocking: true });
+    navigator.overlay.leave('loading');
+
+    expect(navigator.overlay.has('loading')).toBe(true);
+    expect(navigator.maybePop()).toBe(true);
+  });
+
   it('does not consult the guard for a pop made by code', () => {
     const navigator = navigatorWithHome();
     void navigator.push('entry');

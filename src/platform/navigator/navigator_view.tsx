@@ -3,7 +3,8 @@ import { useLayoutEffect } from 'preact/hooks';
 import { syncWithHistory } from './history_sync';
 import type { OrvNavigator, RouteArguments } from './navigator';
 import type { OrvNavigatorKey } from './navigator_key';
-import type { OverlayEntry } from './overlay';
+import type { OrvOverlay, OverlayEntry } from './overlay';
+import { OverlayEntryContext, type OverlayEntryHandle } from './overlay_entry_context';
 import { RouteContext } from './route_context';
 import './navigator_view.css';
 
@@ -22,7 +23,7 @@ interface NavigatorViewProps {
 /**
  * Draws the route stack (covered routes stay mounted but inert) and the overlay layer above it. While a
  * blocking or modal overlay entry shows, every route and every entry beneath it is inert to pointer and
- * keyboard.
+ * keyboard; an entry that is leaving is inert itself and holds nothing beneath.
  */
 export function NavigatorView({
   navigator,
@@ -48,7 +49,9 @@ export function NavigatorView({
   const topRouteId = stack.at(-1)?.id;
   // Kept mounted while a route above covers it, so it comes back as it was when that route is popped.
   const isCovered = (entry: OverlayEntry) => entry.routeId !== undefined && entry.routeId !== topRouteId;
-  const topModal = overlay.findLastIndex((entry) => !isCovered(entry) && (entry.blocking || entry.modal));
+  const topModal = overlay.findLastIndex(
+    (entry) => !isCovered(entry) && !entry.leaving && (entry.blocking || entry.modal),
+  );
   return (
     <div class="orv-navigator">
       {stack.map((route, index) => {
@@ -76,15 +79,34 @@ export function NavigatorView({
               key={entry.key}
               class="orv-overlay__entry"
               hidden={covered}
-              inert={covered || index < topModal}
+              inert={covered || entry.leaving || index < topModal}
             >
-              {entry.node}
+              <OverlayEntryContext.Provider value={entryHandle(navigator.overlay, entry.key)}>
+                {entry.node}
+              </OverlayEntryContext.Provider>
             </div>
           );
         })}
       </div>
     </div>
   );
+}
+
+const entryHandles = new WeakMap<OrvOverlay, Map<string, OverlayEntryHandle>>();
+
+/** One handle per overlay and key, so an entry's context value stays the same across redraws. */
+function entryHandle(overlay: OrvOverlay, key: string): OverlayEntryHandle {
+  let handles = entryHandles.get(overlay);
+  if (!handles) {
+    handles = new Map();
+    entryHandles.set(overlay, handles);
+  }
+  let handle = handles.get(key);
+  if (!handle) {
+    handle = { leave: () => overlay.leave(key) };
+    handles.set(key, handle);
+  }
+  return handle;
 }
 
 /** A screen that fails to draw is reported and left blank; the rest of the module keeps running. */

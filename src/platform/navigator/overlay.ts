@@ -13,6 +13,8 @@ export interface OverlayOptions {
 export interface OverlayEntry extends OverlayOptions {
   readonly key: string;
   readonly node: ComponentChild;
+  /** Still drawn while it fades out, but it takes no input and no longer holds what is beneath. */
+  readonly leaving?: boolean;
 }
 
 /** One layer above every route; toast, loading and dialog draw into it by key. */
@@ -34,13 +36,21 @@ export class OrvOverlay {
     this.entries.value = this.entries.value.filter((entry) => entry.key !== key);
   }
 
+  /** Lets what is beneath an entry take input again while the entry plays its way out; hide() ends it. */
+  leave(key: string): void {
+    if (!this.entries.value.some((entry) => entry.key === key && !entry.leaving)) return;
+    this.entries.value = this.entries.value.map((entry) =>
+      entry.key === key ? { ...entry, leaving: true } : entry,
+    );
+  }
+
   has(key: string): boolean {
     return this.entries.value.some((entry) => entry.key === key);
   }
 
   /** True while an entry that shuts out all input shows. */
   get blocking(): boolean {
-    return this.entries.value.some((entry) => entry.blocking);
+    return this.entries.value.some((entry) => entry.blocking && !entry.leaving);
   }
 
   /** Takes away what belonged to a route that has left the stack. */
