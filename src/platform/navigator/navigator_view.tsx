@@ -76,7 +76,7 @@ export function NavigatorView({
           const covered = isCovered(entry);
           return (
             <div
-              key={entry.key}
+              key={`${entry.key}#${entry.serial}`}
               class="orv-overlay__entry"
               hidden={covered}
               inert={covered || entry.leaving || index < topModal}

@@ -13,6 +13,8 @@ export interface OverlayOptions {
 export interface OverlayEntry extends OverlayOptions {
   readonly key: string;
   readonly node: ComponentChild;
+  /** New with every show(), so a node shown again under its key is drawn afresh, not on top of the last one's state. */
+  readonly serial: number;
   /** Still drawn while it fades out, but it takes no input and no longer holds what is beneath. */
   readonly leaving?: boolean;
 }
@@ -22,12 +24,13 @@ export class OrvOverlay {
   readonly entries: Signal<readonly OverlayEntry[]> = signal([]);
   /** True while an overlay view shows this layer. */
   mounted = false;
+  private serial = 0;
 
   /** Shows a node under a key, replacing what that key showed before; the newest is on top. */
   show(key: string, node: ComponentChild, options: OverlayOptions = {}): void {
     this.entries.value = [
       ...this.entries.value.filter((entry) => entry.key !== key),
-      { key, node, ...options },
+      { key, node, serial: ++this.serial, ...options },
     ];
   }
 
