@@ -114,6 +114,20 @@ describe('overlay entries of a route', () => {
   });
 });
 
+describe('overlay entries that leave', () => {
+  it('leave only as the showing that asked: one shown again under the key since stays modal', () => {
+    const overlay = navigatorWithHome().overlay;
+    overlay.show('dialog', null, { modal: true });
+    const first = overlay.entries.value[0]!.serial;
+    overlay.show('dialog', null, { modal: true });
+    overlay.leave('dialog', first);
+    expect(overlay.entries.value.map((entry) => entry.leaving ?? false)).toEqual([false]);
+
+    overlay.leave('dialog', overlay.entries.value[0]!.serial);
+    expect(overlay.entries.value.map((entry) => entry.leaving)).toEqual([true]);
+  });
+});
+
 describe('route observer', () => {
   it('tells a screen when it is covered, uncovered and popped', () => {
     const navigator = navigatorWithHome();

@@ -1,5 +1,5 @@
 import { Component, type ComponentChild } from 'preact';
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { syncWithHistory } from './history_sync';
 import type { OrvNavigator, RouteArguments } from './navigator';
 import type { OrvNavigatorKey } from './navigator_key';
@@ -81,9 +81,9 @@ export function NavigatorView({
               hidden={covered}
               inert={covered || entry.leaving || index < topModal}
             >
-              <OverlayEntryContext.Provider value={entryHandle(navigator.overlay, entry.key)}>
+              <OverlayEntryScope overlay={navigator.overlay} entry={entry}>
                 {entry.node}
-              </OverlayEntryContext.Provider>
+              </OverlayEntryScope>
             </div>
           );
         })}
@@ -92,21 +92,22 @@ export function NavigatorView({
   );
 }
 
-const entryHandles = new WeakMap<OrvOverlay, Map<string, OverlayEntryHandle>>();
-
-/** One handle per overlay and key, so an entry's context value stays the same across redraws. */
-function entryHandle(overlay: OrvOverlay, key: string): OverlayEntryHandle {
-  let handles = entryHandles.get(overlay);
-  if (!handles) {
-    handles = new Map();
-    entryHandles.set(overlay, handles);
-  }
-  let handle = handles.get(key);
-  if (!handle) {
-    handle = { leave: () => overlay.leave(key) };
-    handles.set(key, handle);
-  }
-  return handle;
+/** Hands what is drawn in an entry its own handle; one drawn later under the same key has another. */
+function OverlayEntryScope({
+  overlay,
+  entry,
+  children,
+}: {
+  overlay: OrvOverlay;
+  entry: OverlayEntry;
+  children: ComponentChild;
+}) {
+  const { key, serial } = entry;
+  const handle = useMemo<OverlayEntryHandle>(
+    () => ({ leave: () => overlay.leave(key, serial) }),
+    [overlay, key, serial],
+  );
+  return <OverlayEntryContext.Provider value={handle}>{children}</OverlayEntryContext.Provider>;
 }
 
 /** A screen that fails to draw is reported and left blank; the rest of the module keeps running. */

@@ -39,11 +39,16 @@ export class OrvOverlay {
     this.entries.value = this.entries.value.filter((entry) => entry.key !== key);
   }
 
-  /** Lets what is beneath an entry take input again while the entry plays its way out; hide() ends it. */
-  leave(key: string): void {
-    if (!this.entries.value.some((entry) => entry.key === key && !entry.leaving)) return;
+  /**
+   * Lets what is beneath an entry take input again while the entry plays its way out; hide() ends it.
+   * With a serial, only that showing of the key leaves, not one shown under the key since.
+   */
+  leave(key: string, serial?: number): void {
+    const leaves = (entry: OverlayEntry) =>
+      entry.key === key && !entry.leaving && (serial === undefined || entry.serial === serial);
+    if (!this.entries.value.some(leaves)) return;
     this.entries.value = this.entries.value.map((entry) =>
-      entry.key === key ? { ...entry, leaving: true } : entry,
+      leaves(entry) ? { ...entry, leaving: true } : entry,
     );
   }
 
