@@ -11,6 +11,7 @@ import { OrvGlobalLoading } from './global_loading';
 import { installFeedbackUi } from './install_feedback_ui';
 import { KivoCommonDialog } from './kivo/common_dialog';
 import type { KivoCommonDialogConfig } from './kivo/dialog_widget';
+import { OrvLiveRegion } from './live_region';
 import { OrvToast } from './toast';
 
 const kit = kitSuite();
@@ -78,6 +79,28 @@ describe('toast', () => {
     await settle();
     expect(region()).toBe(first);
     expect(first?.textContent).toBe('second');
+    expect(kit.container.querySelectorAll('[role="status"]')).toHaveLength(1);
+  });
+
+  it('shares the region with a status: each goes without taking the other, a later status stays', async () => {
+    const region = () => kit.container.querySelector('[role="status"][aria-live="polite"]');
+    const removeFirst = OrvLiveRegion.put('status', <span>Checking</span>);
+    await expect.poll(() => region()?.textContent).toBe('Checking');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    OrvToast.show('Saved');
+    await settle();
+    expect(region()?.textContent).toBe('CheckingSaved');
+
+    vi.advanceTimersByTime(3500);
+    await settle();
+    expect(region()?.textContent).toBe('Checking');
+    const removeSecond = OrvLiveRegion.put('status', <span>Still checking</span>);
+    removeFirst();
+    await settle();
+    expect(region()?.textContent).toBe('Still checking');
+    removeSecond();
+    await settle();
+    expect(region()?.textContent).toBe('');
     expect(kit.container.querySelectorAll('[role="status"]')).toHaveLength(1);
   });
 
@@ -293,6 +316,31 @@ describe('common dialog', () => {
     vi.advanceTimersByTime(250);
     await settle();
     expect(dialog()).toBeNull();
+  });
+
+  it('gives the screen back as soon as it starts to close: a tap at once reaches it, the focus goes back', async () => {
+    // The fade is held, so the tap below lands while the closing dialog is still drawn.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const page = kit.container.querySelector<HTMLElement>('.page-button')!;
+    const tapsWhileClosing: boolean[] = [];
+    page.addEventListener('click', () =>
+      tapsWhileClosing.push(kit.container.querySelector('.kivo-dialog--closing') !== null),
+    );
+    page.focus();
+    KivoCommonDialog.show(base);
+    await settle();
+    const cancel = [...dialog()!.querySelectorAll('button')].find((b) => b.textContent === 'Cancel')!;
+    await userEvent.click(cancel);
+    await settle();
+    expect(dialog()!.closest('[inert]')).not.toBeNull();
+    expect(document.activeElement).toBe(page);
+
+    await userEvent.click(page);
+    expect(tapsWhileClosing).toEqual([true]);
+    vi.advanceTimersByTime(250);
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(page);
   });
 
   it('ignores a tap on the veil outside the panel', async () => {

@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useRoute } from '../platform/navigator/route_context';
-import { OrvToast } from './toast';
+import { OrvLiveRegion } from './live_region';
 
 const firstField = 'input:not([type="hidden"]):not([hidden]):not([disabled]), textarea:not([disabled])';
 
@@ -22,8 +22,8 @@ export function useScreenFocus(screen: RefObject<HTMLElement | null>, title: str
   const lastFocused = useRef<HTMLElement>(undefined);
   const wasOnTop = useRef(false);
 
-  // A screen is where toasts come up: their live region should be there before the first one.
-  useEffect(() => OrvToast.prepare(), []);
+  // A screen is where announcements come up: their live region should be there before the first one.
+  useEffect(() => OrvLiveRegion.prepare(), []);
 
   useEffect(() => {
     const element = screen.current;

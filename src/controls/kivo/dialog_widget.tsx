@@ -1,6 +1,7 @@
 import '../../utils/screen_images';
 import type { ComponentChild } from 'preact';
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useOverlayEntry } from '../../platform/navigator/overlay_entry_context';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvEdgeInsets } from '../edge_insets';
 import { OrvNinePatchImage } from '../nine_patch_image';
@@ -62,6 +63,13 @@ function keepFocusInside(event: KeyboardEvent, panel: HTMLElement): void {
   }
 }
 
+/** Puts the focus back where it was, unless the person has since moved it out of the dialog. */
+function giveFocusBack(before: Element | null, dialog: HTMLElement | null): void {
+  const active = document.activeElement;
+  const lost = active === null || active === document.body || (dialog?.contains(active) ?? false);
+  if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+}
+
 /** The modal panel over a blurred veil; it scales in, and closes after a button's action has started. */
 export function KivoDialogWidget({
   config,
@@ -73,6 +81,9 @@ export function KivoDialogWidget({
   const [closing, setClosing] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const panel = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const focusBefore = useRef<Element | null>(null);
+  const entry = useOverlayEntry();
   const titleId = useId();
   const hasTitle = config.title !== '';
   const hasPrimaryButton = config.primaryText !== '';
@@ -81,17 +92,25 @@ export function KivoDialogWidget({
   const hasButtons = hasPrimaryButton || hasSecondaryButton;
 
   useEffect(() => {
-    const before = document.activeElement;
+    focusBefore.current = document.activeElement;
     panel.current?.focus({ preventScroll: true });
+    const dialog = root.current;
     return () => {
       clearTimeout(closeTimer.current);
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      giveFocusBack(focusBefore.current, dialog);
     };
   }, []);
+
+  // The screen beneath is live again as soon as the dialog starts to close, not after its fade; this runs
+  // in the same redraw that takes the inert mark off the screen, before a next tap can come.
+  useLayoutEffect(() => {
+    if (closing) giveFocusBack(focusBefore.current, root.current);
+  }, [closing]);
 
   const close = () => {
     if (closeTimer.current !== undefined) return;
     setClosing(true);
+    entry?.leave();
     closeTimer.current = setTimeout(onDismiss, closeMillis);
   };
   const press = (action: KivoDialogAction | undefined) => () => {
@@ -102,7 +121,7 @@ export function KivoDialogWidget({
   const veilTap = config.barrierDismissible ? close : undefined;
 
   return (
-    <div class={`kivo-dialog${closing ? ' kivo-dialog--closing' : ''}`}>
+    <div ref={root} class={`kivo-dialog${closing ? ' kivo-dialog--closing' : ''}`}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only backdrop; Escape is its key */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the panel handles Escape for the same action */}
       <div class="kivo-dialog__veil" onClick={veilTap} />

@@ -80,6 +80,16 @@ describe('pop guards', () => {
     expect(navigator.maybePop()).toBe(true);
   });
 
+  it('gives the back key back as soon as the blocking entry starts to leave, while it is still drawn', () => {
+    const navigator = navigatorWithHome();
+    void navigator.push('login');
+    navigator.overlay.show('loading', null, { blocking: true });
+    navigator.overlay.leave('loading');
+
+    expect(navigator.overlay.has('loading')).toBe(true);
+    expect(navigator.maybePop()).toBe(true);
+  });
+
   it('does not consult the guard for a pop made by code', () => {
     const navigator = navigatorWithHome();
     void navigator.push('entry');
@@ -101,6 +111,20 @@ describe('overlay entries of a route', () => {
     navigator.overlay.show('toast', null);
     leave(navigator);
     expect(navigator.overlay.entries.value.map((entry) => entry.key)).toEqual(['toast']);
+  });
+});
+
+describe('overlay entries that leave', () => {
+  it('leave only as the showing that asked: one shown again under the key since stays modal', () => {
+    const overlay = navigatorWithHome().overlay;
+    overlay.show('dialog', null, { modal: true });
+    const first = overlay.entries.value[0]!.serial;
+    overlay.show('dialog', null, { modal: true });
+    overlay.leave('dialog', first);
+    expect(overlay.entries.value.map((entry) => entry.leaving ?? false)).toEqual([false]);
+
+    overlay.leave('dialog', overlay.entries.value[0]!.serial);
+    expect(overlay.entries.value.map((entry) => entry.leaving)).toEqual([true]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { Component, type ComponentChild } from 'preact';
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { syncWithHistory } from './history_sync';
 import type { OrvNavigator, RouteArguments } from './navigator';
 import type { OrvNavigatorKey } from './navigator_key';
-import type { OverlayEntry } from './overlay';
+import type { OrvOverlay, OverlayEntry } from './overlay';
+import { OverlayEntryContext, type OverlayEntryHandle } from './overlay_entry_context';
 import { RouteContext } from './route_context';
 import './navigator_view.css';
 
@@ -22,7 +23,7 @@ interface NavigatorViewProps {
 /**
  * Draws the route stack (covered routes stay mounted but inert) and the overlay layer above it. While a
  * blocking or modal overlay entry shows, every route and every entry beneath it is inert to pointer and
- * keyboard.
+ * keyboard; an entry that is leaving is inert itself and holds nothing beneath.
  */
 export function NavigatorView({
   navigator,
@@ -48,7 +49,9 @@ export function NavigatorView({
   const topRouteId = stack.at(-1)?.id;
   // Kept mounted while a route above covers it, so it comes back as it was when that route is popped.
   const isCovered = (entry: OverlayEntry) => entry.routeId !== undefined && entry.routeId !== topRouteId;
-  const topModal = overlay.findLastIndex((entry) => !isCovered(entry) && (entry.blocking || entry.modal));
+  const topModal = overlay.findLastIndex(
+    (entry) => !isCovered(entry) && !entry.leaving && (entry.blocking || entry.modal),
+  );
   return (
     <div class="orv-navigator">
       {stack.map((route, index) => {
@@ -73,18 +76,38 @@ export function NavigatorView({
           const covered = isCovered(entry);
           return (
             <div
-              key={entry.key}
+              key={`${entry.key}#${entry.serial}`}
               class="orv-overlay__entry"
               hidden={covered}
-              inert={covered || index < topModal}
+              inert={covered || entry.leaving || index < topModal}
             >
-              {entry.node}
+              <OverlayEntryScope overlay={navigator.overlay} entry={entry}>
+                {entry.node}
+              </OverlayEntryScope>
             </div>
           );
         })}
       </div>
     </div>
   );
+}
+
+/** Hands what is drawn in an entry its own handle; one drawn later under the same key has another. */
+function OverlayEntryScope({
+  overlay,
+  entry,
+  children,
+}: {
+  overlay: OrvOverlay;
+  entry: OverlayEntry;
+  children: ComponentChild;
+}) {
+  const { key, serial } = entry;
+  const handle = useMemo<OverlayEntryHandle>(
+    () => ({ leave: () => overlay.leave(key, serial) }),
+    [overlay, key, serial],
+  );
+  return <OverlayEntryContext.Provider value={handle}>{children}</OverlayEntryContext.Provider>;
 }
 
 /** A screen that fails to draw is reported and left blank; the rest of the module keeps running. */

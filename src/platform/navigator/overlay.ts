@@ -13,6 +13,10 @@ export interface OverlayOptions {
 export interface OverlayEntry extends OverlayOptions {
   readonly key: string;
   readonly node: ComponentChild;
+  /** New with every show(), so a node shown again under its key is drawn afresh, not on top of the last one's state. */
+  readonly serial: number;
+  /** Still drawn while it fades out, but it takes no input and no longer holds what is beneath. */
+  readonly leaving?: boolean;
 }
 
 /** One layer above every route; toast, loading and dialog draw into it by key. */
@@ -20,12 +24,13 @@ export class OrvOverlay {
   readonly entries: Signal<readonly OverlayEntry[]> = signal([]);
   /** True while an overlay view shows this layer. */
   mounted = false;
+  private serial = 0;
 
   /** Shows a node under a key, replacing what that key showed before; the newest is on top. */
   show(key: string, node: ComponentChild, options: OverlayOptions = {}): void {
     this.entries.value = [
       ...this.entries.value.filter((entry) => entry.key !== key),
-      { key, node, ...options },
+      { key, node, serial: ++this.serial, ...options },
     ];
   }
 
@@ -34,13 +39,26 @@ export class OrvOverlay {
     this.entries.value = this.entries.value.filter((entry) => entry.key !== key);
   }
 
+  /**
+   * Lets what is beneath an entry take input again while the entry plays its way out; hide() ends it.
+   * With a serial, only that showing of the key leaves, not one shown under the key since.
+   */
+  leave(key: string, serial?: number): void {
+    const leaves = (entry: OverlayEntry) =>
+      entry.key === key && !entry.leaving && (serial === undefined || entry.serial === serial);
+    if (!this.entries.value.some(leaves)) return;
+    this.entries.value = this.entries.value.map((entry) =>
+      leaves(entry) ? { ...entry, leaving: true } : entry,
+    );
+  }
+
   has(key: string): boolean {
     return this.entries.value.some((entry) => entry.key === key);
   }
 
   /** True while an entry that shuts out all input shows. */
   get blocking(): boolean {
-    return this.entries.value.some((entry) => entry.blocking);
+    return this.entries.value.some((entry) => entry.blocking && !entry.leaving);
   }
 
   /** Takes away what belonged to a route that has left the stack. */

@@ -1,5 +1,5 @@
 import { act } from 'preact/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { packagedConfigOnly } from '../../../../test/fakes/packaged_config';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
@@ -7,10 +7,11 @@ import { mountAccountScreens } from '../../../../test/support/screens_host';
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../../../models/flow_stage';
+import { OrvOverseaLoginInfo, OrvUserInfo } from '../../../models/oversea_login_info';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
-import { OrvConfig } from '../../../services/config';
+import { OrvConfig, OrvDefalutSupport } from '../../../services/config';
 import { OrvLanguage } from '../../../utils/language';
 import { settings } from '../../../utils/settings';
 
@@ -136,5 +137,40 @@ describe('leaving the entry screen', () => {
     OrvOverseaAccountManager.instance.flowState = OrvOverseaAccountFlowState.signInSuccess;
     await act(() => navigator.popUntilFirst());
     expect(stages).toEqual([]);
+  });
+});
+
+describe('silent sign-in with a stored login', () => {
+  const liveRegion = () => suite.container.querySelector('[role="status"][aria-live="polite"]');
+  const banner = () => suite.container.querySelector('.orv-auto-login__banner');
+
+  it('puts "Verifying Login..." into the one live region, while the entry is on top, until it ends', async () => {
+    OrvOverseaAccountManager.instance.loginInfo = new OrvOverseaLoginInfo({
+      token: 'stored-token',
+      userInfo: new OrvUserInfo({ atype: 1, aid: 'a1' }),
+    });
+    let configReady: (ready: boolean) => void = () => {};
+    vi.spyOn(OrvDefalutSupport, 'loadingInitConfig').mockReturnValue(
+      new Promise((resolve) => {
+        configReady = resolve;
+      }),
+    );
+    await mountEntry();
+    await expect.poll(() => liveRegion()?.textContent).toBe('Verifying Login...');
+    expect(suite.container.querySelectorAll('[role="status"]')).toHaveLength(1);
+    expect(liveRegion()?.contains(banner())).toBe(true);
+
+    await act(() => {
+      void navigator.push(OrvAccountRouteNames.login);
+    });
+    await expect.poll(banner).toBeNull();
+    await act(() => {
+      navigator.pop();
+    });
+    await expect.poll(() => liveRegion()?.textContent).toBe('Verifying Login...');
+
+    await act(() => configReady(false));
+    await expect.poll(banner).toBeNull();
+    expect(suite.container.querySelector('.orv-auto-login')).toBeNull();
   });
 });

@@ -131,7 +131,7 @@ export function OrvOverseaEntryPage() {
           <OrvProtocolLinks />
           <OrvGuestLoginLink onTap={() => void OrvOverseaEntryActions.loginAsGuest(isMounted)} />
         </main>
-        {autoLoginInProgress && <OrvAutoLoginLoading />}
+        {autoLoginInProgress && <OrvAutoLoginLoading onTop={navigator.stack.value.at(-1)?.id === route.id} />}
       </div>
     </OrvEdgeToEdgeSystemUI>
   );

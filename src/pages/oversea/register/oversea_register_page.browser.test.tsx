@@ -1,5 +1,5 @@
 import { act } from 'preact/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../../test/support/screens_host';
@@ -8,6 +8,7 @@ import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvConfig } from '../../../services/config';
 import { OrvLanguage } from '../../../utils/language';
 import { settings } from '../../../utils/settings';
+import { KivoAgreementDialog } from './components/kivo_agreement_dialog';
 
 const suite = screenSuite({ unreachableService: true, webPages: true });
 let navigator: OrvNavigator;
@@ -144,6 +145,35 @@ describe('provider sign-up behind the terms', () => {
     await userEvent.click(button('Continue with Google'));
     await expect.poll(suite.toastTexts).toEqual([configFailed()]);
     expect(suite.container.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('comes up whole when asked again while the last one still fades out', async () => {
+    await mountRegister();
+    // The fade is held, so the second dialog is asked for while the first is still drawn.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const first = KivoAgreementDialog.show(
+      () => {},
+      () => {},
+    );
+    await settle();
+    await userEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
+    expect(await first).toBe(false);
+
+    const second = KivoAgreementDialog.show(
+      () => {},
+      () => {},
+    );
+    await settle();
+    vi.advanceTimersByTime(250);
+    await settle();
+    expect(suite.container.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    expect(suite.container.querySelector('.kivo-dialog--closing')).toBeNull();
+    expect(checkbox().element().closest('[inert]')).not.toBeNull();
+    await userEvent.click(dialog().getByRole('button', { name: 'Agree' }));
+    expect(await second).toBe(true);
   });
 
   it('opens the legal pages from the dialog too', async () => {
