@@ -8,6 +8,7 @@ import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path';
 import { hostMethods, moduleCallbacks, moduleQueryParameters } from '../host-demo/src/host_client';
 import { homeRouteName, OrvAccountRouteNames } from '../src/models/route_names';
+import { startFiles } from './start_files';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(process.argv[2] ?? join(root, 'dist/packages'));
@@ -37,6 +38,8 @@ function manifest() {
     routes: { home: homeRouteName, ...OrvAccountRouteNames },
     settings: buildSettings(),
     fonts: [{ family: 'Poppins', licence: 'licenses/Poppins-LICENSE.txt' }],
+    // What a host page may preload while the module page loads (docs/host-integration.md).
+    start_files: startFiles(join(root, 'dist/module')),
   };
 }
 

@@ -100,6 +100,28 @@ describe('startEmulator', () => {
     }
   });
 
+  it('answers the stand-in token call sent as plain text, a request no browser preflights', async () => {
+    const emulator = await startEmulator({ port: 0, quiet: true });
+    try {
+      const reply = await fetch(`${emulator.webUrl}/sdk/api/recaptcha/token`, {
+        method: 'POST',
+        headers: { origin: emulator.url, 'content-type': 'text/plain;charset=UTF-8' },
+        body: JSON.stringify({ site_key: 'bench-site-key', action: 'login' }),
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(emulator.url);
+      expect(((await reply.json()) as { token?: unknown }).token).toEqual(expect.any(String));
+      const broken = await fetch(`${emulator.webUrl}/sdk/api/recaptcha/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain' },
+        body: 'not json',
+      });
+      expect(broken.status).toBe(400);
+    } finally {
+      await emulator.close();
+    }
+  });
+
   it('lets only the demo host frame the module, and never has a type guessed', async () => {
     const root = join(scratch, 'framed');
     mkdirSync(join(root, 'module'), { recursive: true });

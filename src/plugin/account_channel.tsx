@@ -59,7 +59,9 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     OrvRootNavigator.key = navigatorKey;
     await OrvDeviceCache.instance.initialize();
     await OrvLanguage.instance.initialize();
-    await OrvFonts.initialize();
+    // The faces load on their own: "ready" and the host's first commands need no font, and text waits
+    // for its face in the browser's own font loading.
+    void OrvFonts.initialize();
     await OrvDevice.instance.initialize();
     await OrvServiceClient.instance.setup();
     await this.initializeManagers();
@@ -71,8 +73,9 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     preloadConfigCode(map);
     // A host configures the module before its first "login": the entry screen's images can come now.
     prefetchStartImages();
-    await installThirdpartyProviders();
-    return OrvConfig.instance.setupOverseaConfig(map);
+    // The load starts at once, so a "login" right behind this command finds it under way; Google
+    // Sign-In, which its end starts, waits for the providers.
+    return OrvConfig.instance.setupOverseaConfig(map, installThirdpartyProviders());
   }
 
   getAccountRoutes(): RouteTable {
@@ -91,7 +94,8 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     if (navigator.stack.value.some((route) => route.name === OrvAccountRouteNames.entry)) return;
     void navigator.push(OrvAccountRouteNames.entry);
     try {
-      if (!OrvConfig.instance.isRemoteLoaded) {
+      // A configuration still loading is no fault: the screen fills in when it arrives.
+      if (!OrvConfig.instance.isRemoteLoaded && !OrvConfig.instance.isLoading) {
         OrvLogUtils.e('OrvAccountSdk is not initialized. Please call init_config before manualLogin().');
       }
     } catch {

@@ -102,6 +102,8 @@ export class OrvConfig {
   /** Counts the loads started; only the newest may change a setting, so the last "init_config" wins. */
   private loads = 0;
   private newestLoad: Promise<boolean> = Promise.resolve(false);
+  private loadsRunning = 0;
+  private googleSignInReady: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly sources: OrvConfigSources = platformSources) {
     this.passportServiceUrl = sources.passportUrls[builtInEnv];
@@ -112,7 +114,11 @@ export class OrvConfig {
   }
 
   /** Applies the host's "init_config": picks the environment, then loads its configuration. */
-  async setupOverseaConfig(map: Record<string, unknown>): Promise<OrvResult> {
+  /** `googleSignInReady`: what Google Sign-In's start waits for once the configuration is applied. */
+  async setupOverseaConfig(
+    map: Record<string, unknown>,
+    googleSignInReady: Promise<unknown> = Promise.resolve(),
+  ): Promise<OrvResult> {
     const requested = typeof map.env === 'string' ? map.env.toLowerCase() : '';
     if (isEnvironment(requested)) this.env = requested;
     this.isEnvironmentSet = true;
@@ -122,6 +128,7 @@ export class OrvConfig {
       `OrvConfig setup for oversea env: ${this.env}, passportServiceUrl: ${this.passportServiceUrl}`,
       { module },
     );
+    this.googleSignInReady = googleSignInReady;
     return (await this.initialize()) ? OrvResult.success : OrvResult.envInitConfigError;
   }
 
@@ -133,7 +140,14 @@ export class OrvConfig {
     const load = ++this.loads;
     const result = this.load(load).then((applied) => (this.isNewest(load) ? applied : this.newestLoad));
     this.newestLoad = result;
+    this.loadsRunning++;
+    void result.finally(() => this.loadsRunning--);
     return result;
+  }
+
+  /** True while a load started by "init_config" or a sign-in action has not finished. */
+  get isLoading(): boolean {
+    return this.loadsRunning > 0;
   }
 
   private isNewest(load: number): boolean {
@@ -150,16 +164,20 @@ export class OrvConfig {
       addressOf: (env: string) => this.addressOf(env),
     };
     const { assetApplied, remoteApplied } = await loadConfigLayers(this, context);
-    if (this.isNewest(load)) await this.initializeGoogleSignIn();
+    if (this.isNewest(load)) {
+      await this.googleSignInReady.catch(() => {});
+      await this.initializeGoogleSignIn();
+    }
     return assetApplied || remoteApplied;
   }
 
   /** Makes sure a configuration is in place before a sign-in action. */
   async loadingInitConfig(): Promise<boolean> {
     if (this.isRemoteLoaded) return true;
-    if (this.isEnvironmentSet) {
+    if (this.isLoading || this.isEnvironmentSet) {
       try {
-        return await this.initialize();
+        // A sign-in tapped while "init_config" is still loading waits for that load, not a second one.
+        return await (this.isLoading ? this.newestLoad : this.initialize());
       } catch (error) {
         OrvLogUtils.e(`Init config error: ${error}`, { module });
         return false;

@@ -2,6 +2,7 @@
  * The module's image assets. Every file is a WebP drawn at three image pixels per layout pixel;
  * the sizes below are in image pixels and are checked against the files by the tests.
  */
+import { entryDrawnImage } from './entry_images';
 import * as imageIds from './module_image_ids';
 
 export * as OrvModuleImage from './module_image_ids';
@@ -86,15 +87,11 @@ export function prefetchImageUrls(addresses: Iterable<string>): void {
   }
 }
 
-/** What the entry screen draws when it opens; pressed and disabled states and the overlays load when shown. */
-const entryDrawn =
-  /oversea_(login_logo|entry_title|landing_background|enter_arrow|entry_lefttop|entry_rightbottom|google_icon|facebook_icon|btn_(primary|secondary)_enabled)\.webp$/;
-
 /** The entry screen's images, asked for once a sign-in is likely to follow. */
 export function prefetchStartImages(): void {
   prefetchImageUrls(
     Object.entries(startUrls)
-      .filter(([path]) => entryDrawn.test(path))
+      .filter(([path]) => entryDrawnImage.test(path))
       .map(([, address]) => address),
   );
 }

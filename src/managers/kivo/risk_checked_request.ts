@@ -10,12 +10,13 @@ import {
   OrvRecaptchaManager,
   type OrvRecaptchaType,
   type OrvRiskHeaders,
+  type OrvRiskHeadersAhead,
 } from './recaptcha_manager';
 
 /** What differs between the guarded requests; the risk loop around them is the same. */
 export interface OrvRiskCheckedRequest<M extends OrvRespBaseModel<unknown>, T> {
   /** Sends the request once with the given risk headers. */
-  send: (riskHeaders: OrvRiskHeaders) => Promise<OrvDecodedReply<M>>;
+  send: (riskHeaders: OrvRiskHeadersAhead) => Promise<OrvDecodedReply<M>>;
   /** The result of an attempt that failed, was refused or was ended by the risk check. */
   failedResult: () => T;
   /** Shown for a refused reply that brings no message of its own. */
@@ -29,12 +30,15 @@ export interface OrvRiskCheckedRequest<M extends OrvRespBaseModel<unknown>, T> {
 
 /**
  * Readies what a guarded request needs (the reCAPTCHA client and its script, the HTTP client, the password
- * cipher) when a screen opens, so that a tap waits only for the token and the request themselves.
+ * cipher) when a screen opens, and with `type` keeps the token of its action in hand, so that a tap waits
+ * only for the request itself. The returned function lets the token go when the screen closes.
  */
-export function prepareRiskCheckedRequests(): void {
-  OrvRecaptchaManager.instance.initialize().catch(() => {});
+export function prepareRiskCheckedRequests(type?: OrvRecaptchaType): () => void {
+  const recaptcha = OrvRecaptchaManager.instance;
+  recaptcha.initialize().catch(() => {});
   OrvServiceClient.instance.platformClient().catch(() => {});
   import('../../utils/rsa').catch(() => {});
+  return type ? recaptcha.holdTokenAhead(type) : () => {};
 }
 
 /** Codes that go on to the risk check; every other code ends the attempt with the service's message. */
@@ -51,7 +55,7 @@ function networkErrorToast(): void {
 /** The first risk headers of a guarded request: the invisible reCAPTCHA token of its action. */
 export async function initRiskCheckHeaders(type: OrvRecaptchaType): Promise<OrvRiskHeaders> {
   const recaptcha = OrvRecaptchaManager.instance;
-  return recaptcha.prepareForRecaptchaHeader(await recaptcha.getRecaptchaToken(type));
+  return recaptcha.prepareForRecaptchaHeader(await recaptcha.takeToken(type));
 }
 
 /**
@@ -61,7 +65,7 @@ export async function initRiskCheckHeaders(type: OrvRecaptchaType): Promise<OrvR
  */
 export async function riskCheckedRequest<M extends OrvRespBaseModel<unknown>, T>(
   request: OrvRiskCheckedRequest<M, T>,
-  riskHeaders: OrvRiskHeaders,
+  riskHeaders: OrvRiskHeadersAhead,
 ): Promise<T> {
   const { result, response } = await request.send(riskHeaders);
   if (!response) {
