@@ -4,20 +4,20 @@ type Context = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args:
 
 /**
  * Lazy code in a few files instead of dozens of tiny ones, each group fetched in one round: what
- * "init_config" and the first request need (HTTP client, crypto, Google Sign-In), telemetry's storage, and
- * everything of the account screens after the entry with the other provider adapters. Code the start-up script imports stays
- * out of these groups: start-up would wait for them.
+ * "init_config" needs (index.html asks for it with the start script), the first request's signing client,
+ * telemetry's storage, and everything of the account screens after the entry with the other provider
+ * adapters. Code the start-up script imports stays out of these groups: start-up would wait for them.
  */
 const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
+  // What "init_config" needs: the configuration's loading code, its own HTTP client and the decryption, and
+  // Google Sign-In, which the configuration starts, with the hook that gives account deletion its provider
+  // tokens.
   [
-    'network',
-    /\/src\/(services\/(platform_http_client|http_|service_utils|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto))/,
+    'configuration',
+    /\/src\/(services\/(http_client|http_proxy|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto)|managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
   ],
-  // What "init_config" starts: Google Sign-In and the hook that gives account deletion its provider tokens.
-  [
-    'providers',
-    /\/src\/(managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
-  ],
+  // The signing passport client of the sign-in requests, fetched once the entry screen is up.
+  ['network', /\/src\/services\/(platform_http_client|http_|service_utils)/],
   // Telemetry's store, encoder and upload client, all wanted at the same moment once the module is idle.
   [
     'telemetry',

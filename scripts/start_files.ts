@@ -37,17 +37,18 @@ function fromTag(tag: string): StartFile | undefined {
 
 /**
  * What the built module page asks for before its entry screen can paint: the files its index.html loads or
- * preloads, then the images the entry screen draws. `base` is where the module is served.
+ * preloads, then the images the entry screen draws, served beside its script.
  */
-export function startFiles(moduleDir: string, base = '/module/'): StartFile[] {
+export function startFiles(moduleDir: string): StartFile[] {
   const html = readFileSync(join(moduleDir, 'index.html'), 'utf8');
   const page = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)]
     .map(([tag]) => fromTag(tag))
     .filter((file): file is StartFile => file !== undefined);
+  const assets = page[0]?.href.replace(/[^/]*$/, '') ?? '/module/assets/';
   const images = readdirSync(join(moduleDir, 'assets'))
     .filter((name) => entryDrawnImage.test(name.replace(/-[\w-]{8}\.webp$/, '.webp')))
     .sort()
-    .map((name): StartFile => ({ href: `${base}assets/${name}`, rel: 'preload', as: 'image', for: 'entry' }));
+    .map((name): StartFile => ({ href: `${assets}${name}`, rel: 'preload', as: 'image', for: 'entry' }));
   return [...page, ...images];
 }
 

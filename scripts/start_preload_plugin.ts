@@ -1,8 +1,8 @@
 import type { Plugin, Rolldown } from 'vite';
 import { isStartupFontFile } from '../src/utils/font_ranges.ts';
 
-/** The chunks applying "init_config" imports, which gate the configuration request. */
-const configurationChunks = new Set(['network', 'providers']);
+/** The chunk applying "init_config" imports, which gates the configuration request. */
+const configurationChunks = new Set(['configuration']);
 
 /** Marks the files fetched ahead for "init_config", so the start-file list can tell them from the entry's. */
 export const configurationPreloadMark = 'data-for';

@@ -100,6 +100,22 @@ describe('startEmulator', () => {
     }
   });
 
+  it('lets a browser keep the hashed module files, and asks again for the page itself', async () => {
+    const root = join(scratch, 'cached');
+    mkdirSync(join(root, 'module', 'assets'), { recursive: true });
+    writeFileSync(join(root, 'module', 'index.html'), '<h1>module</h1>');
+    writeFileSync(join(root, 'module', 'assets', 'start-Ab12Cd34.js'), 'export {};');
+    const emulator = await startEmulator({ port: 0, quiet: true, staticRoot: root });
+    try {
+      const file = await fetch(`${emulator.url}/module/assets/start-Ab12Cd34.js`);
+      expect(file.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      const page = await fetch(`${emulator.url}/module/index.html`);
+      expect(page.headers.get('cache-control')).not.toMatch(/immutable/);
+    } finally {
+      await emulator.close();
+    }
+  });
+
   it('answers the stand-in token call sent as plain text, a request no browser preflights', async () => {
     const emulator = await startEmulator({ port: 0, quiet: true });
     try {

@@ -10,7 +10,7 @@ import { OrvAccountRouteNames } from '../models/route_names';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
-import { OrvConfig, preloadConfigCode } from '../services/config';
+import { OrvConfig } from '../services/config';
 import { OrvServiceClient } from '../services/service_client';
 import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
 import { OrvDevice } from '../utils/device';
@@ -70,7 +70,6 @@ export class OrvAccountChannel extends OrvAccountPlatform {
   }
 
   async initConfig(map: Record<string, unknown>): Promise<OrvResult> {
-    preloadConfigCode(map);
     // A host configures the module before its first "login": the entry screen's images can come now.
     prefetchStartImages();
     // The load starts at once, so a "login" right behind this command finds it under way; Google

@@ -475,6 +475,31 @@ describe('loadingInitConfig', () => {
   });
 });
 
+describe('a sign-in tapped while "init_config" still loads', () => {
+  it('waits for that load and its answer, with no second request', async () => {
+    server.route(appConfPath, { ...remoteReply({ app_conf: { enable_guest: true } }), delayMs: 200 });
+    const config = useConfig();
+    const configured = config.setupOverseaConfig({ env: 'test' });
+    expect(config.isLoading).toBe(true);
+    const ready = config.loadingInitConfig();
+    expect(await ready).toBe(true);
+    expect(config).toMatchObject({ isRemoteLoaded: true, enableGuest: true, isLoading: false });
+    expect(await configured).toBe(OrvResult.success);
+    expect(server.requests).toHaveLength(1);
+    expect(printed.filter((line) => line.includes('/e/'))).toEqual([]);
+  });
+
+  it('gets the failed answer of that load rather than starting it again', async () => {
+    server.route(appConfPath, { status: 404, text: 'no route', delayMs: 100 });
+    assets['config/android/test/account_config.json'] = undefined;
+    const config = useConfig();
+    const configured = config.setupOverseaConfig({ env: 'test' });
+    expect(await config.loadingInitConfig()).toBe(false);
+    expect(await configured).toBe(OrvResult.envInitConfigError);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
 describe('Google Sign-In step', () => {
   it('starts the registered initializer with the configured ids', async () => {
     const calls: [string, string][] = [];
@@ -482,6 +507,23 @@ describe('Google Sign-In step', () => {
     server.route(appConfPath, remoteReply({ app_conf: { google_config: { client_id: 'remote-client' } } }));
     await useConfig().setupOverseaConfig({ env: 'test' });
     expect(calls).toEqual([['remote-client', 'dev-google-server.apps.emulator']]);
+  });
+
+  it('waits for what the host gave it to wait for, so a provider installed meanwhile starts', async () => {
+    server.route(appConfPath, remoteReply({ app_conf: {} }));
+    const calls: string[] = [];
+    let install!: () => void;
+    const installed = new Promise<void>((resolve) => {
+      install = () => {
+        setGoogleSignInInitializer((clientId) => void calls.push(clientId));
+        resolve();
+      };
+    });
+    const configured = useConfig().setupOverseaConfig({ env: 'test' }, installed);
+    await expect.poll(() => server.requests.length).toBe(1);
+    install();
+    expect(await configured).toBe(OrvResult.success);
+    expect(calls).toEqual([settings.googleClientId]);
   });
 
   it('logs an initializer that fails and keeps the result', async () => {

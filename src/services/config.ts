@@ -7,7 +7,7 @@ import { setReleaseModeSource } from '../utils/release_mode';
 import { settings } from '../utils/settings';
 import { onModuleReset, singleton } from '../utils/singleton';
 import type { OrvAddressPolicy } from './config_addresses';
-import { configAssetPath, loadPackagedAsset } from './config_assets';
+import { loadPackagedAsset } from './config_assets';
 import type { OrvConfigSources, OrvEnvironment } from './config_sources';
 
 export type { OrvConfigSources } from './config_sources';
@@ -114,7 +114,7 @@ export class OrvConfig {
   }
 
   /** Applies the host's "init_config": picks the environment, then loads its configuration. */
-  /** `googleSignInReady`: what Google Sign-In's start waits for once the configuration is applied. */
+  /** `googleSignInReady` (never rejected): what Google Sign-In waits for once the configuration is applied. */
   async setupOverseaConfig(
     map: Record<string, unknown>,
     googleSignInReady: Promise<unknown> = Promise.resolve(),
@@ -141,7 +141,8 @@ export class OrvConfig {
     const result = this.load(load).then((applied) => (this.isNewest(load) ? applied : this.newestLoad));
     this.newestLoad = result;
     this.loadsRunning++;
-    void result.finally(() => this.loadsRunning--);
+    const finished = () => this.loadsRunning--;
+    result.then(finished, finished);
     return result;
   }
 
@@ -165,7 +166,7 @@ export class OrvConfig {
     };
     const { assetApplied, remoteApplied } = await loadConfigLayers(this, context);
     if (this.isNewest(load)) {
-      await this.googleSignInReady.catch(() => {});
+      await this.googleSignInReady;
       await this.initializeGoogleSignIn();
     }
     return assetApplied || remoteApplied;
@@ -205,22 +206,6 @@ export class OrvConfig {
 
 // The logger and the developer proxy ask whether this is a release build without importing the configuration.
 setReleaseModeSource(() => OrvConfig.instance.isReleaseMode);
-
-/**
- * Starts fetching the code and the asset file that applying "init_config" will need, all at once, so the
- * configuration request waits for one round of module files instead of a chain of them.
- */
-export function preloadConfigCode(map: Record<string, unknown>): void {
-  const requested = typeof map.env === 'string' ? map.env.toLowerCase() : '';
-  const env = isEnvironment(requested) ? requested : OrvConfig.instance.env;
-  for (const load of [
-    () => import('./config_load'),
-    () => import('./config_remote'),
-    () => import('../utils/crypto'),
-    () => loadPackagedAsset(configAssetPath(env)),
-  ])
-    load().catch(() => {});
-}
 
 /** Entry points the sign-in actions use to make sure a configuration is loaded. */
 export const OrvDefalutSupport = {

@@ -47,8 +47,9 @@ export class OrvRecaptchaTokenAhead {
   take(action: string): Promise<string> {
     const ahead = this.ahead.get(action);
     this.drop(action);
+    const token = ahead && this.usable(ahead) ? ahead.token : this.fetch(action);
     if (this.holders.has(action)) this.refill(action);
-    return ahead && this.usable(ahead) ? ahead.token : this.fetch(action);
+    return token;
   }
 
   private usable(ahead: Ahead): boolean {
