@@ -52,11 +52,23 @@ export function startFiles(moduleDir: string): StartFile[] {
   return [...page, ...images];
 }
 
+/** The attributes of a file's preload hint; the request mode matches how the module page asks for it. */
+export function hintAttributes(file: StartFile): Record<string, string | boolean> {
+  if (file.rel === 'modulepreload') return { rel: 'modulepreload', href: file.href, crossorigin: true };
+  return {
+    rel: 'preload',
+    as: file.as,
+    href: file.href,
+    ...(file.as === 'image' ? {} : { crossorigin: true }),
+  };
+}
+
 /** The preload hints a host page writes in its head, one line each. */
 export function preloadHints(files: readonly StartFile[]): string[] {
-  return files.map((file) =>
-    file.rel === 'modulepreload'
-      ? `<link rel="modulepreload" href="${file.href}" crossorigin>`
-      : `<link rel="preload" as="${file.as}" href="${file.href}"${file.as === 'image' ? '' : ' crossorigin'}>`,
-  );
+  return files.map((file) => {
+    const attributes = Object.entries(hintAttributes(file)).map(([name, value]) =>
+      value === true ? name : `${name}="${value}"`,
+    );
+    return `<link ${attributes.join(' ')}>`;
+  });
 }
