@@ -93,8 +93,8 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     if (navigator.stack.value.some((route) => route.name === OrvAccountRouteNames.entry)) return;
     void navigator.push(OrvAccountRouteNames.entry);
     try {
-      // A configuration still loading is no fault: the screen fills in when it arrives.
-      if (!OrvConfig.instance.isRemoteLoaded && !OrvConfig.instance.isLoading) {
+      // Only a missing "init_config" is a fault: a configuration still loading fills the screen in later.
+      if (!OrvConfig.instance.isRemoteLoaded && !OrvConfig.instance.isEnvironmentSet) {
         OrvLogUtils.e('OrvAccountSdk is not initialized. Please call init_config before manualLogin().');
       }
     } catch {

@@ -480,23 +480,23 @@ describe('a sign-in tapped while "init_config" still loads', () => {
     server.route(appConfPath, { ...remoteReply({ app_conf: { enable_guest: true } }), delayMs: 200 });
     const config = useConfig();
     const configured = config.setupOverseaConfig({ env: 'test' });
-    expect(config.isLoading).toBe(true);
-    const ready = config.loadingInitConfig();
-    expect(await ready).toBe(true);
-    expect(config).toMatchObject({ isRemoteLoaded: true, enableGuest: true, isLoading: false });
+    expect(await config.loadingInitConfig()).toBe(true);
+    expect(config).toMatchObject({ isRemoteLoaded: true, enableGuest: true });
     expect(await configured).toBe(OrvResult.success);
     expect(server.requests).toHaveLength(1);
     expect(printed.filter((line) => line.includes('/e/'))).toEqual([]);
   });
 
-  it('gets the failed answer of that load rather than starting it again', async () => {
+  it('tries once more after that load failed, as any sign-in after a failed load does', async () => {
     server.route(appConfPath, { status: 404, text: 'no route', delayMs: 100 });
     assets['config/android/test/account_config.json'] = undefined;
     const config = useConfig();
     const configured = config.setupOverseaConfig({ env: 'test' });
-    expect(await config.loadingInitConfig()).toBe(false);
+    const ready = config.loadingInitConfig();
     expect(await configured).toBe(OrvResult.envInitConfigError);
     expect(server.requests).toHaveLength(1);
+    expect(await ready).toBe(false);
+    expect(server.requests).toHaveLength(2);
   });
 });
 

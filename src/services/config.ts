@@ -102,7 +102,6 @@ export class OrvConfig {
   /** Counts the loads started; only the newest may change a setting, so the last "init_config" wins. */
   private loads = 0;
   private newestLoad: Promise<boolean> = Promise.resolve(false);
-  private loadsRunning = 0;
   private googleSignInReady: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly sources: OrvConfigSources = platformSources) {
@@ -140,15 +139,7 @@ export class OrvConfig {
     const load = ++this.loads;
     const result = this.load(load).then((applied) => (this.isNewest(load) ? applied : this.newestLoad));
     this.newestLoad = result;
-    this.loadsRunning++;
-    const finished = () => this.loadsRunning--;
-    result.then(finished, finished);
     return result;
-  }
-
-  /** True while a load started by "init_config" or a sign-in action has not finished. */
-  get isLoading(): boolean {
-    return this.loadsRunning > 0;
   }
 
   private isNewest(load: number): boolean {
@@ -175,10 +166,11 @@ export class OrvConfig {
   /** Makes sure a configuration is in place before a sign-in action. */
   async loadingInitConfig(): Promise<boolean> {
     if (this.isRemoteLoaded) return true;
-    if (this.isLoading || this.isEnvironmentSet) {
+    if (this.isEnvironmentSet) {
       try {
-        // A sign-in tapped while "init_config" is still loading waits for that load, not a second one.
-        return await (this.isLoading ? this.newestLoad : this.initialize());
+        // A sign-in tapped while "init_config" still loads waits for that load before trying again.
+        await this.newestLoad;
+        return this.isRemoteLoaded || (await this.initialize());
       } catch (error) {
         OrvLogUtils.e(`Init config error: ${error}`, { module });
         return false;
