@@ -73,8 +73,9 @@ export class OrvRecaptchaManager {
     return OrvRecaptchaManager.shared.get();
   }
 
-  static resetForTests(): void {
-    OrvRecaptchaManager.shared.reset();
+  /** Drops the instance; the next one is `manager` when given. */
+  static resetForTests(manager?: OrvRecaptchaManager): void {
+    OrvRecaptchaManager.shared.override(manager);
   }
 
   private client: OrvRecaptchaClient | undefined;

@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRecaptchaClients } from '../../../test/fakes/recaptcha_clients';
+import { OrvAccountRouteNames } from '../../models/route_names';
+import { OrvNavigator } from '../../platform/navigator/navigator';
+import { OrvNavigatorKey } from '../../platform/navigator/navigator_key';
+import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 import { OrvConfig } from '../../services/config';
+import { logSink } from '../../utils/log_utils';
 import { OrvRecaptchaManager, OrvRecaptchaType } from './recaptcha_manager';
 import {
   OrvRecaptchaTokenAhead,
   recaptchaRenewAfterMs,
   recaptchaTokenLifetimeMs,
 } from './recaptcha_token_ahead';
+import { holdEntryTokens } from './risk_checked_request';
 
 /** Client tokens numbered in the order they were issued: "login-1", "login-2", … */
 function numberedClients() {
@@ -115,5 +121,51 @@ describe('a reCAPTCHA token fetched before the tap', () => {
     expect(await manager.takeToken(OrvRecaptchaType.login)).toBe('');
     expect(clients.siteKeys).toEqual([]);
     release();
+  });
+});
+
+describe("the entry screen's token", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The signing client the screens ready finds no device stores in Node; its lines say so.
+    vi.spyOn(logSink, 'print').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    OrvRecaptchaManager.resetForTests();
+    OrvConfig.resetForTests();
+  });
+
+  it('is held while the entry is open, fetched once reCAPTCHA is switched on, and goes with the entry', async () => {
+    OrvConfig.resetForTests();
+    OrvConfig.instance.enableRecaptcha = false;
+    const clients = numberedClients();
+    OrvRecaptchaManager.resetForTests(new OrvRecaptchaManager(clients.factory));
+    const key = new OrvNavigatorKey();
+    const navigator = new OrvNavigator(() => true);
+    key.attach(navigator);
+    OrvRootNavigator.key = key;
+    void navigator.push('/');
+    void navigator.push(OrvAccountRouteNames.entry);
+    const stop = holdEntryTokens();
+    await settle();
+    expect(clients.actions).toEqual([]);
+
+    // The configuration arrives after the entry opened, the fast way.
+    OrvConfig.instance.enableRecaptcha = true;
+    OrvConfig.instance.configChangeNotifier.value += 1;
+    await settle();
+    void navigator.push(OrvAccountRouteNames.login);
+    await settle();
+    expect(clients.actions).toEqual(['login']);
+    expect(await OrvRecaptchaManager.instance.takeToken(OrvRecaptchaType.login)).toBe('login-1');
+
+    navigator.popUntilFirst();
+    await settle();
+    await vi.advanceTimersByTimeAsync(3 * recaptchaTokenLifetimeMs);
+    // The token taken started the next one; after the entry went, nothing is fetched any more.
+    expect(clients.actions).toEqual(['login', 'login']);
+    stop();
   });
 });

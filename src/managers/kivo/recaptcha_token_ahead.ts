@@ -28,7 +28,8 @@ export class OrvRecaptchaTokenAhead {
   /** Keeps a token for `action` in hand until the returned function is called. */
   hold(action: string): () => void {
     this.holders.set(action, (this.holders.get(action) ?? 0) + 1);
-    if (!this.ahead.has(action)) this.refill(action);
+    const ahead = this.ahead.get(action);
+    if (!ahead || !this.usable(ahead)) this.refill(action);
     let released = false;
     return () => {
       if (released) return;

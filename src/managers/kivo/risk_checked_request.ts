@@ -1,5 +1,9 @@
+import { effect, untracked } from '@preact/signals';
 import type { OrvRespBaseModel } from '../../models/resp_base_model';
+import { OrvAccountRouteNames } from '../../models/route_names';
 import { OrvServiceCode } from '../../models/service_code';
+import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
+import { OrvConfig } from '../../services/config';
 import type { OrvDecodedReply } from '../../services/passport/service_call';
 import { OrvServiceClient } from '../../services/service_client';
 import { OrvFeedback } from '../../utils/feedback';
@@ -8,7 +12,7 @@ import { OrvLogUtils } from '../../utils/log_utils';
 import {
   isRiskStopMarker,
   OrvRecaptchaManager,
-  type OrvRecaptchaType,
+  OrvRecaptchaType,
   type OrvRiskHeaders,
   type OrvRiskHeadersAhead,
 } from './recaptcha_manager';
@@ -39,6 +43,29 @@ export function prepareRiskCheckedRequests(type?: OrvRecaptchaType): () => void 
   OrvServiceClient.instance.platformClient().catch(() => {});
   import('../../utils/rsa').catch(() => {});
   return type ? recaptcha.holdTokenAhead(type) : () => {};
+}
+
+/**
+ * While the entry screen is open, the login action's token is kept in hand: its ways in (e-mail and
+ * provider sign-in, the silent renewal) all run under that action. Held again on every navigation and
+ * every applied configuration before the last hold goes, so a good token stays, an empty one (reCAPTCHA
+ * was off until the configuration came) is fetched anew, and the token goes when the entry screen does.
+ */
+export function holdEntryTokens(): () => void {
+  let release: (() => void) | undefined;
+  const stop = effect(() => {
+    OrvConfig.instance.configChangeNotifier.value;
+    const routes = OrvRootNavigator.key.currentState?.stack.value ?? [];
+    const previous = release;
+    release = routes.some((route) => route.name === OrvAccountRouteNames.entry)
+      ? untracked(() => prepareRiskCheckedRequests(OrvRecaptchaType.login))
+      : undefined;
+    previous?.();
+  });
+  return () => {
+    stop();
+    release?.();
+  };
 }
 
 /** Codes that go on to the risk check; every other code ends the attempt with the service's message. */
