@@ -9,6 +9,7 @@ import { startVirtualDisplay, type VirtualDisplay } from './support/virtual_disp
 const email = 'lee@example.com';
 const password = 'Secret#123';
 const recordKey = 'current_oversea_login_record.json';
+const channel = 'orv_account_channel';
 
 const entry = '//*[@data-route="orv/oversea/account/entry"]';
 const button = (scope: string, name: string) =>
@@ -86,4 +87,22 @@ describe('a native WebKit host speaking the WKWebView channel', () => {
     const guest = await login((native) => native.session.click(button(entry, 'Use as a guest')));
     expect(guest).toMatchObject({ success: true, atype: 0 });
   }, 120_000);
+
+  it('never lets a module page in a frame of the view speak for the host, though it sees the handler', async () => {
+    const native = await startHost();
+    const framed = await native.session.executeAsync(`
+      const done = arguments[arguments.length - 1];
+      const frame = document.createElement('iframe');
+      const address = new URL(location.href);
+      address.searchParams.delete('native');
+      addEventListener('message', (event) => {
+        if (event.source !== frame.contentWindow || event.data?.kind !== 'ready') return;
+        done({ handler: typeof frame.contentWindow.webkit?.messageHandlers?.${channel}?.postMessage });
+      });
+      frame.src = address.href;
+      document.body.append(frame);
+    `);
+    expect(framed).toEqual({ handler: 'function' });
+    expect(native.events().filter((entry) => entry.event === 'ready')).toHaveLength(1);
+  });
 });

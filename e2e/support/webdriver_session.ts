@@ -50,6 +50,11 @@ export class WebDriverSession {
     await this.command('POST', `/element/${await this.element(xpath)}/value`, { text });
   }
 
+  /** Runs `script` in the page; it calls its last argument with the answer. */
+  executeAsync(script: string, args: unknown[] = []): Promise<unknown> {
+    return this.command('POST', '/execute/async', { script, args });
+  }
+
   /** Ends the session; a browser that is gone already makes no difference. */
   async delete(): Promise<void> {
     await this.command('DELETE', '').catch(() => {});
