@@ -157,8 +157,8 @@ class Host:
         if method == "config_result":
             self.title.set_subtitle("Ready" if arguments.get("code") == 0 else "Configuration failed")
         elif method == "login_result" and arguments.get("success") is True:
-            email = arguments.get("email", "")
-            self.title.set_subtitle("Signed in as a guest" if arguments.get("atype") == 0 else f"Signed in: {email}")
+            guest = arguments.get("atype") == 0
+            self.title.set_subtitle("Signed in as a guest" if guest else f"Signed in: {arguments.get('email')}")
         elif method == "login_result":
             self.title.set_subtitle("Not signed in")
 
