@@ -112,8 +112,10 @@ export class OrvConfig {
     return this.description.includes('prod');
   }
 
-  /** Applies the host's "init_config": picks the environment, then loads its configuration. */
-  /** `googleSignInReady` (never rejected): what Google Sign-In waits for once the configuration is applied. */
+  /**
+   * Applies the host's "init_config": picks the environment, then loads its configuration. Google Sign-In,
+   * started once it is applied, first waits for `googleSignInReady` (which never rejects).
+   */
   async setupOverseaConfig(
     map: Record<string, unknown>,
     googleSignInReady: Promise<unknown> = Promise.resolve(),
