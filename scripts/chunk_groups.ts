@@ -16,8 +16,12 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
     'configuration',
     /\/src\/(services\/(http_client|http_proxy|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto)|managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
   ],
-  // The signing passport client of the sign-in requests, fetched once the entry screen is up.
-  ['network', /\/src\/services\/(platform_http_client|http_|service_utils)/],
+  // The signing passport client of the sign-in requests with the silent renewal, fetched once the entry screen
+  // is up (or by the renewal of a stored login).
+  [
+    'network',
+    /\/src\/(services\/(platform_http_client|http_|service_utils|passport\/oversea_(auto|guest)_login_service)|managers\/kivo\/oversea_auto_login_vm)/,
+  ],
   // Telemetry's store, encoder and upload client, all wanted at the same moment once the module is idle.
   [
     'telemetry',

@@ -1,5 +1,5 @@
 import { OrvDeviceCache } from '../cache/device_cache';
-import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
+import { OrvOverseaAccountManager, setLoginRenewal } from '../managers/kivo/oversea_account_manager';
 import { OrvOverseaGuestManager } from '../managers/kivo/oversea_guest_manager';
 import { OrvLoginManager } from '../managers/login_manager';
 import { OrvLoginStageNotifier } from '../managers/login_stage_notifier';
@@ -170,5 +170,11 @@ export class OrvAccountChannel extends OrvAccountPlatform {
 }
 
 OrvAccountPlatform.createDefault = () => new OrvAccountChannel();
+// The host's "refresh_login_info" goes through the account manager; the renewal's code loads with the first
+// renewal, not at start, and a failed renewal keeps the stored login.
+setLoginRenewal(async () => {
+  const { OrvOverseaAutoLoginVm } = await import('../managers/kivo/oversea_auto_login_vm');
+  return OrvOverseaAutoLoginVm.refreshToken(true);
+});
 // Stages the flows report go to whichever platform is current, as the SDK's own notifyLoginStage does.
 OrvLoginStageNotifier.listen((info) => OrvAccountPlatform.instance.notifyLoginStage(info));
