@@ -53,6 +53,17 @@ describe('the packages in a new web project', () => {
       { method: 'login_result', args: expect.objectContaining({ success: true, email }) },
     ]);
   });
+
+  it("lists the module's start files in its manifest, each at an address the module is served from", async () => {
+    const manifest = (await (
+      await fetch(`${project.url}/node_modules/orv-account-module/manifest.json`)
+    ).json()) as { start_files: { href: string; rel: string; as: string; for: string }[] };
+    const kinds = manifest.start_files.map((file) => `${file.for} ${file.as}`);
+    for (const kind of ['entry script', 'entry style', 'entry font', 'entry image', 'init_config script'])
+      expect(kinds).toContain(kind);
+    for (const file of manifest.start_files)
+      expect((await fetch(`${project.url}${file.href}`)).status).toBe(200);
+  });
 });
 
 declare global {
