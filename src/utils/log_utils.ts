@@ -56,12 +56,15 @@ export function stackText(stackTrace: unknown): string {
   return lines.length <= maxStackLines ? lines.join('\n') : lines.slice(-maxStackLines).join('\n');
 }
 
+/** Console lines carry what telemetry would: the first 2048 characters, addresses masked. */
 function print(tagText: string, message: string): void {
   if (isReleaseMode()) return;
-  logSink.print(`[${Date.now()}] ${tagText}: ${OrvLogMask.emails(message)}`);
+  logSink.print(`[${Date.now()}] ${tagText}: ${OrvLogMask.line(message)}`);
 }
 
+/** Listeners get the text cut and masked once here, so a long argument costs no one more than its cut. */
 function publish(record: OrvLogRecord): void {
+  record.message = OrvLogMask.line(record.message);
   for (const listener of listeners) {
     try {
       listener(record);
