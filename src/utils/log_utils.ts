@@ -63,8 +63,8 @@ function print(tagText: string, message: string): void {
 }
 
 /** Listeners get the text cut and masked once here, so a long argument costs no one more than its cut. */
-function publish(record: OrvLogRecord): void {
-  record.message = OrvLogMask.line(record.message);
+function publish(level: OrvLogRecord['level'], message: string, tag: string): void {
+  const record: OrvLogRecord = { level, message: OrvLogMask.line(message), tag };
   for (const listener of listeners) {
     try {
       listener(record);
@@ -86,7 +86,7 @@ export const OrvLogUtils = {
     try {
       const tagText = tag('i', options);
       print(tagText, message);
-      publish({ level: 'i', message, tag: tagText });
+      publish('i', message, tagText);
     } catch {}
   },
 
@@ -95,7 +95,7 @@ export const OrvLogUtils = {
       const tagText = tag('w', options);
       print(tagText, `${message} ${errorText(options.error)}, ${stackText(options.stackTrace)}`);
       const detail = options.error === undefined || options.error === null ? '' : errorText(options.error);
-      publish({ level: 'w', message: `${message} ${detail}`, tag: tagText });
+      publish('w', `${message} ${detail}`, tagText);
     } catch {}
   },
 
@@ -103,7 +103,7 @@ export const OrvLogUtils = {
     try {
       const tagText = tag('e', options);
       print(tagText, message);
-      publish({ level: 'e', message, tag: tagText });
+      publish('e', message, tagText);
     } catch {}
   },
 };
