@@ -105,6 +105,12 @@ describe('log lines of long texts', () => {
     expect(OrvLogMask.line(text).length).toBeLessThanOrEqual(maxLogTextLength);
   });
 
+  it('fills the line also when every address shrinks the most', () => {
+    const line = OrvLogMask.line(`${'a'.repeat(64)}@b.cc `.repeat(1000));
+    expect(line).toHaveLength(maxLogTextLength);
+    expect(line).toMatch(/^(a\*\*\*@b\.cc )+a\*\*\*@b\.c$/);
+  });
+
   it('fills the line with what comes after masked addresses that shrink', () => {
     const text = `${'bob.the.builder@example.com '.repeat(200)}`;
     const line = OrvLogMask.line(text);

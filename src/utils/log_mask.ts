@@ -56,6 +56,12 @@ const maxDomainLength = 255;
 const localCharacter = /^[\p{L}\p{M}\p{N}._%+-]$/u;
 const domainCharacter = /^[\p{L}\p{M}\p{N}-]$/u;
 const letter = /^\p{L}$/u;
+/**
+ * Masking shrinks an address at most from 69 characters ("a" + 63 more, "@", "b.cc") to 9, so eight times
+ * the line, plus room for the address under way at the end, is all the text a line can show.
+ */
+const inputPerOutput = 8;
+const inputMargin = maxLocalLength + '%2540'.length + maxDomainLength;
 
 /** The character (a whole surrogate pair) that ends just before `end`. */
 function characterBefore(text: string, end: number): string {
@@ -122,11 +128,12 @@ function domainEnd(text: string, from: number): number | undefined {
 }
 
 /**
- * Masks every e-mail address in the first `limit` characters that come out. It looks for the separators
- * first and reads only a bounded stretch around each, and stops reading once the output is full, so the
- * time grows with the text's length, never with its square.
+ * Masks every e-mail address in the first `limit` characters that come out. The text is cut first to what
+ * can reach the output; then the separators are found and only a bounded stretch around each is read, and
+ * reading stops once the output is full: the time grows with the length, never with its square.
  */
-function maskEmails(text: string, limit: number): string {
+function maskEmails(whole: string, limit: number): string {
+  const text = Number.isFinite(limit) ? whole.slice(0, limit * inputPerOutput + inputMargin) : whole;
   const pattern = new RegExp(separators);
   let out = '';
   let copied = 0;
