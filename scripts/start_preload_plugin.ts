@@ -23,6 +23,7 @@ function configurationFiles(bundle: Bundle, defaultEnv: string): string[] {
     chunks.filter((chunk) => chunk.isEntry || chunk.name === 'start').map((chunk) => chunk.fileName),
   );
   const envFile = `/assets/config/android/${defaultEnv}/account_config.json`;
+  const screens = new Set(chunks.filter((chunk) => chunk.name === 'screens').map((chunk) => chunk.fileName));
   const wanted = new Set<string>();
   for (const chunk of chunks) {
     if (configurationChunks.has(chunk.name) || chunk.facadeModuleId?.split('?')[0]?.endsWith(envFile)) {
@@ -30,6 +31,12 @@ function configurationFiles(bundle: Bundle, defaultEnv: string): string[] {
       for (const imported of chunk.imports) if (!start.has(imported)) wanted.add(imported);
     }
   }
+  // The screens' code would come before the entry screen, on the link the configuration request waits for.
+  const pulled = [...wanted].filter((file) => screens.has(file));
+  if (pulled.length > 0)
+    throw new Error(
+      `the configuration code imports the screens' file ${pulled.join(', ')}: add the module it needs to the configuration group in scripts/chunk_groups.ts`,
+    );
   return [...wanted].sort();
 }
 
