@@ -9,16 +9,22 @@ export interface OrvStartedWorker extends OrvWorkerPort {
   onFailure(listener: (reason: string) => void): void;
 }
 
-/** Starts the module worker at `url` (a worker URL from the bundler). */
+// Held here for the page's life: Chromium may collect a worker whose object nothing else holds, and ends it
+// with it.
+const started = new Set<Worker>();
+
+/** Starts the module worker at `url` (a worker URL from the bundler); it runs until the page goes. */
 export function startModuleWorker(url: string): OrvStartedWorker {
   // Resolved here: a page without a base address of its own (a blob frame) cannot resolve a bare path.
   const worker = new Worker(new URL(url, import.meta.url), { type: 'module' });
+  started.add(worker);
   let failed: ((reason: string) => void) | undefined;
   const fail = (reason: string) => {
     const listener = failed;
     failed = undefined;
     listener?.(reason);
     worker.terminate();
+    started.delete(worker);
   };
   worker.onerror = (event) => {
     event.preventDefault();

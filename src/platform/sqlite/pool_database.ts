@@ -84,8 +84,10 @@ export async function openPoolEngine(path: string, poolName: string): Promise<Or
   const pool = await installPool(sqlite3, poolName);
   const engine = new OrvSqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
   // The pool belongs to this worker alone, so the write-ahead log needs no shared memory: commits append
-  // to the log instead of rewriting a journal file each time.
-  engine.exec('PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=NORMAL');
+  // to the log instead of rewriting a journal file each time. Each commit is flushed to the file: a page
+  // that closes ends its worker at once, and what was not flushed would be lost (a stored record) or come
+  // back (a sent one).
+  engine.exec('PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL');
   return { engine, release: () => pool.pauseVfs() };
 }
 

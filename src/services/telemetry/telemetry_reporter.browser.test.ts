@@ -70,6 +70,13 @@ async function received(count: number): Promise<void> {
   await expect.poll(async () => (await uploadedBodies()).flat().length, { timeout: 20_000 }).toBe(count);
 }
 
+/** Records that arrived, each once: a batch on its way when its page closed is sent again by the next. */
+async function receivedOnce(count: number): Promise<string[]> {
+  const distinct = async () => [...new Set((await uploadedBodies()).flat())].sort();
+  await expect.poll(async () => (await distinct()).length, { timeout: 20_000 }).toBe(count);
+  return distinct();
+}
+
 beforeEach(async () => {
   receiver = await startRemoteOtelReceiver(credential);
 });
@@ -135,6 +142,32 @@ describe('OrvTelemetryReporter with its worker', () => {
     const said = lines.filter((line) => line.includes('telemetry records are kept in'));
     expect(said).toEqual([expect.stringMatching(new RegExp(`^i telemetry records are kept in ${expected}`))]);
   });
+
+  it.each(stores)(
+    'sends every record of two pages on one storage through one writer in %s, also after the first closes',
+    async (_store, workerUrl) => {
+      const pool = newPool('two-pages');
+      const lines: string[] = [];
+      const [firstPage, secondPage] = await Promise.all([loadFreshPage(), loadFreshPage()]);
+      const first = reporterIn(await modulesOf(firstPage), pool, { workerUrl, lines });
+      // The first page's worker takes the store; the second hands its records over until the first goes.
+      await first.info('first 0', 'p');
+      const second = reporterIn(await modulesOf(secondPage), pool, { workerUrl, lines });
+      for (let i = 1; i <= 5; i++)
+        await Promise.all([first.info(`first ${i}`, 'p'), second.info(`second ${i}`, 'p')]);
+      await receivedOnce(11);
+      firstPage.unload();
+      for (let i = 6; i <= 10; i++) await second.info(`second ${i}`, 'p');
+      expect(await receivedOnce(16)).toEqual(
+        [
+          ...[0, 1, 2, 3, 4, 5].map((i) => `first ${i}`),
+          ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((i) => `second ${i}`),
+        ].sort(),
+      );
+      expect(lines.filter((line) => line.includes('telemetry records are kept in'))).toHaveLength(2);
+      secondPage.unload();
+    },
+  );
 
   it('uploads from its worker: the page itself sends no request to the receiver', async () => {
     const reporter = reporterIn(thisPage, newPool('off-main'));

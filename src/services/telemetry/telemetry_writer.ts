@@ -5,6 +5,8 @@ import { OrvTelemetryUploader, type OrvUploadTarget } from './telemetry_uploader
 
 /** Records of one instance that no store has taken yet; beyond this the oldest are dropped. */
 const maxWaiting = 1000;
+/** Parcels an owner remembers having stored, to store a parcel handed over twice only once. */
+const maxRemembered = 10_000;
 /** Dropped records are told in one line for each such stretch of time, not one per record. */
 const dropLineDelayMs = 10_000;
 
@@ -48,6 +50,8 @@ export class OrvTelemetryWriter {
   private readonly waiting: Parcel[] = [];
   /** How to tell this instance's callers that a parcel of theirs was stored, refused or dropped. */
   private readonly settles = new Map<number, () => void>();
+  /** Parcels of the other instances this owner has stored, newest last. */
+  private readonly storedParcels = new Set<string>();
   private seq = 0;
   private owner = false;
   private store: Promise<OrvOtelLogsDB> | undefined;
@@ -129,9 +133,16 @@ export class OrvTelemetryWriter {
     this.settles.delete(seq);
   }
 
+  /** A parcel handed over twice (again when this owner announced itself) is stored once. */
   private async storeForeign(parcel: Parcel): Promise<void> {
-    if (await this.put(parcel.records))
-      this.parts.broadcast?.post({ kind: 'stored', to: parcel.from, seq: parcel.seq } satisfies Word);
+    const key = `${parcel.from}/${parcel.seq}`;
+    if (!this.storedParcels.has(key)) {
+      if (!(await this.put(parcel.records))) return;
+      this.storedParcels.add(key);
+      if (this.storedParcels.size > maxRemembered)
+        this.storedParcels.delete(this.storedParcels.values().next().value!);
+    }
+    this.parts.broadcast?.post({ kind: 'stored', to: parcel.from, seq: parcel.seq } satisfies Word);
   }
 
   /** True once the records are stored (or there were none and the store is open). */
