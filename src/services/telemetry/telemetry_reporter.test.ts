@@ -310,7 +310,7 @@ describe('OrvTelemetryReporter while storage is held back', () => {
     expect(opened).toBe(1);
   });
 
-  it('keeps only the newest thousand records while held', async () => {
+  it('keeps only the newest thousand records while held, and says in one line how many went', async () => {
     const reporter = newReporter();
     reporter.holdStorage();
     const stored = Array.from({ length: 1005 }, (_, i) => reporter.info(`held ${i}`, 'p'));
@@ -319,6 +319,9 @@ describe('OrvTelemetryReporter while storage is held back', () => {
     expect(await store.count()).toBe(1000);
     const newest = await store.queryLastN();
     expect(newest).toHaveLength(10);
+    expect(lines.filter((line) => line.includes('dropped'))).toEqual([
+      expect.stringContaining('telemetry dropped 5 records logged during start-up'),
+    ]);
   });
 
   it('stores a burst of records logged in one task with one statement', async () => {

@@ -96,7 +96,9 @@ export class OrvTelemetryWriter {
   /** Starts an upload run of what is stored. */
   kick(target: OrvUploadTarget): void {
     this.target = target;
-    if (this.owner) void this.work.enqueue(async () => this.uploaderOf(await this.openStore()).kick(target));
+    if (!this.owner) return;
+    // A store that cannot open now is tried again with the next records.
+    void this.work.enqueue(async () => this.uploaderOf(await this.openStore()).kick(target)).catch(() => {});
   }
 
   private becomeOwner(): void {
