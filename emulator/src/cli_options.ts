@@ -1,0 +1,46 @@
+import { parseArgs } from 'node:util';
+import type { EmulatorOptions } from './server';
+import { emulatorSettings } from './settings';
+
+function readPort(text: string | undefined): number {
+  if (text === undefined) return emulatorSettings.defaultPort;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65534) {
+    throw new Error(`--port must be a whole number from 1 to 65534, not "${text}"`);
+  }
+  return port;
+}
+
+/** An origin exactly as a browser writes it ("http://localhost:5173"): scheme, host, port, nothing else. */
+function readOrigin(text: string): string {
+  let origin: string | undefined;
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+  } catch {
+    origin = undefined;
+  }
+  if (origin === undefined || origin !== text.replace(/\/$/, '')) {
+    throw new Error(`--allow-origin takes an origin such as http://localhost:5173, not "${text}"`);
+  }
+  return origin;
+}
+
+/** The command line's options: `--port N --allow-origin ORIGIN (repeatable) --verbose --quiet`. */
+export function emulatorCommandLine(args: string[]): EmulatorOptions {
+  const { values } = parseArgs({
+    args,
+    options: {
+      port: { type: 'string' },
+      quiet: { type: 'boolean' },
+      verbose: { type: 'boolean' },
+      'allow-origin': { type: 'string', multiple: true },
+    },
+  });
+  return {
+    port: readPort(values.port),
+    quiet: values.quiet ?? false,
+    verbose: values.verbose ?? false,
+    allowOrigins: (values['allow-origin'] ?? []).map(readOrigin),
+  };
+}
