@@ -43,10 +43,11 @@ function count(name: string, fallback: number): number {
 }
 
 const webOrigin = developmentWebOrigin();
+const releaseBuild = env.VITE_ORV_RELEASE === 'true';
 
 export const settings = {
   /** A release build (VITE_ORV_RELEASE=true): addresses from the configuration must be HTTPS and allowed. */
-  releaseBuild: env.VITE_ORV_RELEASE === 'true',
+  releaseBuild,
   /** Origins the page policy allows, as the build named them; addresses from the configuration must be one. */
   allowedOrigins: { frame: spaced('CSP_FRAME_ORIGINS'), connect: spaced('CSP_CONNECT_ORIGINS') },
   /** Name of the host channel agreed with the host. */
@@ -68,6 +69,8 @@ export const settings = {
   facebookAppId: read('FACEBOOK_APP_ID', () => 'dev-facebook-app'),
   appleClientId: read('APPLE_CLIENT_ID', () => 'dev.apple.service'),
   appleRedirectUrl: read('APPLE_REDIRECT_URL', () => `${pageOrigin()}/module/`),
+  /** The service's web pages until the configuration names them; none in a release build unless set. */
+  webAccountHost: read('WEB_ACCOUNT_HOST', () => (releaseBuild ? '' : `${webOrigin}/web`)),
   legal: {
     termsOfService: read('TERMS_URL', () => `${webOrigin}/legal/terms-of-service`),
     privacyPolicy: read('PRIVACY_URL', () => `${webOrigin}/legal/privacy-policy`),
