@@ -1,32 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { freePort, listens } from '../test/support/free_ports';
 
 const scratch = mkdtempSync(join(tmpdir(), 'orv-start-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
-
-function listens(port: number): Promise<boolean> {
-  const server = createServer();
-  return new Promise((resolve) => {
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-/** A free port whose neighbour is free too, as the emulator needs; other test runs share the machine. */
-async function freePair(): Promise<number> {
-  const server = createServer();
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as { port: number };
-  server.close();
-  await once(server, 'close');
-  return port < 65534 && (await listens(port)) && (await listens(port + 1)) ? port : freePair();
-}
 
 const bothFree = async (port: number) => (await listens(port)) && (await listens(port + 1));
 
@@ -69,7 +49,7 @@ describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'frees both ports when the npm process itself gets %s',
     async (signal) => {
-      const port = await freePair();
+      const port = await freePort(true);
       const { child, output } = await launch(
         'npm',
         ['start', '--silent', '--', '--no-build', '--port', String(port)],
@@ -84,7 +64,7 @@ describe('npm start', () => {
   );
 
   it('frees both ports when the process that started it goes away without a word', async () => {
-    const port = await freePair();
+    const port = await freePort(true);
     // A shell that stays between, as npm's does; SIGKILL gives it no chance to pass anything on.
     const { child } = await launch(
       'sh',

@@ -1,10 +1,10 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
+
+export { freePort } from '../../test/support/free_ports';
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
 
@@ -40,26 +40,6 @@ function lines(body: string): string[] {
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line !== '' && !line.startsWith('#'));
-}
-
-function listens(port: number): Promise<boolean> {
-  const server = createServer();
-  return new Promise((done) => {
-    server.once('error', () => done(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
-  });
-}
-
-/** A free port, and with `pair` its free neighbour too (the emulator takes two). */
-export async function freePort(pair = false): Promise<number> {
-  const server = createServer();
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as { port: number };
-  server.close();
-  await once(server, 'close');
-  const free = (await listens(port)) && (!pair || (port < 65534 && (await listens(port + 1))));
-  return free ? port : freePort(pair);
 }
 
 /** Runs one doc line in a shell, as a reader would paste it; a failure throws with its output. */
