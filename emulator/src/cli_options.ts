@@ -11,16 +11,25 @@ function readPort(text: string | undefined): number {
   return port;
 }
 
-/** An origin exactly as a browser writes it ("http://localhost:5173"): scheme, host, port, nothing else. */
+/** An app's own scheme with a host, as a WebView's scheme handler serves its pages ("orv-module://app"). */
+const appSchemeOrigin =
+  /^(?!(?:file|data|javascript|blob|about):)[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(?::\d+)?$/i;
+
+/**
+ * An origin exactly as a browser sends it: "http://localhost:5173", "https://appassets.androidplatform.net"
+ * or an app scheme's "orv-module://app"; scheme, host and port, nothing else.
+ */
 function readOrigin(text: string): string {
+  const written = text.replace(/\/$/, '');
   let origin: string | undefined;
   try {
-    const url = new URL(text);
+    const url = new URL(written);
     if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+    else if (appSchemeOrigin.test(written)) origin = written.toLowerCase();
   } catch {
     origin = undefined;
   }
-  if (origin === undefined || origin !== text.replace(/\/$/, '')) {
+  if (origin === undefined || origin !== written.toLowerCase()) {
     throw new Error(`--allow-origin takes an origin such as http://localhost:5173, not "${text}"`);
   }
   return origin;

@@ -55,10 +55,12 @@ describe('the command line', () => {
       '--allow-origin',
       'http://localhost:5173',
       '--allow-origin=https://appassets.androidplatform.net/',
+      '--allow-origin',
+      'orv-module://app',
       '--verbose',
     ]);
     expect(options).toMatchObject({
-      allowOrigins: ['http://localhost:5173', 'https://appassets.androidplatform.net'],
+      allowOrigins: ['http://localhost:5173', 'https://appassets.androidplatform.net', 'orv-module://app'],
       verbose: true,
       quiet: false,
       port: 8790,
@@ -72,7 +74,9 @@ describe('the command line', () => {
     'http://localhost:5173/app',
     'http://localhost:5173?x',
     'file:///tmp',
-    'ftp://example.com',
+    'javascript://x',
+    'orv-module://app/module/',
+    "orv-module://app 'unsafe-inline'",
   ])('refuses %s as an origin', (text) => {
     expect(() => emulatorCommandLine(['--allow-origin', text])).toThrow(/--allow-origin takes an origin/);
   });

@@ -5,9 +5,10 @@ import { type RunningEmulator, startEmulator } from './server';
 
 const devServer = 'http://localhost:5173';
 const appAssets = 'https://appassets.androidplatform.net';
+const appScheme = 'orv-module://app';
 let emulator: RunningEmulator;
 beforeAll(async () => {
-  emulator = await startEmulator({ port: 0, quiet: true, allowOrigins: [devServer, appAssets] });
+  emulator = await startEmulator({ port: 0, quiet: true, allowOrigins: [devServer, appAssets, appScheme] });
 });
 afterAll(() => emulator.close());
 
@@ -46,7 +47,7 @@ describe('hosts named with allowOrigins', () => {
 
   it('may call the passport API, the telemetry receiver and the stand-ins; others still may not', async () => {
     for (const url of services()) {
-      for (const origin of [devServer, appAssets]) {
+      for (const origin of [devServer, appAssets, appScheme]) {
         expect((await preflight(url, origin)).headers.get('access-control-allow-origin'), url).toBe(origin);
       }
       for (const origin of ['http://localhost:5174', 'https://evil.example', 'null']) {
@@ -64,7 +65,7 @@ describe('hosts named with allowOrigins', () => {
 
   it('may frame the module and the service pages; the console frames only under itself', async () => {
     const port = new URL(emulator.url).port;
-    const hosts = `${emulator.url} http://localhost:${port} ${devServer} ${appAssets}`;
+    const hosts = `${emulator.url} http://localhost:${port} ${devServer} ${appAssets} ${appScheme}`;
     expect((await fetch(`${emulator.url}/module/index.html`)).headers.get('content-security-policy')).toBe(
       `frame-ancestors ${hosts}`,
     );
