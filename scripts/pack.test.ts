@@ -9,9 +9,9 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const releaseSettings = {
   VITE_ORV_HOST_ORIGINS: 'https://app.example.com',
-  VITE_ORV_CSP_SCRIPT_ORIGINS: 'https://sdk.example.com',
+  VITE_ORV_WEB_PAGE_ORIGINS: 'https://pages.example.com',
+  VITE_ORV_TELEMETRY_ORIGINS: 'https://telemetry.example.com',
   VITE_ORV_CSP_CONNECT_ORIGINS: 'https://api.example.com',
-  VITE_ORV_CSP_FRAME_ORIGINS: 'https://pages.example.com',
   VITE_ORV_PASSPORT_PROD: 'https://api.example.com/prod',
   VITE_ORV_PASSPORT_TEST: 'https://api.example.com/test',
   VITE_ORV_PASSPORT_REVIEW02: 'https://api.example.com/review02',
@@ -58,7 +58,11 @@ describe('npm run pack', () => {
     expect(run.status, run.stderr).toBe(0);
     const { manifest, page } = unpacked(run.out, 'orv-account-module-0.1.0.tgz');
     expect(manifest).toMatchObject({ name: 'orv-account-module', build: 'release' });
-    expect(settingsOf(manifest)).toMatchObject({ VITE_ORV_RELEASE: true, VITE_ORV_CSP_SCRIPT_ORIGINS: true });
+    expect(settingsOf(manifest)).toMatchObject({
+      VITE_ORV_RELEASE: true,
+      VITE_ORV_WEB_PAGE_ORIGINS: true,
+      VITE_ORV_CSP_SCRIPT_ORIGINS: false,
+    });
     expect(page).not.toMatch(/127\.0\.0\.1|localhost/);
   }, 120_000);
 
@@ -81,6 +85,8 @@ describe('npm run pack', () => {
       VITE_ORV_CSP_SCRIPT_ORIGINS: false,
       VITE_ORV_CSP_CONNECT_ORIGINS: false,
       VITE_ORV_CSP_FRAME_ORIGINS: false,
+      VITE_ORV_WEB_PAGE_ORIGINS: false,
+      VITE_ORV_TELEMETRY_ORIGINS: false,
       VITE_ORV_TELEMETRY_MAX_ROWS: false,
       VITE_ORV_TELEMETRY_MAX_BYTES: false,
       VITE_ORV_PASSPORT_TEST: true,
