@@ -1,6 +1,6 @@
 import { WebdriverBrowserProvider, webdriverio } from '@vitest/browser-webdriverio';
 import type { BrowserProviderOption, TestProject } from 'vitest/node';
-import { startWebKitDriver, type WebKitDriver } from '../../scripts/webkit_driver';
+import { startWebKitDriver, type WebKitDriver } from '../../scripts/webkit_driver.ts';
 
 /** The WebDriver provider, pointed at a WebKitWebDriver it starts for the run and stops after it. */
 class WebKitProvider extends WebdriverBrowserProvider {
