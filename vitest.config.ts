@@ -5,6 +5,7 @@ import type { BrowserProviderOption } from 'vitest/node';
 import { chromiumLaunchOptions } from './scripts/chromium_path.ts';
 import { packedLanguageTables } from './scripts/packed_tables_plugin.ts';
 import { otelReceiverCommands } from './test/fakes/otel_receiver_commands.ts';
+import { viewportScreenshotCommands } from './test/support/viewport_screenshot_command.ts';
 import { webkitProvider } from './test/support/webkit_provider.ts';
 import { webPageFixtureCommands } from './test/web_pages/fixture_server.ts';
 
@@ -52,7 +53,7 @@ function browserProject(
         headless,
         provider,
         instances: [{ browser }],
-        commands: { ...otelReceiverCommands, ...webPageFixtureCommands },
+        commands: { ...otelReceiverCommands, ...webPageFixtureCommands, ...viewportScreenshotCommands },
       },
     },
   };

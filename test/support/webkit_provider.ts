@@ -2,9 +2,35 @@ import { WebdriverBrowserProvider, webdriverio } from '@vitest/browser-webdriver
 import type { BrowserProviderOption, TestProject } from 'vitest/node';
 import { startWebKitDriver, type WebKitDriver } from '../../scripts/webkit_driver.ts';
 
+/** Room for the largest test viewport below the window's toolbar. */
+const windowSize = { width: 1280, height: 1200 };
+
 /** The WebDriver provider, pointed at a WebKitWebDriver it starts for the run and stops after it. */
 class WebKitProvider extends WebdriverBrowserProvider {
   private driver: WebKitDriver | undefined;
+
+  /**
+   * The window keeps a toolbar and a least width of its own, so it stays large and the test frame's box
+   * takes the size asked for, as the other provider does it.
+   */
+  override async setViewport({ width, height }: { width: number; height: number }): Promise<void> {
+    const browser = this.browser;
+    if (!browser) throw new Error('The browser has no open pages.');
+    const inFrame = this.isIframeSwitched();
+    if (inFrame) await this.switchToMainFrame();
+    try {
+      await browser.execute(
+        (w: number, h: number) => {
+          const box = document.querySelector<HTMLElement>('#vitest-tester');
+          if (box) box.style.cssText = `width: ${w}px; height: ${h}px;`;
+        },
+        width,
+        height,
+      );
+    } finally {
+      if (inFrame) await this.switchToTestFrame();
+    }
+  }
 
   override async openBrowser(): Promise<WebdriverIO.Browser> {
     if (this.browser) return this.browser;
@@ -12,6 +38,7 @@ class WebKitProvider extends WebdriverBrowserProvider {
     const { remote } = await import('webdriverio');
     const { hostname, port, capabilities } = this.driver;
     this.browser = await remote({ logLevel: 'silent', hostname, port, capabilities });
+    await this.browser.setWindowSize(windowSize.width, windowSize.height);
     return this.browser;
   }
 
