@@ -22,7 +22,6 @@ function browserProject(
   name: string,
   provider: BrowserProviderOption,
   browser: 'chromium' | 'safari',
-  headless = true,
 ): TestProjectInlineConfiguration {
   return {
     plugins: [preact(), packedLanguageTables()],
@@ -50,7 +49,7 @@ function browserProject(
       setupFiles: resetModuleState,
       browser: {
         enabled: true,
-        headless,
+        headless: true,
         provider,
         instances: [{ browser }],
         commands: { ...otelReceiverCommands, ...webPageFixtureCommands, ...viewportScreenshotCommands },
@@ -82,8 +81,7 @@ export default defineConfig({
         },
       },
       browserProject('browser', playwright({ launchOptions: chromiumLaunchOptions() }), 'chromium'),
-      // WebKitGTK draws in a display of its own, so it runs headed there.
-      browserProject('browser-webkit', webkitProvider(), 'safari', false),
+      browserProject('browser-webkit', webkitProvider(), 'safari'),
       {
         test: {
           name: 'e2e',

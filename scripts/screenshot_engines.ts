@@ -12,6 +12,7 @@ import { startEmulator } from '../emulator/src/server';
 import { chromiumLaunchOptions } from './chromium_path';
 import { screenTexts } from './screen_texts';
 import { defaultPhone } from './screenshot_session';
+import { steadyPicture } from './steady_picture';
 import { startWebKitDriver } from './webkit_driver';
 
 const outDir = process.argv[2] ?? 'test-results/engines';
@@ -65,20 +66,6 @@ function settleScript(): Promise<unknown> {
 function frameBox(): { x: number; y: number; width: number; height: number } {
   const box = document.getElementById('orv-module')!.getBoundingClientRect();
   return { x: box.x, y: box.y, width: box.width, height: box.height };
-}
-
-/**
- * The first picture that equals the one before it: a decoded picture may still be painted some frames
- * later (WebKit hands large ones to a decoder of its own first).
- */
-async function steadyPicture(take: () => Promise<Buffer>): Promise<Buffer> {
-  let last = await take();
-  for (let tries = 0; tries < 20; tries++) {
-    const next = await take();
-    if (next.equals(last)) return next;
-    last = next;
-  }
-  return last;
 }
 
 async function chromiumHost(base: string): Promise<EngineHost> {

@@ -1,14 +1,16 @@
 import type { BrowserCommand } from 'vitest/node';
+import { steadyPicture } from '../../scripts/steady_picture.ts';
 
 /**
- * The browser window's whole viewport as a PNG in base64. Element screenshots of the test frame leave
- * out its images in WebKit; a viewport picture holds what was painted, in either engine.
+ * The browser window's whole viewport as a PNG in base64, once it holds still. Element screenshots of
+ * the test frame leave out its images in WebKit; a viewport picture holds what was painted.
  */
 const viewportScreenshot: BrowserCommand<[]> = async (context) => {
-  if (context.provider.name === 'playwright') {
-    return (await context.page.screenshot()).toString('base64');
-  }
-  return context.browser.takeScreenshot();
+  const take =
+    context.provider.name === 'playwright'
+      ? () => context.page.screenshot()
+      : async () => Buffer.from(await context.browser.takeScreenshot(), 'base64');
+  return (await steadyPicture(take)).toString('base64');
 };
 
 export const viewportScreenshotCommands = { viewportScreenshot };

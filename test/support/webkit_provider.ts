@@ -1,6 +1,29 @@
-import { WebdriverBrowserProvider, webdriverio } from '@vitest/browser-webdriverio';
-import type { BrowserProviderOption, TestProject } from 'vitest/node';
+import {
+  WebdriverBrowserProvider,
+  type WebdriverProviderOptions,
+  webdriverio,
+} from '@vitest/browser-webdriverio';
+import type { BrowserCommand, BrowserProviderOption, TestProject } from 'vitest/node';
+import type { ClickOptions } from 'webdriverio';
 import { startWebKitDriver, type WebKitDriver } from '../../scripts/webkit_driver.ts';
+
+/**
+ * A WebDriver click lands where the element is at that moment; a dialog scaling in may not be there yet.
+ * Waits for it to come to rest first, as the other provider does before every click.
+ */
+const clickAtRest: BrowserCommand<[selector: string, options?: ClickOptions]> = async (
+  context,
+  selector,
+  options,
+) => {
+  const element = context.browser.$(selector);
+  await element.waitForStable();
+  await element.click(options);
+};
+
+interface CommandRegistry {
+  registerCommand(name: string, command: BrowserCommand<never[]>): void;
+}
 
 /** Room for the largest test viewport below the window's toolbar. */
 const windowSize = { width: 1280, height: 1200 };
@@ -8,6 +31,13 @@ const windowSize = { width: 1280, height: 1200 };
 /** The WebDriver provider, pointed at a WebKitWebDriver it starts for the run and stops after it. */
 class WebKitProvider extends WebdriverBrowserProvider {
   private driver: WebKitDriver | undefined;
+
+  constructor(project: TestProject, options: WebdriverProviderOptions) {
+    super(project, options);
+    // The built-in click goes by an inner name that the typed list of commands leaves out.
+    const commands = project.browser as unknown as CommandRegistry | undefined;
+    commands?.registerCommand('__vitest_click', clickAtRest);
+  }
 
   /**
    * The window keeps a toolbar and a least width of its own, so it stays large and the test frame's box
@@ -52,7 +82,10 @@ class WebKitProvider extends WebdriverBrowserProvider {
   }
 }
 
-/** Browser tests in WebKitGTK's MiniBrowser; name the instance "safari", the WebKit the provider knows. */
+/**
+ * Browser tests in WebKitGTK's MiniBrowser, on a display no one sees (so "headless"); name the instance
+ * "safari", the WebKit the provider knows.
+ */
 export function webkitProvider(): BrowserProviderOption {
   const base = webdriverio();
   // Both providers' type packages widen the same debugging-session type, each its own way.
