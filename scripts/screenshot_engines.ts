@@ -68,6 +68,13 @@ function frameBox(): { x: number; y: number; width: number; height: number } {
   return { x: box.x, y: box.y, width: box.width, height: box.height };
 }
 
+/** Configures the module in English and asks for its entry screen, with `run` running a script in the console. */
+async function startModule(run: (script: () => Promise<unknown>) => Promise<unknown>): Promise<void> {
+  await run(() => window.orvHost.ready);
+  await run(() => window.orvHost.invoke('init_config', { env: 'test', language: 'en' }));
+  await run(() => window.orvHost.invoke('login', { force_login: false }));
+}
+
 async function chromiumHost(base: string): Promise<EngineHost> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   const page = await (await browser.newContext({ viewport })).newPage();
@@ -78,9 +85,7 @@ async function chromiumHost(base: string): Promise<EngineHost> {
   return {
     open: async () => {
       await page.goto(consoleAddress(base));
-      await page.evaluate(() => window.orvHost.ready);
-      await page.evaluate(() => window.orvHost.invoke('init_config', { env: 'test', language: 'en' }));
-      await page.evaluate(() => window.orvHost.invoke('login', { force_login: false }));
+      await startModule((script) => page.evaluate(script));
     },
     click: (selector) => find(selector).first().click(),
     type: async (selector, text) => {
@@ -120,9 +125,7 @@ async function webkitHost(base: string): Promise<EngineHost> {
   return {
     open: async () => {
       await browser.url(consoleAddress(base));
-      await browser.execute(() => window.orvHost.ready);
-      await browser.execute(() => window.orvHost.invoke('init_config', { env: 'test', language: 'en' }));
-      await browser.execute(() => window.orvHost.invoke('login', { force_login: false }));
+      await startModule((script) => browser.execute(script));
     },
     click: (selector) => inModule(() => browser.$(selector).click()),
     type: (selector, text) =>
