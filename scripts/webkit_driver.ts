@@ -84,7 +84,14 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
     env: { ...process.env, DISPLAY: display },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // A run that ends without closing its browser still takes the driver and the display with it.
+  const endWithProcess = () => {
+    driver.kill();
+    server.kill();
+  };
+  process.once('exit', endWithProcess);
   const stop = async () => {
+    process.off('exit', endWithProcess);
     await stopped(driver);
     await stopped(server);
   };
