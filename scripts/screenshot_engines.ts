@@ -1,6 +1,7 @@
 /**
- * The entry, sign-in, registration and code screens, and the whole demo console, as Chromium and WebKit
- * (WebKitGTK's MiniBrowser) draw them: `<engine>_<screen>.png` and both joined in `<screen>_side_by_side.png`.
+ * The entry, sign-in, birth-date dialog, registration and code screens, and the whole demo console, as
+ * Chromium and WebKit (WebKitGTK's MiniBrowser) draw them: `<engine>_<screen>.png`, and both joined in
+ * `<screen>_side_by_side.png`.
  * Run after `npm run build`: `npx tsx scripts/screenshot_engines.ts [output folder]`.
  */
 import { mkdirSync } from 'node:fs';
@@ -148,7 +149,8 @@ async function webkitHost(base: string): Promise<EngineHost> {
 
 type Shoot = (name: string) => Promise<void>;
 
-async function openRegistration(host: EngineHost): Promise<void> {
+/** From the entry screen through the birth date, with a picture of its confirmation dialog, to registration. */
+async function openRegistration(host: EngineHost, shoot: Shoot): Promise<void> {
   await host.click(buttonNamed(t('sign_up')));
   await host.waitFor(routes.birth);
   await host.click(
@@ -156,6 +158,8 @@ async function openRegistration(host: EngineHost): Promise<void> {
   );
   await host.waitFor('[role="option"][aria-selected="true"]');
   await host.click(buttonNamed(t('continue')));
+  await host.waitFor('[role="dialog"]');
+  await shoot('birth_confirm');
   await host.click(`//*[@role="dialog"]${buttonNamed(t('confirm'))}`);
   await host.waitFor(routes.register);
   await host.waitFor('[role="dialog"]', true);
@@ -170,7 +174,7 @@ const scenes: ((host: EngineHost, shoot: Shoot) => Promise<void>)[] = [
     await shoot('sign_in');
   },
   async (host, shoot) => {
-    await openRegistration(host);
+    await openRegistration(host, shoot);
     await shoot('register');
     await host.type('input[type="email"]', 'new.user@example.com');
     await host.click('input[type="checkbox"]');
@@ -241,7 +245,8 @@ const control = async () => {
 try {
   await shootEngine('chromium', await chromiumHost(emulator.url), control);
   await shootEngine('webkit', await webkitHost(emulator.url), control);
-  for (const screen of ['entry', 'sign_in', 'register', 'code', 'console']) await sideBySide(screen);
+  for (const screen of ['entry', 'sign_in', 'birth_confirm', 'register', 'code', 'console'])
+    await sideBySide(screen);
   console.log(`pictures in ${outDir}`);
 } finally {
   await emulator.close();
