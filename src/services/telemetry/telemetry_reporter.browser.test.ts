@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { server } from 'vitest/browser';
 import { type FreshPage, loadFreshPage } from '../../../test/fakes/fresh_page';
 import { type RemoteOtelReceiver, startRemoteOtelReceiver } from '../../../test/fakes/otel_receiver_remote';
+import { describeOnlyIn, noPrivateFileSystem } from '../../../test/support/engine';
 import { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvConfig } from '../config';
@@ -77,6 +77,16 @@ async function receivedOnce(count: number): Promise<string[]> {
   return distinct();
 }
 
+/** Three records reach the receiver, and one info line says they are kept in `expected`. */
+async function expectStoreSaid(workerUrl: string | undefined, expected: string): Promise<void> {
+  const lines: string[] = [];
+  const reporter = reporterIn(thisPage, newPool('choice'), { workerUrl, lines });
+  for (let i = 1; i <= 3; i++) await reporter.info(`record ${i}`, 'p');
+  await received(3);
+  const said = lines.filter((line) => line.includes('telemetry records are kept in'));
+  expect(said).toEqual([expect.stringMatching(new RegExp(`^i telemetry records are kept in ${expected}`))]);
+}
+
 beforeEach(async () => {
   receiver = await startRemoteOtelReceiver(credential);
 });
@@ -130,17 +140,8 @@ describe('OrvTelemetryReporter with its worker', () => {
     },
   );
 
-  it.each([
-    ['SQLite where the private file pool can run', undefined, 'SQLite'],
-    ['IndexedDB where the pool answers "unsupported"', workerWithoutPool, 'IndexedDB'],
-  ])('keeps records in %s and says once which store it uses', async (_case, workerUrl, expected) => {
-    if (expected === 'SQLite' && server.browser !== 'chromium') return;
-    const lines: string[] = [];
-    const reporter = reporterIn(thisPage, newPool('choice'), { workerUrl, lines });
-    for (let i = 1; i <= 3; i++) await reporter.info(`record ${i}`, 'p');
-    await received(3);
-    const said = lines.filter((line) => line.includes('telemetry records are kept in'));
-    expect(said).toEqual([expect.stringMatching(new RegExp(`^i telemetry records are kept in ${expected}`))]);
+  it('keeps records in IndexedDB where the SQLite pool answers "unsupported", and says so once', async () => {
+    await expectStoreSaid(workerWithoutPool, 'IndexedDB');
   });
 
   it.each(stores)(
@@ -230,5 +231,11 @@ describe('OrvTelemetryReporter with its worker', () => {
         ['error line', SeverityNumber.ERROR, 'orv_account_log/e/config'],
       ].sort(),
     );
+  });
+});
+
+describeOnlyIn('chromium', noPrivateFileSystem)('OrvTelemetryReporter where the SQLite pool can run', () => {
+  it('keeps records in SQLite and says so once', async () => {
+    await expectStoreSaid(undefined, 'SQLite');
   });
 });

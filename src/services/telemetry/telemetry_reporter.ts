@@ -180,7 +180,7 @@ export class OrvTelemetryReporter {
     if (batch.length === 0) return;
     try {
       const { encodeAll } = await loadEncoding();
-      await (await this.sink()).add(encodeAll(batch, truncate), this.target());
+      await (await this.sink()).add(encodeAll(batch), this.target());
     } catch {
       // Telemetry must never disturb the caller.
     } finally {

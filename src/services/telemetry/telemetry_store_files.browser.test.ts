@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { server } from 'vitest/browser';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { type FreshPage, loadFreshPage } from '../../../test/fakes/fresh_page';
 import { type RemoteOtelReceiver, startRemoteOtelReceiver } from '../../../test/fakes/otel_receiver_remote';
+import { describeOnlyIn, noPrivateFileSystem } from '../../../test/support/engine';
 
 const credential = 'Bearer files-test-credential';
 const device = { facts: async () => ({}), lifecycleId: () => 'files' };
@@ -55,10 +55,8 @@ afterEach(async () => {
   await receiver.close();
 });
 
-describe('telemetry store files', () => {
+describeOnlyIn('chromium', noPrivateFileSystem)('telemetry store files', () => {
   it('stay inside the cap under a flood of long lines with the receiver down, and shrink once drained', async () => {
-    // The files are SQLite's; where its pool cannot run the records are in IndexedDB.
-    if (server.browser !== 'chromium') return;
     const pool = `flood-${crypto.randomUUID()}`;
     const lines: string[] = [];
     await receiver.up(false);
