@@ -1,7 +1,7 @@
 import { effect, signal } from '@preact/signals';
 import english from '../../assets/i18n/en.json';
 import { applyDocumentLanguage } from '../platform/document_language';
-import { matchFirst, matchLanguage, pseudoLanguageTag, textDirection } from './language_match';
+import { closeLanguageOf, matchLanguage, pseudoLanguageTag, textDirection } from './language_match';
 import { OrvLogUtils } from './log_utils';
 import { unpackTable } from './packed_table';
 import { singleton } from './singleton';
@@ -67,11 +67,13 @@ function isTable(value: unknown): value is Table {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fill(template: string, values: OrvTextValues | undefined): string {
+function fill(template: string, values: OrvTextValues | undefined, number: (value: number) => string): string {
   if (!values) return template;
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    values[name] === undefined ? whole : String(values[name]),
-  );
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = values[name];
+    if (value === undefined) return whole;
+    return typeof value === 'number' ? number(value) : value;
+  });
 }
 
 const path = 'utils/language';
@@ -101,6 +103,7 @@ export class OrvLanguage {
   /** Read by every text lookup, so a view that shows texts redraws when the language changes. */
   private readonly shown = signal<Shown>({ tag: 'en', table: english });
   private readonly loads = new Map<string, Promise<Table | undefined>>();
+  private readonly numberFormats = new Map<string, Intl.NumberFormat>();
   private choice = 0;
   private stopDocument: (() => void) | undefined;
 
@@ -134,9 +137,15 @@ export class OrvLanguage {
   async choose(requested: unknown, deviceLanguages: readonly string[]): Promise<void> {
     const serial = ++this.choice;
     const named = requested !== undefined && requested !== null;
-    let tag = named
-      ? matchLanguage(requested, availableLanguages)
-      : matchFirst(deviceLanguages, availableLanguages);
+    const candidates = named ? [requested] : deviceLanguages;
+    let tag: string | undefined;
+    for (const candidate of candidates) {
+      tag = matchLanguage(candidate, availableLanguages);
+      if (!tag) continue;
+      const close = closeLanguageOf(String(candidate));
+      if (close) OrvLogUtils.i(`language ${close} has no table, showing ${tag}`, { path });
+      break;
+    }
     if (named && tag === undefined) {
       OrvLogUtils.i(`language ${JSON.stringify(requested)} has no table, showing English`, { path });
     }
@@ -170,10 +179,21 @@ export class OrvLanguage {
     return this.lookup(jsonKey) ?? jsonKey;
   }
 
-  /** The text of `key` with its placeholders filled in. */
+  /** The text of `key` with its placeholders filled in, numbers in the language's digits. */
   text(key: OrvTextKey, values?: OrvTextValues): string {
-    return fill(this.lookup(key) ?? key, values);
+    return fill(this.lookup(key) ?? key, values, this.number);
   }
+
+  /** A whole number as the language's phones show it ("۴۲" in Persian), without grouping so years read whole. */
+  readonly number = (value: number): string => {
+    const { tag } = this.shown.value;
+    let format = this.numberFormats.get(tag);
+    if (!format) {
+      format = new Intl.NumberFormat(tag, { useGrouping: false });
+      this.numberFormats.set(tag, format);
+    }
+    return format.format(value);
+  };
 
   /** The text that counts `count`, in the plural form the language uses for it; `count` fills "{count}". */
   plural(key: OrvPluralKey, count: number, values?: OrvTextValues): string {
@@ -185,7 +205,7 @@ export class OrvLanguage {
       table[`${key}#other`],
       this.english[`${key}#${englishCategory}`],
     ].find((value) => typeof value === 'string') as string | undefined;
-    return fill(found ?? key, { count, ...values });
+    return fill(found ?? key, { count, ...values }, this.number);
   }
 
   /** The text in the shown language, else in English; nothing when neither has it. */
@@ -200,6 +220,9 @@ export class OrvLanguage {
 /** The text of `key` in the shown language; read while a view draws, it redraws the view on a switch. */
 export const orvText = (key: OrvTextKey, values?: OrvTextValues): string =>
   OrvLanguage.instance.text(key, values);
+
+/** A number in the shown language's digits. */
+export const orvNumber = (value: number): string => OrvLanguage.instance.number(value);
 
 /** The counting text of `key` for `count` in the shown language. */
 export const orvPlural = (key: OrvPluralKey, count: number, values?: OrvTextValues): string =>

@@ -45,25 +45,13 @@ describe('string tables', () => {
     },
   );
 
-  it('all sixteen other languages are packaged', () => {
+  it('the 43 other tables are packaged, Serbian in both its scripts', () => {
     expect(others.map(([tag]) => tag).sort()).toEqual(
       [
-        'ar',
-        'de',
-        'es',
-        'fr',
-        'hi',
-        'id',
-        'it',
-        'ja',
-        'ko',
-        'pt-BR',
-        'ru',
-        'th',
-        'tr',
-        'vi',
-        'zh-Hans',
-        'zh-Hant',
+        ...['ar', 'de', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'pt-BR', 'ru', 'th', 'tr', 'vi'],
+        ...['zh-Hans', 'zh-Hant', 'he', 'fa', 'ur', 'pl', 'nl', 'sv', 'da', 'nb', 'fi', 'cs', 'sk'],
+        ...['hu', 'ro', 'el', 'uk', 'bg', 'hr', 'sr', 'sr-Latn', 'ms', 'fil', 'bn', 'ta', 'te', 'mr'],
+        ...['ca', 'pt-PT'],
       ].sort(),
     );
   });
