@@ -67,7 +67,11 @@ function isTable(value: unknown): value is Table {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fill(template: string, values: OrvTextValues | undefined, number: (value: number) => string): string {
+function fill(
+  template: string,
+  values: OrvTextValues | undefined,
+  number: (value: number) => string,
+): string {
   if (!values) return template;
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => {
     const value = values[name];

@@ -48,7 +48,10 @@ export function OrvOverseaAgeInputPage() {
       title: orvText('birth_confirm_title'),
       content: (
         <p class="orv-age-input__confirm">
-          <OrvTemplateText template={orvPlural('birth_confirm_body', age)} slots={{ age: <b>{orvNumber(age)}</b> }} />
+          <OrvTemplateText
+            template={orvPlural('birth_confirm_body', age)}
+            slots={{ age: <b>{orvNumber(age)}</b> }}
+          />
         </p>
       ),
       primaryText: orvText('confirm'),
