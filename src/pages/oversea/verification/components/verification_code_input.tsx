@@ -23,9 +23,25 @@ interface OrvVerificationCodeInputProps {
 
 const wholeCode = /^\d{6}$/;
 
+/** The value of a decimal digit of any script: Unicode keeps each script's digits in runs of ten from zero. */
+function digitValue(digit: string): number {
+  let point = digit.codePointAt(0)!;
+  let steps = 0;
+  while (/\p{Nd}/u.test(String.fromCodePoint(point - 1))) {
+    point--;
+    steps++;
+  }
+  return steps % 10;
+}
+
+/** Persian, Bengali or Marathi keyboards type their own digits; the code is sent in ASCII digits. */
+function asciiDigits(text: string): string {
+  return text.replace(/\p{Nd}/gu, (digit) => String(digitValue(digit)));
+}
+
 /** Digits only, one at most; a second digit typed behind a full cell is dropped. */
 function oneDigit(typed: string, before: string): string {
-  const digits = typed.replace(/\D/g, '');
+  const digits = asciiDigits(typed).replace(/\D/g, '');
   if (digits.length <= 1) return digits;
   return before.length === 1 ? before : digits.slice(0, 1);
 }
@@ -67,7 +83,7 @@ export function OrvVerificationCodeInput({
     }
   };
   const onPaste = (event: ClipboardEvent) => {
-    const pasted = event.clipboardData?.getData('text').trim() ?? '';
+    const pasted = asciiDigits(event.clipboardData?.getData('text').trim() ?? '');
     if (!wholeCode.test(pasted)) return;
     event.preventDefault();
     onCodePasted(pasted);
