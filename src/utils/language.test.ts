@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import arabic from '../../assets/i18n/ar.json';
 import english from '../../assets/i18n/en.json';
 import japanese from '../../assets/i18n/ja.json';
-import { availableLanguages, OrvLanguage, OrvLanguageKey, type OrvTableLoader } from './language';
+import { OrvLanguage, OrvLanguageKey, type OrvTableLoader } from './language';
+import { availableLanguages } from './language_offer';
 import { logSink } from './log_utils';
 
 const allKeys = Object.values(OrvLanguageKey);

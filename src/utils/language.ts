@@ -1,9 +1,7 @@
 import { effect, signal } from '@preact/signals';
 import english from '../../assets/i18n/en.json';
 import { applyDocumentLanguage } from '../platform/document_language';
-import { closeLanguageOf, matchLanguage, pseudoLanguageTag, textDirection } from './language_match';
 import { OrvLogUtils } from './log_utils';
-import { unpackTable } from './packed_table';
 import { singleton } from './singleton';
 
 /** JSON key of each of the texts the logic layers name, in the order of the keys' indexes. */
@@ -45,23 +43,21 @@ type Table = Readonly<Record<string, unknown>>;
 /** Gives a language's table by its tag; English is part of the entry bundle, the others load on first use. */
 export type OrvTableLoader = (tag: string) => Promise<unknown>;
 
-const otherTables = import.meta.glob<unknown>(['../../assets/i18n/*.json', '!../../assets/i18n/en.json'], {
-  import: 'default',
-  query: '?packed',
-});
-const tagOf = (path: string) => path.replace(/^.*\/|\.json$/g, '');
-const lazyTables = new Map(Object.entries(otherTables).map(([path, load]) => [tagOf(path), load]));
+const offer = () => import('./language_offer');
 
-/** The tags a host can choose, English first. */
-export const availableLanguages: readonly string[] = ['en', ...lazyTables.keys(), pseudoLanguageTag];
+const packagedTables: OrvTableLoader = async (tag) =>
+  tag === 'en' ? english : (await offer()).packagedTable(tag, english);
 
-const packagedTables: OrvTableLoader = async (tag) => {
-  if (tag === 'en') return english;
-  if (tag === pseudoLanguageTag) return (await import('./pseudo_language')).pseudoTable(english);
-  const load = lazyTables.get(tag);
-  if (!load) throw new Error(`no table for ${tag}`);
-  return unpackTable(english, await load());
-};
+/** "en", "en-GB", "EN_us": English needs neither the matcher nor another table. */
+function isPlainEnglish(requested: unknown): boolean {
+  if (typeof requested !== 'string') return false;
+  try {
+    const locale = new Intl.Locale(requested.trim().replaceAll('_', '-'));
+    return locale.language === 'en' && locale.region !== 'XA';
+  } catch {
+    return false;
+  }
+}
 
 function isTable(value: unknown): value is Table {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -84,6 +80,7 @@ const path = 'utils/language';
 
 interface Shown {
   tag: string;
+  direction: 'ltr' | 'rtl';
   table: Table;
 }
 
@@ -105,7 +102,7 @@ export class OrvLanguage {
   /** The packaged English until `initialize` has read the table through the loader. */
   private english: Table = english;
   /** Read by every text lookup, so a view that shows texts redraws when the language changes. */
-  private readonly shown = signal<Shown>({ tag: 'en', table: english });
+  private readonly shown = signal<Shown>({ tag: 'en', direction: 'ltr', table: english });
   private readonly loads = new Map<string, Promise<Table | undefined>>();
   private readonly numberFormats = new Map<string, Intl.NumberFormat>();
   private choice = 0;
@@ -118,10 +115,10 @@ export class OrvLanguage {
     const table = await this.loader('en');
     if (!isTable(table)) throw new Error('the English table is not a JSON object');
     this.english = table;
-    this.shown.value = { tag: 'en', table };
+    this.shown.value = { tag: 'en', direction: 'ltr', table };
     this.stopDocument ??= effect(() => {
-      const { tag } = this.shown.value;
-      applyDocumentLanguage(tag, textDirection(tag), this.text('document_title'));
+      const { tag, direction } = this.shown.value;
+      applyDocumentLanguage(tag, direction, this.text('document_title'));
     });
   }
 
@@ -131,7 +128,7 @@ export class OrvLanguage {
   }
 
   get direction(): 'ltr' | 'rtl' {
-    return textDirection(this.tag);
+    return this.shown.value.direction;
   }
 
   /**
@@ -142,21 +139,20 @@ export class OrvLanguage {
     const serial = ++this.choice;
     const named = requested !== undefined && requested !== null;
     const candidates = named ? [requested] : deviceLanguages;
-    let tag: string | undefined;
-    for (const candidate of candidates) {
-      tag = matchLanguage(candidate, availableLanguages);
-      if (!tag) continue;
-      const close = closeLanguageOf(String(candidate));
-      if (close) OrvLogUtils.i(`language ${close} has no table, showing ${tag}`, { path });
-      break;
+    const found =
+      candidates.length === 0 || isPlainEnglish(candidates[0])
+        ? undefined
+        : (await offer()).findTable(candidates);
+    if (found?.closeLanguage) {
+      OrvLogUtils.i(`language ${found.closeLanguage} has no table, showing ${found.tag}`, { path });
     }
-    if (named && tag === undefined) {
+    if (named && !found && !isPlainEnglish(requested)) {
       OrvLogUtils.i(`language ${JSON.stringify(requested)} has no table, showing English`, { path });
     }
-    tag ??= 'en';
-    const table = tag === 'en' ? this.english : await this.tableOf(tag);
+    const table = found && found.tag !== 'en' ? await this.tableOf(found.tag) : undefined;
     if (serial !== this.choice) return;
-    this.shown.value = table ? { tag, table } : { tag: 'en', table: this.english };
+    this.shown.value =
+      found && table ? { ...found, table } : { tag: 'en', direction: 'ltr', table: this.english };
   }
 
   /** A table that fails to load is not tried again: the run goes on in English. */
