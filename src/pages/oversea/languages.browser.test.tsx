@@ -55,6 +55,15 @@ const rightToLeftLanguages = availableLanguages.filter((tag) => textDirection(ta
 /** The digits the language writes numbers in, as its phones show them. */
 const digitsOf = (tag: string) => new Set(new Intl.NumberFormat(tag).format(1234567890));
 
+/** Texts are measured as the screen and its dialogs stand at rest: a dialog scaling in hides its clipping. */
+function animationsDone(): Promise<unknown> {
+  const ending = document
+    .getAnimations()
+    .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY);
+  for (const animation of ending) animation.finish();
+  return Promise.all(ending.map((animation) => animation.finished.catch(() => {})));
+}
+
 async function mountScreen(route: string, args?: Record<string, unknown>): Promise<HTMLElement> {
   await act(() => {
     navigator = mountAccountScreens(suite.container, []);
@@ -79,6 +88,7 @@ describe.each(layoutLanguages)('%s at 360x640', (tag) => {
 
   it.each(screens)('the %s screen shows every text whole', async (_name, route, args) => {
     const screen = await mountScreen(route, args);
+    await animationsDone();
     expect(window.innerWidth).toBe(360);
     expect(unfitTexts(screen)).toEqual([]);
   });
@@ -87,6 +97,7 @@ describe.each(layoutLanguages)('%s at 360x640', (tag) => {
     const screen = await mountScreen(route);
     await act(() => open(screen));
     await expect.poll(() => document.querySelector('[role="dialog"]')).not.toBeNull();
+    await animationsDone();
     expect(unfitTexts(document.querySelector('[role="dialog"]')!)).toEqual([]);
   });
 });
