@@ -1,14 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import glossary from '../../assets/i18n-glossary.json';
-
-const folder = new URL('../../assets/i18n/', import.meta.url);
-const read = (file: string): Record<string, string> =>
-  JSON.parse(readFileSync(new URL(file, folder), 'utf8'));
-const english = read('en.json');
-const tags = readdirSync(folder)
-  .filter((file) => file.endsWith('.json') && file !== 'en.json')
-  .map((file) => file.replace(/\.json$/, ''));
+import { englishTable as english, readTable, otherTableTags as tags } from '../../test/support/string_tables';
 
 type Term = keyof typeof glossary.terms;
 const terms = Object.keys(glossary.terms) as Term[];
@@ -37,7 +29,7 @@ describe('glossary of the terms a person meets in other apps', () => {
   });
 
   it.each(tags)('%s uses its glossary terms where the English uses the term', (tag) => {
-    const table = read(`${tag}.json`);
+    const table = readTable(tag);
     const unmatched: string[] = [];
     for (const term of terms) {
       const forms = (languages[tag]?.[term] ?? []).map((form) => form.toLocaleLowerCase(tag));
