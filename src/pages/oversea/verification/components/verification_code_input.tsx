@@ -39,9 +39,15 @@ function asciiDigits(text: string): string {
   return text.replace(/\p{Nd}/gu, (digit) => String(digitValue(digit)));
 }
 
-/** Digits only, one at most; a second digit typed behind a full cell is dropped. */
-function oneDigit(typed: string, before: string): string {
-  const digits = asciiDigits(typed).replace(/\D/g, '');
+/**
+ * What the cell holds after an edit. A typed digit replaces the cell's digit wherever the caret stood,
+ * so a correction works even where the browser has dropped the selection (WebKit after a tap). Other
+ * edits keep digits only, one at most, and a full cell keeps its digit.
+ */
+function cellText(event: InputEvent, value: string, before: string): string {
+  const typed = event.data === null ? null : asciiDigits(event.data);
+  if (event.inputType === 'insertText' && typed !== null && /^\d$/.test(typed)) return typed;
+  const digits = asciiDigits(value).replace(/\D/g, '');
   if (digits.length <= 1) return digits;
   return before.length === 1 ? before : digits.slice(0, 1);
 }
@@ -64,7 +70,7 @@ export function OrvVerificationCodeInput({
   const onInput = (event: InputEvent) => {
     const input = event.currentTarget as HTMLInputElement;
     const before = controller.peek();
-    const text = oneDigit(input.value, before);
+    const text = cellText(event, input.value, before);
     input.value = text;
     if (text !== before) {
       controller.value = text;
@@ -92,6 +98,10 @@ export function OrvVerificationCodeInput({
     const input = event.currentTarget as HTMLInputElement;
     if (input.value !== '') input.select();
   };
+  // WebKit puts the caret where the finger lifted, after the tap: keep the digit selected instead.
+  const keepSelection = (event: MouseEvent) => {
+    if ((event.currentTarget as HTMLInputElement).value !== '') event.preventDefault();
+  };
 
   return (
     <OrvFocusScope node={focusNode}>
@@ -105,7 +115,7 @@ export function OrvVerificationCodeInput({
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="one-time-code"
-          enterKeyHint={nextFocusNode ? 'next' : 'done'}
+          enterkeyhint={nextFocusNode ? 'next' : 'done'}
           aria-label={label}
           value={controller.value}
           onInput={onInput}
@@ -113,6 +123,7 @@ export function OrvVerificationCodeInput({
           onPaste={onPaste}
           onFocus={selectDigit}
           onClick={selectDigit}
+          onMouseUp={keepSelection}
         />
       </div>
     </OrvFocusScope>
