@@ -23,14 +23,31 @@ interface OrvVerificationCodeInputProps {
 
 const wholeCode = /^\d{6}$/;
 
+/** The value of a decimal digit of any script: Unicode keeps each script's digits in runs of ten from zero. */
+function digitValue(digit: string): number {
+  let point = digit.codePointAt(0)!;
+  let steps = 0;
+  while (/\p{Nd}/u.test(String.fromCodePoint(point - 1))) {
+    point--;
+    steps++;
+  }
+  return steps % 10;
+}
+
+/** Persian, Bengali or Marathi keyboards type their own digits; the code is sent in ASCII digits. */
+function asciiDigits(text: string): string {
+  return text.replace(/\p{Nd}/gu, (digit) => String(digitValue(digit)));
+}
+
 /**
  * What the cell holds after an edit. A typed digit replaces the cell's digit wherever the caret stood,
  * so a correction works even where the browser has dropped the selection (WebKit after a tap). Other
  * edits keep digits only, one at most, and a full cell keeps its digit.
  */
 function cellText(event: InputEvent, value: string, before: string): string {
-  if (event.inputType === 'insertText' && event.data !== null && /^\d$/.test(event.data)) return event.data;
-  const digits = value.replace(/\D/g, '');
+  const typed = event.data === null ? null : asciiDigits(event.data);
+  if (event.inputType === 'insertText' && typed !== null && /^\d$/.test(typed)) return typed;
+  const digits = asciiDigits(value).replace(/\D/g, '');
   if (digits.length <= 1) return digits;
   return before.length === 1 ? before : digits.slice(0, 1);
 }
@@ -72,7 +89,7 @@ export function OrvVerificationCodeInput({
     }
   };
   const onPaste = (event: ClipboardEvent) => {
-    const pasted = event.clipboardData?.getData('text').trim() ?? '';
+    const pasted = asciiDigits(event.clipboardData?.getData('text').trim() ?? '');
     if (!wholeCode.test(pasted)) return;
     event.preventDefault();
     onCodePasted(pasted);
