@@ -26,18 +26,27 @@ async function reporterIn(page: FreshPage, pool: string, lines: string[]) {
   return new OrvTelemetryReporter({ sink, device });
 }
 
-/** Bytes of every file the pool keeps in the private file system (read once no worker holds them). */
-async function poolBytes(pool: string): Promise<number> {
+/** Every file the pool keeps in the private file system (read once no worker holds them). */
+async function poolFiles(pool: string): Promise<File[]> {
   const root = await navigator.storage.getDirectory();
-  let total = 0;
+  const files: File[] = [];
   const visit = async (dir: FileSystemDirectoryHandle): Promise<void> => {
     for await (const [, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
       if (handle.kind === 'directory') await visit(handle as FileSystemDirectoryHandle);
-      else total += (await (handle as FileSystemFileHandle).getFile()).size;
+      else files.push(await (handle as FileSystemFileHandle).getFile());
     }
   };
   await visit(await root.getDirectoryHandle(`.${pool}`));
-  return total;
+  return files;
+}
+
+const poolBytes = async (pool: string) => (await poolFiles(pool)).reduce((sum, file) => sum + file.size, 0);
+
+/** Whether any of the pool's files holds `text`. */
+async function poolHolds(pool: string, text: string): Promise<boolean> {
+  for (const file of await poolFiles(pool))
+    if (new TextDecoder('latin1').decode(await file.arrayBuffer()).includes(text)) return true;
+  return false;
 }
 
 const sentIn = (lines: string[]) =>
@@ -56,8 +65,9 @@ afterEach(async () => {
 });
 
 describeOnlyIn('chromium', noPrivateFileSystem)('telemetry store files', () => {
-  it('stay inside the cap under a flood of long lines with the receiver down, and shrink once drained', async () => {
+  it('stay inside the cap under a flood of long lines with the receiver down, and shrink to no trace once drained', async () => {
     const pool = `flood-${crypto.randomUUID()}`;
+    const marker = `flood-record-${crypto.randomUUID()}`;
     const lines: string[] = [];
     await receiver.up(false);
     const flooded = await loadFreshPage();
@@ -65,12 +75,15 @@ describeOnlyIn('chromium', noPrivateFileSystem)('telemetry store files', () => {
     const logged = 1500;
     for (let start = 0; start < logged; start += 100)
       await Promise.all(
-        Array.from({ length: 100 }, (_, i) => offline.info(`${start + i} ${'x'.repeat(2100)}`, 'p')),
+        Array.from({ length: 100 }, (_, i) =>
+          offline.info(`${marker} ${start + i} ${'x'.repeat(2100)}`, 'p'),
+        ),
       );
     flooded.unload();
     const kept = logged - droppedIn(lines);
     expect(kept).toBeGreaterThan(100);
     await expect.poll(() => poolBytes(pool)).toBeLessThanOrEqual(limits.maxBytes);
+    expect(await poolHolds(pool, marker)).toBe(true);
 
     await receiver.up(true);
     const drained = await loadFreshPage();
@@ -80,5 +93,6 @@ describeOnlyIn('chromium', noPrivateFileSystem)('telemetry store files', () => {
     await expect.poll(() => sentIn(lines), { timeout: 30_000 }).toBe(kept + 1);
     drained.unload();
     await expect.poll(() => poolBytes(pool)).toBeLessThanOrEqual(96 * 1024);
+    expect(await poolHolds(pool, marker)).toBe(false);
   });
 });
