@@ -18,11 +18,8 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
     'providers',
     /\/src\/(managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
   ],
-  // Telemetry's store, encoder and upload client, all wanted at the same moment once the module is idle.
-  [
-    'telemetry',
-    /\/src\/(services\/telemetry|cache\/otel|platform\/sqlite\/(sql_database|worker_sql_database))/,
-  ],
+  // Telemetry's encoder and the link to its worker, wanted at the same moment once the module is idle.
+  ['telemetry', /\/src\/(services\/telemetry|cache\/otel|platform\/module_worker)/],
   // Left to themselves: the web page host and the per-environment files, each loaded on its own occasion.
   [
     null,
