@@ -20,8 +20,16 @@ export default defineConfig(({ mode }) => {
       packedLanguageTables(),
       contentSecurityPolicy(env),
       preloadStartFiles(base, env.VITE_ORV_DEFAULT_ENV || 'test'),
+      dropUnusedSqliteHelper(),
     ],
-    worker: { format: 'es', plugins: () => [dropUnusedSqliteHelper()] },
+    worker: {
+      format: 'es',
+      plugins: () => [dropUnusedSqliteHelper()],
+      // The SQLite engine in a file of its own beside the telemetry worker's code.
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [{ name: 'sqlite3', test: /node_modules\/@sqlite\.org\// }] } },
+      },
+    },
     build: {
       outDir: 'dist/module',
       emptyOutDir: true,

@@ -6,7 +6,7 @@ import { type BenchProfile, profiles } from './profiles';
 import { bytesByKind, type ResourceKind, resourceKinds } from './resource_kind';
 import { median } from './stats';
 import { type BenchRow, tableLines } from './table';
-import { drainSizes, type TelemetryFigures } from './telemetry_bench';
+import { drainSizes, fast3gRows, type TelemetryFigures } from './telemetry_bench';
 
 export interface BenchResults {
   runs: Map<BenchProfile, ModuleRunFigures[]>;
@@ -222,6 +222,7 @@ export function reportLines(results: BenchResults): string[] {
   ];
 
   const desktopOnly = (value: number) => [value, undefined, undefined];
+  const seconds = (value: number) => `${value.toFixed(0)} s`;
   const telemetryRows: BenchRow[] = [
     { measure: 'log call returns', values: desktopOnly(telemetry.logReturnMicros), format: micros },
     {
@@ -245,6 +246,12 @@ export function reportLines(results: BenchResults): string[] {
           : {}),
       }),
     ),
+    {
+      measure: `telemetry drain of ${fast3gRows.toLocaleString('en')} rows, uploads on "Fast 3G"`,
+      values: [undefined, undefined, telemetry.fast3gDrainSeconds],
+      format: seconds,
+      budgets: [{ limit: 120 }],
+    },
     {
       measure: 'log line of a 1 MB message, cut and masked',
       values: desktopOnly(mask.lineMs),

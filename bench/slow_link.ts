@@ -58,11 +58,16 @@ type Fetched = { response: APIResponse; body: Buffer };
 /**
  * Every request of the context, from pages, frames and workers alike, goes over one slow link: latency, then
  * its body at the gzip size a compressing server would send, sharing the bandwidth with the others in flight.
- * (The browser's own throttling leaves out workers, and the local servers do not compress.)
- * Routing turns the browser's HTTP cache off, so the link keeps one: a reusable response asked for again
- * (a file the host page preloaded for its frame) comes from it at once, after the first copy arrived.
+ * (The browser's own throttling leaves out workers, and the local servers do not compress.) `urls` narrows it
+ * to some requests. Routing turns the browser's HTTP cache off, so the link keeps one: a reusable response
+ * asked for again (a file the host page preloaded for its frame) comes from it at once, after the first copy
+ * arrived.
  */
-export async function slowLink(context: BrowserContext, conditions: LinkConditions): Promise<void> {
+export async function slowLink(
+  context: BrowserContext,
+  conditions: LinkConditions,
+  urls: string | RegExp | ((address: URL) => boolean) = '**/*',
+): Promise<void> {
   const link = new SharedLink(conditions.downloadBytesPerSecond);
   const cache = new Map<string, Promise<Fetched | undefined>>();
   const overLink = async (route: Route): Promise<Fetched> => {
@@ -75,7 +80,7 @@ export async function slowLink(context: BrowserContext, conditions: LinkConditio
     await link.transfer(body.length === 0 ? 0 : gzipSync(body).length);
     return { response, body };
   };
-  await context.route('**/*', async (route) => {
+  await context.route(urls, async (route) => {
     const request = route.request();
     try {
       const key = request.method() === 'GET' ? request.url() : undefined;

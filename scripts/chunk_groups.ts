@@ -22,16 +22,15 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
     'network',
     /\/src\/(services\/(platform_http_client|http_|service_utils|passport\/oversea_(auto|guest)_login_service)|managers\/kivo\/oversea_auto_login_vm)/,
   ],
-  // Telemetry's store, encoder and upload client, all wanted at the same moment once the module is idle.
-  [
-    'telemetry',
-    /\/src\/(services\/telemetry|cache\/otel|platform\/sqlite\/(sql_database|worker_sql_database))/,
-  ],
+  // Telemetry's encoder and the link to its worker, wanted at the same moment once the module is idle.
+  ['telemetry', /\/src\/(services\/telemetry|cache\/otel|platform\/module_worker)/],
   // Left to themselves: the web page host and the per-environment files, each loaded on its own occasion.
   [
     null,
     /\/src\/(controls\/kivo\/(web_view|bridge_sources)|utils\/js_bridge\/(?!app_bridge_scene)|platform\/sqlite)/,
   ],
+  // The language matcher and the table addresses, fetched with the first language other than English.
+  ['languages', /\/src\/utils\/(language_(offer|match)|packed_table)\.ts$/],
   // The password cipher with its libraries comes with the screens that encrypt, after the entry is painted.
   ['screens', /\/src\/|\/assets\/images\/|\/node_modules\/(@noble\/hashes|micro-rsa-dsa-dh)\//],
 ];

@@ -152,10 +152,7 @@ autoConfig.addEventListener('change', () => {
   location.assign(url);
 });
 
-startPhoneFrame(
-  document.getElementById('phone') as HTMLElement,
-  document.querySelector('.sizes') as HTMLElement,
-);
+startPhoneFrame(document.querySelector('.sizes') as HTMLElement);
 startEmulatorPanel(() => configuredEnv);
 
 if (manualStart)

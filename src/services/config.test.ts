@@ -431,6 +431,20 @@ describe('asset configuration', () => {
     expect(linesOf('fetch_remote_passport_config').at(-1)).toMatch(/: failed .*ECONNREFUSED/);
   });
 
+  it.each(['prod', 'test', 'review02'])(
+    'of the %s development file sends nothing to a fixed port while the service cannot be reached',
+    async (env) => {
+      const config = useConfig({ [env]: unreachable });
+      expect(await config.setupOverseaConfig({ env })).toBe(OrvResult.success);
+      // The web pages stay beside the page; telemetry waits for the service's own address and credential.
+      expect(config).toMatchObject({
+        webAccountHost: settings.webAccountHost,
+        otelService: '',
+        otelAuthCredential: '',
+      });
+    },
+  );
+
   it.each([
     [
       'missing',

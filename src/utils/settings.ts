@@ -45,10 +45,11 @@ function count(name: string, fallback: number): number {
 }
 
 const webOrigin = developmentWebOrigin();
+const releaseBuild = env.VITE_ORV_RELEASE === 'true';
 
 export const settings = {
   /** A release build (VITE_ORV_RELEASE=true): addresses from the configuration must be HTTPS and allowed. */
-  releaseBuild: env.VITE_ORV_RELEASE === 'true',
+  releaseBuild,
   /**
    * One list of origins per kind of address. In a release build an address the configuration sets is
    * taken only under the list of its own kind; the page policy allows them all.
@@ -84,6 +85,8 @@ export const settings = {
   facebookAppId: read('FACEBOOK_APP_ID', () => 'dev-facebook-app'),
   appleClientId: read('APPLE_CLIENT_ID', () => 'dev.apple.service'),
   appleRedirectUrl: read('APPLE_REDIRECT_URL', () => `${pageOrigin()}/module/`),
+  /** The service's web pages until the configuration names them; none in a release build unless set. */
+  webAccountHost: read('WEB_ACCOUNT_HOST', () => (releaseBuild ? '' : `${webOrigin}/web`)),
   legal: {
     termsOfService: read('TERMS_URL', () => `${webOrigin}/legal/terms-of-service`),
     privacyPolicy: read('PRIVACY_URL', () => `${webOrigin}/legal/privacy-policy`),
