@@ -11,7 +11,7 @@ type Context = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args:
 const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   [
     'network',
-    /\/src\/(services\/(platform_http_client|http_|service_utils|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto))/,
+    /\/src\/(services\/(platform_http_client|http_|service_utils|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto|origin_rules))/,
   ],
   // What "init_config" starts: Google Sign-In and the hook that gives account deletion its provider tokens.
   [
