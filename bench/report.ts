@@ -267,6 +267,7 @@ export function reportLines(results: BenchResults): string[] {
   ];
 
   const files = moduleFiles(moduleDir);
+  const tables = files.filter((file) => file.languageTable);
   const filesOf = (pick: (file: ModuleFile) => boolean) =>
     files.filter(pick).reduce((sum, file) => sum + file.gzipBytes, 0);
   const fileRows: BenchRow[] = [
@@ -274,10 +275,24 @@ export function reportLines(results: BenchResults): string[] {
       (kind): BenchRow => ({ measure: kind, values: [filesOf((file) => file.kind === kind)], format: kb }),
     ),
     {
-      measure: 'JS + CSS without the SQLite engine',
-      values: [filesOf((file) => (file.kind === 'js' || file.kind === 'css') && !file.sqliteEngine)],
+      measure: 'JS + CSS without the SQLite engine and language tables',
+      values: [
+        filesOf(
+          (file) => (file.kind === 'js' || file.kind === 'css') && !file.sqliteEngine && !file.languageTable,
+        ),
+      ],
       format: kb,
       budgets: [{ limit: 100 * 1024 }],
+    },
+    {
+      measure: `language tables (${tables.length}, one loaded per language)`,
+      values: [filesOf((file) => file.languageTable)],
+      format: kb,
+    },
+    {
+      measure: 'largest language table',
+      values: [Math.max(0, ...tables.map((file) => file.gzipBytes))],
+      format: kb,
     },
     {
       measure: 'SQLite engine (worker, helper, wasm)',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvMemorySqlDatabase } from '../../../test/fakes/memory_sql_database';
 import { OtelReceiver } from '../../../test/fakes/otel_receiver';
-import { OrvOtelLogsDB } from '../../cache/otel_logs_db';
+import { OrvOtelLogsDB, telemetryLine } from '../../cache/otel_logs_db';
 import { sqlRows } from '../../cache/otel_logs_sql';
 import { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
 import { logSink } from '../../utils/log_utils';
@@ -10,6 +10,7 @@ import { encodeLogRecord } from './otel_log_request';
 import type { OrvTelemetryDevice } from './telemetry_device';
 import { OrvTelemetryReporter, setAccountIdProvider } from './telemetry_reporter';
 import { uploadsInFlight } from './telemetry_uploader';
+import { OrvTelemetryWriter } from './telemetry_writer';
 
 const credential = 'Basic dGVzdDpzZWNyZXQtY3JlZGVudGlhbA==';
 
@@ -29,12 +30,27 @@ let receiver: OtelReceiver;
 let store: OrvOtelLogsDB;
 let lines: string[];
 
-function newReporter(parts: { uploadTimeoutMs?: number; device?: OrvTelemetryDevice } = {}) {
-  return new OrvTelemetryReporter({ store, device, ...parts });
+// Each reporter here stores and uploads on this thread, through a writer of its own.
+const writers = new WeakMap<OrvTelemetryReporter, OrvTelemetryWriter>();
+
+function reporterOn(
+  target: OrvOtelLogsDB,
+  parts: { uploadTimeoutMs?: number; device?: OrvTelemetryDevice } = {},
+): OrvTelemetryReporter {
+  const writer = new OrvTelemetryWriter({ openStore: async () => target, line: telemetryLine });
+  const reporter = new OrvTelemetryReporter({ sink: writer, device, ...parts });
+  writers.set(reporter, writer);
+  return reporter;
 }
 
+function newReporter(parts: { uploadTimeoutMs?: number; device?: OrvTelemetryDevice } = {}) {
+  return reporterOn(store, parts);
+}
+
+const sending = (reporter: OrvTelemetryReporter) => writers.get(reporter)?.sending ?? false;
+
 async function settled(reporter: OrvTelemetryReporter): Promise<void> {
-  await vi.waitFor(() => expect(reporter.sending).toBe(false));
+  await vi.waitFor(() => expect(sending(reporter)).toBe(false));
 }
 
 async function logged(reporter: OrvTelemetryReporter, count: number): Promise<void> {
@@ -165,10 +181,10 @@ describe('OrvTelemetryReporter records', () => {
         throw new Error('disk full');
       }),
     );
-    const reporter = new OrvTelemetryReporter({ store: broken, device });
+    const reporter = reporterOn(broken);
     await expect(reporter.error('kept', 'p')).resolves.toBeUndefined();
     await expect(reporter.error('kept too', 'p')).resolves.toBeUndefined();
-    expect(reporter.sending).toBe(false);
+    expect(sending(reporter)).toBe(false);
     expect(lines).toEqual([
       expect.stringContaining('telemetry records cannot be stored now, they wait in memory'),
     ]);
@@ -295,7 +311,7 @@ describe('OrvTelemetryReporter while storage is held back', () => {
         return OrvMemorySqlDatabase.open();
       }),
     );
-    const reporter = new OrvTelemetryReporter({ store: lazyStore, device });
+    const reporter = reporterOn(lazyStore);
     reporter.holdStorage();
     const stored = [1, 2, 3].map((i) => reporter.info(`early ${i}`, 'p'));
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -338,7 +354,7 @@ describe('OrvTelemetryReporter while storage is held back', () => {
         close: () => inner.close(),
       })),
     );
-    const reporter = new OrvTelemetryReporter({ store: counting, device });
+    const reporter = reporterOn(counting);
     await Promise.all(Array.from({ length: 50 }, (_, i) => reporter.info(`burst ${i}`, 'p')));
     expect(inserts).toHaveLength(1);
     await settled(reporter);

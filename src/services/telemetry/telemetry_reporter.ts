@@ -1,4 +1,4 @@
-import { type OrvOtelLogsDB, telemetryLine } from '../../cache/otel_logs_db';
+import { telemetryLine } from '../../cache/otel_logs_db';
 import { onLogRecord } from '../../utils/log_utils';
 import { onModuleReset, singleton } from '../../utils/singleton';
 import { OrvConfig } from '../config';
@@ -10,7 +10,6 @@ import {
 } from './telemetry_device';
 import type { OrvTelemetrySink } from './telemetry_link';
 import type { OrvUploadTarget } from './telemetry_uploader';
-import { OrvTelemetryWriter } from './telemetry_writer';
 
 const maxMessageLength = 2048;
 /** Records kept in memory while storage is held back; beyond this the oldest are dropped. */
@@ -43,9 +42,7 @@ const loadEncoding = lazily(() => import('./record_encoding'));
 const loadWorkerLink = lazily(async () => new (await import('./telemetry_link')).OrvTelemetryWorkerLink());
 
 export interface OrvTelemetryReporterParts {
-  /** Stores and uploads on this thread, into this store (tests, where there is no worker). */
-  store?: OrvOtelLogsDB;
-  /** Where records go; by default the telemetry worker. */
+  /** Where records go; by default the telemetry worker (a test may hand in a writer on its own thread). */
   sink?: OrvTelemetrySink;
   device?: OrvTelemetryDevice;
   uploadTimeoutMs?: number;
@@ -91,7 +88,6 @@ export class OrvTelemetryReporter {
   readonly commonAttrs: Record<string, unknown> = {};
 
   private readonly sink: () => Promise<OrvTelemetrySink>;
-  private readonly writer: OrvTelemetryWriter | undefined;
   private readonly device: OrvTelemetryDevice;
   private readonly uploadTimeoutMs: number | undefined;
   private droppedWhileHeld = 0;
@@ -101,17 +97,10 @@ export class OrvTelemetryReporter {
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(parts: OrvTelemetryReporterParts = {}) {
-    const { store, sink } = parts;
-    if (store) this.writer = new OrvTelemetryWriter({ openStore: async () => store, line: telemetryLine });
-    const given = sink ?? this.writer;
-    this.sink = given ? async () => given : loadWorkerLink;
+    const { sink } = parts;
+    this.sink = sink ? async () => sink : loadWorkerLink;
     this.device = parts.device ?? orvTelemetryDevice();
     this.uploadTimeoutMs = parts.uploadTimeoutMs;
-  }
-
-  /** True while uploads of a store on this thread run. */
-  get sending(): boolean {
-    return this.writer?.sending ?? false;
   }
 
   /** Fills the common attributes once; later calls keep the first values. */
