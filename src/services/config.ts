@@ -1,6 +1,5 @@
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import { OrvResult } from '../models/result';
-import { writeDocument } from '../platform/documents';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvLogUtils } from '../utils/log_utils';
 import { setReleaseModeSource } from '../utils/release_mode';
@@ -27,7 +26,8 @@ const buildAddressPolicy: OrvAddressPolicy = {
 const platformSources: OrvConfigSources = {
   passportUrls: settings.passportUrls,
   loadAsset: loadPackagedAsset,
-  saveDocument: writeDocument,
+  // The copy is written after the configuration arrives, so its code comes with the configuration's.
+  saveDocument: async (name, text) => (await import('../platform/documents')).writeDocument(name, text),
 };
 
 type GoogleSignInInitializer = (clientId: string, serverId: string) => Promise<void> | void;
