@@ -11,6 +11,13 @@ import { webPageFixtureCommands } from './test/web_pages/fixture_server.ts';
 
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'];
 
+// WebKit refuses more than 100 new history entries in 10 seconds in one page, so the tests that lay many
+// (back over pages that add entries of their own) get a page of their own there.
+const historyHeavyTests = [
+  'src/platform/navigator/history_sync.browser.test.ts',
+  'src/controls/kivo/web_view.browser.test.tsx',
+];
+
 // Conditions met in the background (a request sent without being awaited, a store write) get time to
 // settle on a loaded machine; a passing poll still returns as soon as it holds.
 const expectations = { poll: { timeout: 5_000 } };
@@ -22,6 +29,7 @@ function browserProject(
   name: string,
   provider: BrowserProviderOption,
   browser: 'chromium' | 'safari',
+  files: { include: string[]; exclude?: string[] } = { include: browserTests },
 ): TestProjectInlineConfiguration {
   return {
     plugins: [preact(), packedLanguageTables()],
@@ -44,7 +52,7 @@ function browserProject(
     },
     test: {
       name,
-      include: browserTests,
+      ...files,
       expect: expectations,
       setupFiles: resetModuleState,
       browser: {
@@ -81,7 +89,11 @@ export default defineConfig({
         },
       },
       browserProject('browser', playwright({ launchOptions: chromiumLaunchOptions() }), 'chromium'),
-      browserProject('browser-webkit', webkitProvider(), 'safari'),
+      browserProject('browser-webkit', webkitProvider(), 'safari', {
+        include: browserTests,
+        exclude: historyHeavyTests,
+      }),
+      browserProject('browser-webkit-history', webkitProvider(), 'safari', { include: historyHeavyTests }),
       {
         test: {
           name: 'e2e',
