@@ -12,10 +12,14 @@ const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.
 // settle on a loaded machine; a passing poll still returns as soon as it holds.
 const expectations = { poll: { timeout: 5_000 } };
 
+// The module's log lines show for failing tests only; ORV_TEST_LOGS=1 shows them for every test.
+const silent = process.env.ORV_TEST_LOGS ? false : 'passed-only';
+
 const resetModuleState = ['test/support/reset_module_state.ts'];
 
 export default defineConfig({
   test: {
+    silent,
     projects: [
       {
         plugins: [packedLanguageTables()],
@@ -45,7 +49,6 @@ export default defineConfig({
             '@noble/hashes/legacy.js',
             '@noble/hashes/utils.js',
             'micro-rsa-dsa-dh/rsa.js',
-            'axios',
             '@preact/signals',
             'preact',
             'preact/hooks',

@@ -108,7 +108,8 @@ describe('deleting a Google-linked account', () => {
     const deletionFrom = await host.callbackCount();
     const command = host.invoke('delete_login_account');
     await chooseProviderAccount(host, 'Google', greta);
-    const frame = host.module.locator('iframe[title="Delete Account"]');
+    // The frame is in place a moment before the page it shows is asked for.
+    const frame = host.module.locator('iframe[title="Delete Account"][src]');
     await frame.waitFor();
     const address = new URL((await frame.getAttribute('src')) ?? '');
     expect(address.hash).toBe('#/delete-thirdplat-account');

@@ -2,7 +2,14 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
 import { control, emulator } from './support/emulator_control';
 import { configureAndOpenEntry, pressBack, settledLoginResults } from './support/entry_steps';
-import { button, entryRoute, loginRoute, solveRiskCheck, submitSignIn } from './support/module_steps';
+import {
+  button,
+  entryRoute,
+  loginRoute,
+  silentSignInEnded,
+  solveRiskCheck,
+  submitSignIn,
+} from './support/module_steps';
 
 const email = 'ann@example.com';
 const password = 'Secret#123';
@@ -147,7 +154,7 @@ describe('silent sign-in at start', () => {
 
     await host.invoke('login', { force_login: false });
     await host.module.locator(entryRoute).waitFor();
-    await host.module.getByText('Verifying Login...').waitFor({ state: 'detached' });
+    await silentSignInEnded(host);
 
     expect(await button(host, 'Log in').isVisible()).toBe(true);
     expect(await loginResults(from)).toEqual([]);

@@ -35,6 +35,15 @@ export async function openEntry(host: DemoHost, forceLogin = false): Promise<num
   return from;
 }
 
+/**
+ * Waits until the entry screen's silent sign-in has ended and its choices take input again. The
+ * "Verifying Login..." banner comes into the live region a moment after the screen, so its absence alone
+ * says nothing.
+ */
+export async function silentSignInEnded(host: DemoHost, timeout?: number): Promise<void> {
+  await host.module.locator(`${entryRoute} main:not([aria-disabled])`).waitFor({ timeout });
+}
+
 /** From the entry screen: the e-mail screen, the address and password typed. */
 export async function fillSignIn(host: DemoHost, email: string, password: string): Promise<void> {
   await button(host, 'Log in').click();
