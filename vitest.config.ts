@@ -49,6 +49,7 @@ export default defineConfig({
             '@noble/hashes/legacy.js',
             '@noble/hashes/utils.js',
             'micro-rsa-dsa-dh/rsa.js',
+            '@noble/ciphers/aes.js',
             '@preact/signals',
             'preact',
             'preact/hooks',

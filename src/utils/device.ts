@@ -1,5 +1,6 @@
 import { OrvDeviceCache } from '../cache/device_cache';
 import { type OrvDeviceInfo, readDeviceInfo, readTopSafeArea } from '../platform/device_info';
+import { withInstanceLock } from '../platform/instance_sync';
 import { OrvLogUtils } from './log_utils';
 import { singleton } from './singleton';
 
@@ -122,13 +123,16 @@ export class OrvDevice {
     await OrvDeviceCache.instance.initialize();
     await this.initialize();
     const cache = OrvDeviceCache.instance;
-    const stored = await cache.getSecureString(OrvDeviceCache.deviceIdKey);
-    if (stored) return stored;
-    try {
-      await cache.setSecureString(OrvDeviceCache.deviceIdKey, this.hardwareId);
-    } catch (error) {
-      OrvLogUtils.w('device identifier not stored, it lasts for this run', { module: 'device', error });
-    }
-    return this.hardwareId;
+    // Two instances starting together on one storage must not each store an identifier of their own.
+    return withInstanceLock('orv_account_device_id', async () => {
+      const stored = await cache.getSecureString(OrvDeviceCache.deviceIdKey);
+      if (stored) return stored;
+      try {
+        await cache.setSecureString(OrvDeviceCache.deviceIdKey, this.hardwareId);
+      } catch (error) {
+        OrvLogUtils.w('device identifier not stored, it lasts for this run', { module: 'device', error });
+      }
+      return this.hardwareId;
+    });
   }
 }
