@@ -68,7 +68,8 @@ describe('two instances on one storage', () => {
   });
 
   it('renew from the token the other renewed, and keep that login stored', async () => {
-    await signIn(first, ann.email, ann.password);
+    const signedIn = await signIn(first, ann.email, ann.password);
+    expect(await loginState(second)).toMatchObject({ token: signedIn.token });
     const renewed = await ask(first, 'refresh_login_info', 'refreshed_login_info');
     expect(renewed.is_logged_in).toBe(true);
 
