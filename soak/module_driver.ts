@@ -74,8 +74,9 @@ export class ModuleDriver {
     readonly page: Page,
   ) {}
 
-  static async open(browser: Browser, hostUrl: string): Promise<ModuleDriver> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  /** In a new browser context, or beside another driver's page in its context (one storage, two tabs). */
+  static async open(browser: Browser, hostUrl: string, beside?: ModuleDriver): Promise<ModuleDriver> {
+    const context = beside?.context ?? (await browser.newContext({ viewport: { width: 1280, height: 900 } }));
     const page = await context.newPage();
     const driver = new ModuleDriver(context, page);
     driver.watch();
@@ -378,6 +379,8 @@ export class ModuleDriver {
     enough: () => boolean = () => false,
   ): Promise<string | undefined> {
     const deadline = Date.now() + timeoutMs;
+    // A page behind another of its profile draws about one frame a second; the one watched is in front.
+    await this.page.bringToFront();
     let reason = await this.busyReason(includeWaiting);
     while (reason !== undefined) {
       if (Date.now() > deadline) return reason;
