@@ -33,9 +33,14 @@ if (typeof document !== 'undefined') {
   document.addEventListener('pointerdown', remember, true);
 }
 
-/** The control that is opening an overlay entry now: the focused one, else the last one used. */
+/** The control that has the focus, if one has. */
+export function focusedControl(): HTMLElement | undefined {
+  return controlOf(document.activeElement);
+}
+
+/** The control that is opening a dialog now: the focused one, else the last one used. */
 export function overlayOpener(): HTMLElement | undefined {
-  return controlOf(document.activeElement) ?? (lastUsed?.isConnected ? lastUsed : undefined);
+  return focusedControl() ?? (lastUsed?.isConnected ? lastUsed : undefined);
 }
 
 /**

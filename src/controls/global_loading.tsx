@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { OrvOverlay } from '../platform/navigator/overlay';
 import { OrvModuleImage } from '../utils/images';
 import { findOverlay } from './find_overlay';
-import { focusHolder, overlayOpener, returnFocus } from './focus_return';
+import { focusedControl, focusHolder, returnFocus } from './focus_return';
 import { OrvModuleImageExt } from './module_image';
 import { OrvNinePatchImage } from './nine_patch_image';
 import './global_loading.css';
@@ -20,8 +20,9 @@ let generation = 0;
  */
 export function OrvGlobalLoadingView() {
   const spinner = useRef<HTMLDivElement>(null);
-  // Taken while drawing, before the screens beneath turn inert and lose their focus.
-  const [opener] = useState(overlayOpener);
+  // Taken while drawing, before the screens beneath turn inert and lose their focus. A focus released
+  // on purpose (the last code digit typed) stays released.
+  const [opener] = useState(focusedControl);
   useLayoutEffect(() => {
     spinner.current?.focus({ preventScroll: true });
     // Once removed, the spinner held the focus no more: the document has it.
