@@ -9,9 +9,11 @@ import {
 } from './support/demo_host';
 import { emulator } from './support/emulator_control';
 import {
+  announcements,
   ask,
   button,
   initConfig,
+  listenToAnnouncements,
   loginResults,
   openEntry,
   signIn,
@@ -116,19 +118,12 @@ describe('storage that is full', () => {
   );
 
   it('tells the host and the person that a sign-in is not kept, and the other instance finds none', async () => {
-    // The toast goes with the flow's last screen as the view closes: what the live region said is kept.
-    await first.moduleFrame().evaluate(() => {
-      const said: string[] = [];
-      (window as unknown as { said: string[] }).said = said;
-      new MutationObserver(() => {
-        const text = document.querySelector('.orv-live-region')?.textContent ?? '';
-        if (text !== '' && said.at(-1) !== text) said.push(text);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    await listenToAnnouncements(first);
     const result = await signIn(first, ann.email, ann.password);
     expect(result).toMatchObject({ success: true, email: ann.email, not_stored: true });
-    const said = await first.moduleFrame().evaluate(() => (window as unknown as { said: string[] }).said);
-    expect(said).toEqual([expect.stringMatching(/^Logged in, but this device could not save the login/)]);
+    expect(await announcements(first)).toEqual([
+      expect.stringMatching(/^Logged in, but this device could not save the login/),
+    ]);
     expect(first.consoleLines.filter((line) => line.includes('/e/passport/save_login_record'))).toHaveLength(
       1,
     );
