@@ -37,6 +37,12 @@ export class OrvStoredLogin {
     });
   }
 
+  /** Whether the store holds `info` once the writes asked for so far are done (a renewal saves unawaited). */
+  holds(info: OrvOverseaLoginInfo): Promise<boolean> {
+    const text = JSON.stringify(info.toJson());
+    return OrvLoginRecordStore.exclusive(async () => this.seen.text === text);
+  }
+
   /** The record in memory at once, its write queued; false when the store refused it. */
   save(info: OrvOverseaLoginInfo): Promise<boolean> {
     this.revision += 1;

@@ -78,6 +78,11 @@ export class OrvOverseaAccountManager {
     return stored;
   }
 
+  /** Whether `info` is what the store holds, once the writes asked for so far are done. */
+  isStored(info: OrvOverseaLoginInfo): Promise<boolean> {
+    return this.stored.holds(info);
+  }
+
   clearLoginInfo(): Promise<void> {
     return this.stored.clear();
   }

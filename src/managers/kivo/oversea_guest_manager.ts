@@ -69,6 +69,11 @@ export class OrvOverseaGuestManager {
     return stored;
   }
 
+  /** Whether `info` is what the store holds, once the writes asked for so far are done. */
+  isStored(info: OrvOverseaLoginInfo): Promise<boolean> {
+    return this.stored.holds(info);
+  }
+
   clearLoginInfo(): Promise<void> {
     return this.stored.clear();
   }

@@ -91,4 +91,16 @@ describe('the ending of a sign-in', () => {
       );
     },
   );
+
+  it('of a renewed login tells it is not kept when the renewal could not store it', async () => {
+    await OrvOverseaAccountManager.instance.updateLoginInfo(info);
+    await OrvSignInCompletion.complete(info, { store: 'kept', close: 'top' });
+    expect(events.at(-1)).toBe('stage flowComplete tk stored toasts=');
+
+    const renewed = OrvOverseaLoginInfo.fromJson({ ...info.toJson(), token: 'tk2' });
+    suite.env.stores.secure.failure = new Error('QuotaExceededError');
+    await OrvOverseaAccountManager.instance.updateLoginInfo(renewed);
+    await OrvSignInCompletion.complete(renewed, { store: 'kept', close: 'top' });
+    expect(events.at(-1)).toMatch(/^stage flowComplete tk2 .* notStored$/);
+  });
 });

@@ -26,7 +26,10 @@ export interface OrvSignInEnding {
 function store(info: OrvOverseaLoginInfo, where: OrvSignInEnding['store']): Promise<boolean> {
   if (where === 'account') return OrvOverseaAccountManager.instance.updateLoginInfo(info);
   if (where === 'guest') return OrvOverseaGuestManager.instance.saveLogin(info);
-  return Promise.resolve(true);
+  // A renewed login is saved by the renewal itself.
+  const manager =
+    info.userInfo.atype === 0 ? OrvOverseaGuestManager.instance : OrvOverseaAccountManager.instance;
+  return manager.isStored(info);
 }
 
 /** The one ending of every successful sign-in, whichever flow produced the record. */
