@@ -1,9 +1,12 @@
 import preact from '@preact/preset-vite';
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
+import type { BrowserProviderOption } from 'vitest/node';
 import { chromiumLaunchOptions } from './scripts/chromium_path.ts';
 import { packedLanguageTables } from './scripts/packed_tables_plugin.ts';
 import { otelReceiverCommands } from './test/fakes/otel_receiver_commands.ts';
+import { viewportScreenshotCommands } from './test/support/viewport_screenshot_command.ts';
+import { webkitProvider } from './test/support/webkit_provider.ts';
 import { webPageFixtureCommands } from './test/web_pages/fixture_server.ts';
 
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'];
@@ -16,6 +19,47 @@ const expectations = { poll: { timeout: 5_000 } };
 const silent = process.env.ORV_TEST_LOGS ? false : 'passed-only';
 
 const resetModuleState = ['test/support/reset_module_state.ts'];
+
+/** The browser tests in one engine. */
+function browserProject(
+  name: string,
+  provider: BrowserProviderOption,
+  browser: 'chromium' | 'safari',
+): TestProjectInlineConfiguration {
+  return {
+    plugins: [preact(), packedLanguageTables()],
+    // Pre-bundled up front so the browser run never reloads halfway to optimise a late import.
+    optimizeDeps: {
+      include: [
+        'idb-keyval',
+        '@noble/hashes/legacy.js',
+        '@noble/hashes/utils.js',
+        'micro-rsa-dsa-dh/rsa.js',
+        '@noble/ciphers/aes.js',
+        '@preact/signals',
+        'preact',
+        'preact/hooks',
+        '@sqlite.org/sqlite-wasm',
+        '@bufbuild/protobuf',
+        'preact/test-utils',
+        'axe-core',
+      ],
+    },
+    test: {
+      name,
+      include: browserTests,
+      expect: expectations,
+      setupFiles: resetModuleState,
+      browser: {
+        enabled: true,
+        headless: true,
+        provider,
+        instances: [{ browser }],
+        commands: { ...otelReceiverCommands, ...webPageFixtureCommands, ...viewportScreenshotCommands },
+      },
+    },
+  };
+}
 
 export default defineConfig({
   test: {
@@ -40,39 +84,8 @@ export default defineConfig({
           exclude: browserTests,
         },
       },
-      {
-        plugins: [preact(), packedLanguageTables()],
-        // Pre-bundled up front so the browser run never reloads halfway to optimise a late import.
-        optimizeDeps: {
-          include: [
-            'idb-keyval',
-            '@noble/hashes/legacy.js',
-            '@noble/hashes/utils.js',
-            'micro-rsa-dsa-dh/rsa.js',
-            '@noble/ciphers/aes.js',
-            '@preact/signals',
-            'preact',
-            'preact/hooks',
-            '@sqlite.org/sqlite-wasm',
-            '@bufbuild/protobuf',
-            'preact/test-utils',
-            'axe-core',
-          ],
-        },
-        test: {
-          name: 'browser',
-          include: browserTests,
-          expect: expectations,
-          setupFiles: resetModuleState,
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({ launchOptions: chromiumLaunchOptions() }),
-            instances: [{ browser: 'chromium' }],
-            commands: { ...otelReceiverCommands, ...webPageFixtureCommands },
-          },
-        },
-      },
+      browserProject('browser', playwright({ launchOptions: chromiumLaunchOptions() }), 'chromium'),
+      browserProject('browser-webkit', webkitProvider(), 'safari'),
       {
         test: {
           name: 'e2e',

@@ -1,3 +1,4 @@
+import type { MaskFigures } from './mask_bench';
 import { type ModuleFile, moduleFiles, pageAssets } from './module_files';
 import type { ModuleRunFigures } from './module_run';
 import type { PeerFigures } from './peers/measure';
@@ -11,6 +12,7 @@ export interface BenchResults {
   runs: Map<BenchProfile, ModuleRunFigures[]>;
   peers: PeerFigures[];
   telemetry: TelemetryFigures;
+  mask: MaskFigures;
   /** The built module folder. */
   moduleDir: string;
   elapsedSeconds: number;
@@ -19,6 +21,7 @@ export interface BenchResults {
 const columns: string[] = profiles.map((profile) => profile.name);
 const [desktop, phoneApp, phoneWeb] = columns as [string, string, string];
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ms1 = (value: number) => `${value.toFixed(1)} ms`;
 const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`;
 const count = (value: number) => String(Math.round(value));
 const micros = (value: number) => `${value.toFixed(1)} µs`;
@@ -34,7 +37,7 @@ const total = (byKind: Record<ResourceKind, number>) => Object.values(byKind).re
 
 /** The bench's tables and notes, as lines to print. */
 export function reportLines(results: BenchResults): string[] {
-  const { runs, peers, telemetry, moduleDir } = results;
+  const { runs, peers, telemetry, mask, moduleDir } = results;
   const perProfile = (pick: (run: ModuleRunFigures) => number) =>
     profiles.map((profile) => median(runs.get(profile)!.map(pick)));
   const staticAssets = new Set(pageAssets(moduleDir));
@@ -205,6 +208,18 @@ export function reportLines(results: BenchResults): string[] {
           : {}),
       }),
     ),
+    {
+      measure: 'log line of a 1 MB message, cut and masked',
+      values: desktopOnly(mask.lineMs),
+      format: ms1,
+      budgets: [{ limit: 5 }],
+    },
+    {
+      measure: 'e-mail mask over 1 MB, whole',
+      values: desktopOnly(mask.wholeMs),
+      format: ms1,
+      budgets: [{ limit: 250 }],
+    },
   ];
 
   const files = moduleFiles(moduleDir);

@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startEmulator } from '../emulator/src/server';
+import { measureMask } from './mask_bench';
 import { type BenchAccount, type ModuleRunFigures, measureModuleRun } from './module_run';
 import { measurePeers, type PeerFigures } from './peers/measure';
 import { type BenchProfile, launchBenchBrowser, profiles } from './profiles';
@@ -53,6 +54,7 @@ const started = performance.now();
 const runs = await moduleRuns();
 const peers: PeerFigures[] = options.peers ? await measurePeers(Number(options.runs ?? 3)) : [];
 const telemetry = await measureTelemetry(3);
+const mask = measureMask();
 
 const elapsedSeconds = (performance.now() - started) / 1000;
-console.log(reportLines({ runs, peers, telemetry, moduleDir, elapsedSeconds }).join('\n'));
+console.log(reportLines({ runs, peers, telemetry, mask, moduleDir, elapsedSeconds }).join('\n'));

@@ -76,6 +76,8 @@ describe.each([
     const phone = await page.locator('#phone').boundingBox();
     expect(phone!.height).toBe(640);
     expect(phone!.width).toBeLessThanOrEqual(360);
+    // Beside the panels the phone's column is as wide as the phone, whatever the engine makes of the rest.
+    if (viewport.width > 760) expect(phone!.width).toBe(360);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       viewport.width,
     );

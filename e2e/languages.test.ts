@@ -1,7 +1,14 @@
 import type { Page } from 'playwright';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import spanish from '../assets/i18n/es.json';
+import persian from '../assets/i18n/fa.json';
+import hebrew from '../assets/i18n/he.json';
 import hindi from '../assets/i18n/hi.json';
+import norwegian from '../assets/i18n/nb.json';
+import portuguese from '../assets/i18n/pt-PT.json';
+import serbianLatin from '../assets/i18n/sr-Latn.json';
+import tamil from '../assets/i18n/ta.json';
+import telugu from '../assets/i18n/te.json';
 import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
 import { emulator } from './support/emulator_control';
 import {
@@ -55,6 +62,20 @@ describe('the host language', () => {
     await button(host, 'Log in').waitFor();
     await button(host, 'Sign up').waitFor();
     expect(await documentLanguage()).toEqual(['en', 'ltr']);
+  });
+
+  it.each([
+    ['iw', 'he', 'rtl', hebrew],
+    ['fa-IR', 'fa', 'rtl', persian],
+    ['pt_PT', 'pt-PT', 'ltr', portuguese],
+    ['nn', 'nb', 'ltr', norwegian],
+    ['sr-Latn-RS', 'sr-Latn', 'ltr', serbianLatin],
+  ])('a phone\'s "%s" shows the %s table, written %s', async (requested, tag, dir, table) => {
+    expect((await configure(requested)).code).toBe(0);
+    await openEntry(host);
+    await button(host, table.log_in).waitFor();
+    await button(host, table.sign_up).waitFor();
+    expect(await documentLanguage()).toEqual([tag, dir]);
   });
 
   it('a second init_config redraws the open entry screen in its language', async () => {
@@ -111,5 +132,23 @@ describe('the font files', () => {
       return document.fonts.check(`${style.fontWeight} ${style.fontSize} Poppins`, node.textContent ?? '');
     });
     expect(drawn).toBe(true);
+  });
+
+  // Their scripts are drawn by the phone's own fonts; Persian and Telugu joiners pull in no Poppins face.
+  it.each([
+    ['fa', persian],
+    ['te', telugu],
+    ['he', hebrew],
+    ['ta', tamil],
+  ])('a %s entry screen fetches no font face beyond the start-up ones', async (tag, table) => {
+    await host.close();
+    let fetched = new Set<string>();
+    host = await openDemoHost('', { beforeOpen: (page) => (fetched = watchFonts(page)) });
+    await configure(tag);
+    await openEntry(host);
+    await button(host, table.log_in).waitFor();
+    await fontsSettled();
+    expect([...fetched].filter((name) => /-(Devanagari|LatinExt|Latin)$/.test(name))).toEqual([]);
+    expect(fetched.size).toBeGreaterThan(0);
   });
 });

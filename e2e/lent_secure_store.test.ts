@@ -44,7 +44,7 @@ async function restartModule(): Promise<void> {
 beforeEach(async () => {
   await emulator.reset();
   await emulator.createAccount({ email, password });
-  host = await openDemoHost('?native=secure_store');
+  host = await openDemoHost('', { lends: ['secure_store'] });
 });
 afterEach(() => host.close());
 afterAll(() => closeBrowser());
@@ -87,10 +87,52 @@ describe('a secure store lent by the host', () => {
     await signIn(host, email, password);
     expect(Object.keys(await indexedDbValues())).not.toEqual([]);
 
-    await host.page.goto(`${new URL(host.page.url()).origin}/?native=secure_store`);
+    const restarted = host.page.waitForEvent('load');
+    await host.page.getByRole('checkbox', { name: 'secure_store' }).click();
+    await restarted;
     await host.page.evaluate(() => window.orvHost.ready);
+    expect(await host.page.locator('#module-address').textContent()).toContain('native=secure_store');
     await initConfig(host);
     await expectNothingInIndexedDb();
     expect(await ask(host, 'query_login_info', 'current_login_info')).toEqual({ is_logged_in: false });
+  });
+});
+
+describe('an address that names the lent store', () => {
+  beforeEach(async () => {
+    await host.close();
+    host = await openDemoHost();
+    await initConfig(host);
+    await signIn(host, email, password);
+  });
+
+  it('of the module page, framed by a page that never answers, leaves the sealed login', async () => {
+    const page = await host.page.context().newPage();
+    // Any page of the module's origin may frame it; this one lends nothing, whatever the address says.
+    await page.goto(`${new URL(host.page.url()).origin}/no-host-here`);
+    await page.evaluate(
+      () =>
+        // The module asks the store it was told of; earlier it dropped the sealed one before asking.
+        new Promise<void>((asked) => {
+          addEventListener('message', (event) => event.data?.kind === 'platform_call' && asked());
+          const frame = document.createElement('iframe');
+          frame.src = '/module/index.html?native=secure_store';
+          document.body.append(frame);
+        }),
+    );
+    await page.close();
+    await restartModule();
+    expect(await ask(host, 'query_login_info', 'current_login_info')).toMatchObject({ is_logged_in: true });
+  });
+
+  it('of the demo console is not passed on to the module, nor are device facts', async () => {
+    await host.page.goto(
+      `${new URL(host.page.url()).origin}/?manual=1&native=secure_store&device_model=%E4%B8%AD&android_id=x`,
+    );
+    await host.page.evaluate(() => window.orvHost.ready);
+    const moduleQuery = new URL(host.moduleFrame().url()).searchParams;
+    expect([...moduleQuery.keys()]).toEqual(['bundle_id', 'app_version']);
+    await initConfig(host);
+    expect(await ask(host, 'query_login_info', 'current_login_info')).toMatchObject({ is_logged_in: true });
   });
 });

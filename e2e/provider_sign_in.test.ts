@@ -134,7 +134,7 @@ describe('deleting a Google-linked account', () => {
 
 describe('sign-in through the host', () => {
   beforeEach(async () => {
-    host = await openDemoHost('?native=google,facebook');
+    host = await openDemoHost('', { lends: ['google', 'facebook'] });
   });
 
   it.each([

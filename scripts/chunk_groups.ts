@@ -28,6 +28,8 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
     null,
     /\/src\/(controls\/kivo\/(web_view|bridge_sources)|utils\/js_bridge\/(?!app_bridge_scene)|platform\/sqlite)/,
   ],
+  // The language matcher and the table addresses, fetched with the first language other than English.
+  ['languages', /\/src\/utils\/(language_(offer|match)|packed_table)\.ts$/],
   // The password cipher with its libraries comes with the screens that encrypt, after the entry is painted.
   ['screens', /\/src\/|\/assets\/images\/|\/node_modules\/(@noble\/hashes|micro-rsa-dsa-dh)\//],
 ];

@@ -36,7 +36,7 @@ try {
     const { email, password } = emulatorSettings.seededAccount;
     await module.getByRole('textbox', { name: 'Email address' }).fill(email);
     await module.getByLabel('Password', { exact: true }).fill(password);
-    await module.getByRole('button', { name: 'Continue' }).click();
+    await module.getByRole('button', { name: 'Continue', exact: true }).click();
     await page.evaluate(() => window.orvHost.waitForCallback('login_result'));
     await page.getByText(`Signed in as ${email}`).waitFor();
     await page.screenshot({ path: join(outDir, `${viewport.name}.png`), fullPage: true });

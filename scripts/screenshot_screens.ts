@@ -63,8 +63,10 @@ async function openBirth(host: ShotHost): Promise<void> {
   await host.button(t('sign_up')).click();
   await host.module.locator(routes.birth).waitFor();
   const wheel = host.module.getByRole('listbox', { name: t('birth_year') });
-  await wheel.getByRole('option', { name: '1990', exact: true }).click();
-  await wheel.getByRole('option', { name: '1990', exact: true, selected: true }).waitFor();
+  // The wheel writes years in the language's digits.
+  const year = new Intl.NumberFormat(language, { useGrouping: false }).format(1990);
+  await wheel.getByRole('option', { name: year, exact: true }).click();
+  await wheel.getByRole('option', { name: year, exact: true, selected: true }).waitFor();
 }
 
 async function openRegister(host: ShotHost): Promise<void> {

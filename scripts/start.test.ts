@@ -1,80 +1,78 @@
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { freePort, listens } from '../test/support/free_ports';
 
 const scratch = mkdtempSync(join(tmpdir(), 'orv-start-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-function listens(port: number): Promise<boolean> {
-  const server = createServer();
-  return new Promise((resolve) => {
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+const bothFree = async (port: number) => (await listens(port)) && (await listens(port + 1));
+
+const started: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
+/** Runs `command` (npm start, or a shell around the script) and waits for the emulator's first line. */
+async function launch(
+  command: string,
+  args: string[],
+  name: string,
+): Promise<{ child: ChildProcess; output: () => string }> {
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // The test's own database, so the developer's seeded data stays as it is.
+    env: { ...process.env, ORV_EMULATOR_DATA_FILE: join(scratch, `${name}.db`) },
   });
-}
-
-/** A free port whose neighbour is free too, as the emulator needs; other test runs share the machine. */
-async function freePair(): Promise<number> {
-  const server = createServer();
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as { port: number };
-  server.close();
-  await once(server, 'close');
-  return port < 65534 && (await listens(port)) && (await listens(port + 1)) ? port : freePair();
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    await fetch(url);
-    return true;
-  } catch {
-    return false;
-  }
+  started.push(child);
+  let output = '';
+  child.stdout?.on('data', (chunk) => {
+    output += chunk;
+  });
+  child.stderr?.on('data', (chunk) => {
+    output += chunk;
+  });
+  let exited = false;
+  child.once('exit', () => {
+    exited = true;
+  });
+  await expect
+    .poll(() => exited || output.includes('Passport emulator running'), { timeout: 45_000 })
+    .toBe(true);
+  expect(output).toContain('Passport emulator running');
+  return { child, output: () => output };
 }
 
 describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
-    'stops the emulator on %s',
+    'frees both ports when the npm process itself gets %s',
     async (signal) => {
-      const port = await freePair();
-      const start = spawn(
-        process.execPath,
-        ['scripts/start.mjs', '--no-build', '--port', String(port), '--quiet'],
-        // The test's own database, so the developer's seeded data stays as it is.
-        {
-          stdio: ['ignore', 'pipe', 'pipe'],
-          env: { ...process.env, ORV_EMULATOR_DATA_FILE: join(scratch, `${signal}.db`) },
-        },
+      const port = await freePort(true);
+      const { child, output } = await launch(
+        'npm',
+        ['start', '--silent', '--', '--no-build', '--port', String(port)],
+        `npm-${signal}`,
       );
-      let output = '';
-      let errors = '';
-      start.stdout.on('data', (chunk) => {
-        output += chunk;
-      });
-      start.stderr.on('data', (chunk) => {
-        errors += chunk;
-      });
-      let exitedEarly = false;
-      start.once('exit', () => {
-        exitedEarly = true;
-      });
-      await expect
-        .poll(() => exitedEarly || output.includes('Passport emulator running'), { timeout: 45_000 })
-        .toBe(true);
-      expect(output, errors).toContain('Passport emulator running');
-      expect(output).toContain('demo@example.com');
-      const exited = once(start, 'exit');
-      start.kill(signal);
-      await exited;
-      await expect
-        .poll(() => answers(`http://127.0.0.1:${port}/emulator/faults`), { timeout: 5_000 })
-        .toBe(false);
+      expect(output()).toContain('demo@example.com');
+      expect(await bothFree(port)).toBe(false);
+      child.kill(signal);
+      await expect.poll(() => bothFree(port), { timeout: 5_000 }).toBe(true);
     },
     60_000,
   );
+
+  it('frees both ports when the process that started it goes away without a word', async () => {
+    const port = await freePort(true);
+    // A shell that stays between, as npm's does; SIGKILL gives it no chance to pass anything on.
+    const { child } = await launch(
+      'sh',
+      ['-c', `${process.execPath} scripts/start.mjs --no-build --port ${port} --quiet; true`],
+      'orphan',
+    );
+    expect(await bothFree(port)).toBe(false);
+    child.kill('SIGKILL');
+    await expect.poll(() => bothFree(port), { timeout: 5_000 }).toBe(true);
+  }, 60_000);
 });

@@ -13,6 +13,17 @@ if [ -z "$(npx tsx -e "import('./scripts/chromium_path.ts').then(m => process.st
   fi
 fi
 
+if ! command -v WebKitWebDriver >/dev/null || ! command -v Xvfb >/dev/null; then
+  if [ -f /etc/debian_version ] && [ "$(id -u)" = 0 ]; then
+    echo "No WebKitWebDriver or Xvfb found: installing Debian's WebKitGTK driver and X server."
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq \
+      webkit2gtk-driver xvfb gir1.2-webkit2-4.1 python3-gi >/dev/null
+  else
+    echo "No WebKitWebDriver or Xvfb found. Install them (Debian: sudo apt-get install webkit2gtk-driver xvfb gir1.2-webkit2-4.1 python3-gi)." >&2
+    exit 1
+  fi
+fi
+
 npx tsc --noEmit -p tsconfig.json
 npx biome check .
 npx tsx scripts/import_circles.ts src

@@ -1,5 +1,6 @@
 import { type Browser, chromium, type Frame, type FrameLocator, type Page } from 'playwright';
 import { inject } from 'vitest';
+import { lendsStorageKey } from '../../host-demo/src/host_lends';
 import { chromiumLaunchOptions } from '../../scripts/chromium_path';
 
 export interface DemoHost {
@@ -37,7 +38,7 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /**
- * The demo host's address with `query` ("?native=google"). Tests drive the configuration themselves, so the
+ * The demo host's address with `query` ("?phone=360x640"). Tests drive the configuration themselves, so the
  * page sends no "init_config" of its own unless the query names `manual`.
  */
 export function demoAddress(query = '', emulatorUrl = inject('emulatorUrl')): string {
@@ -57,10 +58,19 @@ export async function openDemoHost(
     viewport?: { width: number; height: number };
     /** Another emulator than the run's shared one. */
     emulatorUrl?: string;
+    /** Native services the console lends from its first start, as its "Host lends" switches keep them. */
+    lends?: readonly string[];
   } = {},
 ): Promise<DemoHost> {
   const viewport = options.viewport ?? { width: 1280, height: 900 };
   const context = await (await sharedBrowser()).newContext({ viewport });
+  if (options.lends)
+    await context.addInitScript(
+      ([key, lends]) => {
+        if (window === window.top && localStorage.getItem(key) === null) localStorage.setItem(key, lends);
+      },
+      [lendsStorageKey, options.lends.join(',')] as const,
+    );
   return openDemoPage(await context.newPage(), query, options, () => context.close());
 }
 

@@ -1,151 +1,120 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { createServer as createViteServer, type ViteDevServer } from 'vite';
 
-const repoRoot = resolve(import.meta.dirname, '../..');
+export { freePort } from '../../test/support/free_ports';
 
-const pageHtml = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <title>Scratch web host</title>
-    <script type="importmap">
-      { "imports": { "orv-account-host-client": "/node_modules/orv-account-host-client/host_client.js" } }
-    </script>
-    <script type="module" src="/main.js"></script>
-  </head>
-  <body>
-    <p id="user">Signed out</p>
-    <iframe id="account" title="Account" width="390" height="780" hidden></iframe>
-  </body>
-</html>
-`;
+export const repoRoot = resolve(import.meta.dirname, '../..');
 
-// What a web host writes: embed, listen, send.
-const mainJs = `import { OrvHostClient } from 'orv-account-host-client';
+/** The quick start's blocks, in the order the doc gives them. */
+export interface QuickStart {
+  /** Shell lines run in this repository, then in the web project. */
+  repositoryLines: string[];
+  projectLines: string[];
+  indexHtml: string;
+  mainTs: string;
+}
 
-const frame = document.getElementById('account');
-const received = [];
-let ready;
-const readyOnce = new Promise((resolve) => { ready = resolve; });
-const client = new OrvHostClient(frame, {
-  moduleOrigin: location.origin,
-  onReady: () => ready(),
-  onCloseView: () => { frame.hidden = true; },
-  onCallback: (method, args) => {
-    received.push({ method, args });
-    if (method === 'login_result' && args.success) document.getElementById('user').textContent = 'Signed in as ' + args.email;
-  },
-});
-frame.src = '/module/index.html';
-window.scratchHost = {
-  received,
-  ready: () => readyOnce,
-  invoke: (method, args) => {
-    if (method === 'login') frame.hidden = false;
-    return client.invoke(method, args);
-  },
-};
-`;
+/** Reads the quick start of docs/host-integration.md: its first section, code blocks by language. */
+export function readQuickStart(doc = join(repoRoot, 'docs/host-integration.md')): QuickStart {
+  const text = readFileSync(doc, 'utf8');
+  const section = text.split(/^## /m).find((part) => part.startsWith('Quick start')) ?? '';
+  const blocks = [...section.matchAll(/^```(\w+)\n([\s\S]*?)^```$/gm)].map(([, language, body]) => ({
+    language,
+    body: body ?? '',
+  }));
+  const shell = blocks.filter((block) => block.language === 'sh').map((block) => lines(block.body));
+  const only = (language: string) => blocks.find((block) => block.language === language)?.body ?? '';
+  return {
+    repositoryLines: shell[0] ?? [],
+    projectLines: shell[1] ?? [],
+    indexHtml: only('html'),
+    mainTs: only('ts'),
+  };
+}
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.webp': 'image/webp',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-};
+function lines(body: string): string[] {
+  return body
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'));
+}
+
+/** Runs one doc line in a shell, as a reader would paste it; a failure throws with its output. */
+export function runLine(line: string, cwd: string, env: Record<string, string> = {}): string {
+  return execFileSync('sh', ['-c', line], {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+    stdio: 'pipe',
+  });
+}
+
+/** Starts a long-running doc line (npm start); resolves once `ready` shows in its output. */
+export async function startLine(
+  line: string,
+  cwd: string,
+  ready: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; output: () => string }> {
+  const child = spawn('sh', ['-c', `exec ${line}`], { cwd, env: { ...process.env, ...env }, stdio: 'pipe' });
+  let output = '';
+  child.stdout?.on('data', (chunk) => {
+    output += chunk;
+  });
+  child.stderr?.on('data', (chunk) => {
+    output += chunk;
+  });
+  await new Promise<void>((done, fail) => {
+    const check = () => {
+      if (output.includes(ready)) done();
+    };
+    child.stdout?.on('data', check);
+    child.once('exit', (code) => fail(new Error(`"${line}" ended (${code}) before "${ready}":\n${output}`)));
+  });
+  return { child, output: () => output };
+}
 
 export interface ScratchWebProject {
+  dir: string;
   url: string;
   close(): Promise<void>;
 }
 
-/** Packs the module and the host client with `npm run pack`'s script; gives the two tarballs. */
-export function packTarballs(outDir: string): string[] {
-  const output = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/pack.ts', outDir], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-  });
-  return output.trim().split('\n');
-}
-
-async function forward(request: IncomingMessage, response: ServerResponse, target: string): Promise<void> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  const headers = new Headers();
-  for (const [name, value] of Object.entries(request.headers))
-    if (typeof value === 'string' && name !== 'host' && name !== 'connection') headers.set(name, value);
-  const answer = await fetch(`${target}${request.url}`, {
-    method: request.method,
-    headers,
-    body: chunks.length ? Buffer.concat(chunks) : undefined,
-  });
-  const passed: Record<string, string> = {};
-  answer.headers.forEach((value, name) => {
-    if (!['content-encoding', 'content-length', 'transfer-encoding', 'connection'].includes(name))
-      passed[name] = value;
-  });
-  response.writeHead(answer.status, passed).end(Buffer.from(await answer.arrayBuffer()));
-}
-
-/**
- * A new web project that installs the two tarballs from local files only, and a small server for it: its
- * page, the installed module files under /module/, and the passport and telemetry paths routed to the
- * service, as a web host's own server would.
- */
-export async function scratchWebProject(tarballs: string[], serviceUrl: string): Promise<ScratchWebProject> {
+/** A new web project folder, empty but for its package.json, where the doc's lines run. */
+export function scratchProjectFolder(): string {
   const dir = mkdtempSync(join(tmpdir(), 'scratch-web-host-'));
   writeFileSync(
     join(dir, 'package.json'),
     JSON.stringify({ name: 'scratch-web-host', private: true, type: 'module' }),
   );
-  execFileSync('npm', ['install', '--offline', '--no-audit', '--no-fund', '--ignore-scripts', ...tarballs], {
-    cwd: dir,
-    stdio: 'pipe',
-  });
-  mkdirSync(join(dir, 'public'));
-  writeFileSync(join(dir, 'public/index.html'), pageHtml);
-  writeFileSync(join(dir, 'public/main.js'), mainJs);
+  return dir;
+}
 
-  const mounts: [string, string][] = [
-    ['/module/', join(dir, 'node_modules/orv-account-module/module/')],
-    ['/node_modules/', join(dir, 'node_modules/')],
-    ['/', join(dir, 'public/')],
-  ];
-  const server: Server = createServer((request, response) => {
-    const path = (request.url ?? '/').split('?')[0]!;
-    if (path.startsWith('/env/') || path.startsWith('/otel/')) {
-      forward(request, response, serviceUrl).catch(() => response.writeHead(502).end());
-      return;
-    }
-    const [prefix, folder] = mounts.find(([start]) => path.startsWith(start))!;
-    const file = normalize(join(folder, path.slice(prefix.length) || 'index.html'));
-    if (!file.startsWith(folder)) {
-      response.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (body) =>
-        response
-          .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-          .end(body),
-      () => response.writeHead(404).end('not found'),
-    );
+/** Writes the doc's page and script into the project and serves it with Vite's dev server on `port`. */
+export async function serveWithVite(
+  dir: string,
+  quickStart: QuickStart,
+  port: number,
+): Promise<ScratchWebProject> {
+  writeFileSync(join(dir, 'index.html'), quickStart.indexHtml);
+  mkdirSync(join(dir, 'src'), { recursive: true });
+  writeFileSync(join(dir, 'src/main.ts'), quickStart.mainTs);
+  const server: ViteDevServer = await createViteServer({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    cacheDir: join(dir, 'node_modules/.vite'),
+    server: { host: 'localhost', port, strictPort: true },
   });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
+  await server.listen();
   return {
-    url: `http://127.0.0.1:${port}`,
+    dir,
+    url: `http://localhost:${port}`,
     close: async () => {
-      await new Promise((done) => server.close(done));
+      await server.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -9,15 +9,21 @@ export class EmulatorContext {
   /** Filled in once both ports are listening. */
   urls: EmulatorUrls = { url: '', webUrl: '' };
 
-  /**
-   * `seeded`: a demo account is kept in place (`npm start`); tests start empty. `printsMail`: mailed codes
-   * also go to the console, where a person running the emulator looks.
-   */
+  /** A demo account is kept in place (`npm start`); tests start empty. */
+  readonly seeded: boolean;
+  /** Mailed codes and sign-ins also go to the console, where a person running the emulator looks. */
+  readonly printsEvents: boolean;
+  /** Host origins named with --allow-origin, beside the demo's own. */
+  readonly allowedOrigins: readonly string[];
+
   constructor(
     readonly store: EmulatorStore,
-    readonly seeded = false,
-    readonly printsMail = false,
-  ) {}
+    options: { seeded?: boolean; printsEvents?: boolean; allowedOrigins?: readonly string[] } = {},
+  ) {
+    this.seeded = options.seeded ?? false;
+    this.printsEvents = options.printsEvents ?? false;
+    this.allowedOrigins = options.allowedOrigins ?? [];
+  }
 
   conf(env: EnvName): PassportConf {
     return passportConf(env, this.store, this.urls);

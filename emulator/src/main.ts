@@ -1,36 +1,34 @@
-import { parseArgs } from 'node:util';
+import { emulatorCommandLine } from './cli_options';
 import { PortInUseError, startEmulator } from './server';
 import { emulatorSettings } from './settings';
 
-function readPort(text: string | undefined): number {
-  if (text === undefined) return emulatorSettings.defaultPort;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65534) {
-    throw new Error(`--port must be a whole number from 1 to 65534, not "${text}"`);
-  }
-  return port;
-}
-
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { port: { type: 'string' }, quiet: { type: 'boolean' } } });
+  const options = emulatorCommandLine(process.argv.slice(2));
   const emulator = await startEmulator({
-    port: readPort(values.port),
+    ...options,
     dataFile: emulatorSettings.defaultDataFile,
-    quiet: values.quiet ?? false,
     seed: true,
   });
   const { email, password } = emulatorSettings.seededAccount;
+  const allowed = options.allowOrigins ?? [];
   console.log(
     [
       `Passport emulator running. Demo: ${emulator.url}/  Web pages: ${emulator.webUrl}/web/index.html`,
+      ...(allowed.length ? [`Hosts allowed besides the demo: ${allowed.join(' ')}`] : []),
       `Sign in with ${email} / ${password}; mailed codes show in the demo's Mailbox and here as [mail] lines.`,
+      options.verbose ? 'Every request is printed (--verbose).' : 'Add --verbose to print every request.',
     ].join('\n'),
   );
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     emulator.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // Started by npm start over an IPC channel: when that process goes, for whatever reason, so do we.
+  if (process.connected) process.once('disconnect', stop);
 }
 
 main().catch((error: unknown) => {

@@ -1,11 +1,11 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { EmulatorContext } from './context';
 import { controlRoutes } from './control/routes';
 import { telemetryReceiver } from './otel/receiver';
 import { passportRoutes } from './passport/routes';
 import { registerRequestLog } from './request_log';
-import { apiSecurityHeaders, corsOrigin } from './security_headers';
+import { apiSecurityHeaders, corsOrigins, requireOwnHost } from './security_headers';
 import { seedDemoAccount } from './seed';
 import { emulatorSettings } from './settings';
 import { staticSite } from './static_site';
@@ -19,8 +19,15 @@ export interface EmulatorOptions {
   dataFile?: string;
   /** Folder holding host/ and module/ builds; default dist/. */
   staticRoot?: string;
-  /** No request lines on the console. */
+  /** Nothing on the console: no mailed codes, no sign-ins. */
   quiet?: boolean;
+  /** Also a console line for every request. */
+  verbose?: boolean;
+  /**
+   * Origins of hosts that serve the module themselves (a web project's dev server, an app's asset origin):
+   * they may frame the module and the service pages and call the service, stand-ins and telemetry.
+   */
+  allowOrigins?: string[];
   /** Keeps the demo e-mail account in place, also across resets. */
   seed?: boolean;
 }
@@ -62,11 +69,13 @@ const moduleHeaders = [
   'x-risk_params',
 ];
 
-function printRequests(app: FastifyInstance, label: string): void {
+/** Every request with `verbose`; otherwise only the ones that failed on the emulator's side. */
+function printRequests(app: FastifyInstance, label: string, verbose: boolean): void {
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     // The demo console polls the control API every second; those lines would drown the rest.
     if (path.startsWith('/emulator/')) return;
+    if (!verbose && reply.statusCode < 500) return;
     console.log(
       `[${label}] ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
     );
@@ -77,20 +86,25 @@ async function buildServers(ctx: EmulatorContext, options: EmulatorOptions) {
   const api = Fastify({ logger: false });
   const web = Fastify({ logger: false });
   const corsOptions = {
-    origin: corsOrigin(ctx),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: moduleHeaders,
     exposedHeaders: ['x-risk_meta'],
     maxAge: 600,
   };
-  await api.register(cors, corsOptions);
-  await web.register(cors, corsOptions);
+  const delegator = (
+    request: FastifyRequest,
+    answer: (error: Error | null, options: typeof corsOptions & { origin: string[] }) => void,
+  ) => answer(null, { ...corsOptions, origin: corsOrigins(ctx, request) });
+  requireOwnHost(api, () => ctx.urls.url);
+  requireOwnHost(web, () => ctx.urls.webUrl);
+  await api.register(cors, { delegator });
+  await web.register(cors, { delegator });
   apiSecurityHeaders(api, ctx);
   registerRequestLog(api, ctx, 'api');
   registerRequestLog(web, ctx, 'web');
   if (!options.quiet) {
-    printRequests(api, 'api');
-    printRequests(web, 'web');
+    printRequests(api, 'api', options.verbose ?? false);
+    printRequests(web, 'web', options.verbose ?? false);
   }
   await api.register(passportRoutes, { prefix: '/env', ctx });
   await api.register(telemetryReceiver, { prefix: '/otel', ctx });
@@ -136,7 +150,11 @@ async function listenPair(ctx: EmulatorContext, options: EmulatorOptions) {
 /** Starts the passport emulator: API, control API and telemetry on PORT; web pages and stand-ins on PORT+1. */
 export async function startEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
   const store = EmulatorStore.open(options.dataFile);
-  const ctx = new EmulatorContext(store, options.seed ?? false, !options.quiet);
+  const ctx = new EmulatorContext(store, {
+    seeded: options.seed ?? false,
+    printsEvents: !options.quiet,
+    allowedOrigins: options.allowOrigins ?? [],
+  });
   seedDemoAccount(ctx);
   let servers: { api: FastifyInstance; web: FastifyInstance; port: number };
   try {

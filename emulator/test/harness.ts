@@ -24,8 +24,8 @@ async function json(response: Response): Promise<Json> {
 
 async function call(url: string, method: string, body?: unknown, headers: Record<string, string> = {}) {
   const init: RequestInit = { method, headers: { ...headers } };
-  if (body !== undefined) {
-    init.body = JSON.stringify(body);
+  if (body !== undefined || method === 'POST') {
+    init.body = JSON.stringify(body ?? {});
     (init.headers as Record<string, string>)['content-type'] = 'application/json';
   }
   return json(await fetch(url, init));

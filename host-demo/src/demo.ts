@@ -3,13 +3,8 @@ import { renderCommands } from './command_panel';
 import { ConsoleLog } from './console_log';
 import { startEmulatorPanel } from './emulator_panel';
 import { cardAfterCallback, cardAfterLogout, describeCard, type HostCard } from './host_card';
-import {
-  type HostArguments,
-  type HostMethod,
-  moduleQueryParameters,
-  OrvHostClient,
-  type PlatformCall,
-} from './host_client';
+import { type HostArguments, type HostMethod, OrvHostClient, type PlatformCall } from './host_client';
+import { chosenLends, startLendSwitches } from './host_lends';
 import { demoPlatformAnswer } from './native_stand_ins';
 import { startPhoneFrame } from './phone_frame';
 
@@ -52,13 +47,15 @@ function setViewOpen(open: boolean): void {
   if (open) frame.scrollIntoView({ block: 'nearest' });
 }
 
+// The console's own facts, never its address's: the module trusts its page address as a host app's word.
 const moduleUrl = new URL('/module/index.html', location.href);
-for (const key of moduleQueryParameters) {
-  const value = query.get(key);
-  if (value !== null) moduleUrl.searchParams.set(key, value);
-}
-if (!moduleUrl.searchParams.has('bundle_id')) moduleUrl.searchParams.set('bundle_id', 'com.example.demohost');
-if (!moduleUrl.searchParams.has('app_version')) moduleUrl.searchParams.set('app_version', '1.0.0');
+moduleUrl.searchParams.set('bundle_id', 'com.example.demohost');
+moduleUrl.searchParams.set('app_version', '1.0.0');
+const lends = chosenLends();
+if (lends.length > 0) moduleUrl.searchParams.set('native', lends.join(','));
+(document.getElementById('module-address') as HTMLElement).textContent =
+  `${moduleUrl.pathname}${decodeURIComponent(moduleUrl.search)}`;
+startLendSwitches(document.getElementById('lends') as HTMLElement);
 
 let markReady: () => void;
 const ready = new Promise<void>((resolve) => {
@@ -153,10 +150,7 @@ autoConfig.addEventListener('change', () => {
   location.assign(url);
 });
 
-startPhoneFrame(
-  document.getElementById('phone') as HTMLElement,
-  document.querySelector('.sizes') as HTMLElement,
-);
+startPhoneFrame(document.querySelector('.sizes') as HTMLElement);
 startEmulatorPanel(() => configuredEnv);
 
 if (manualStart)

@@ -30,7 +30,7 @@ export const moduleCallbacks = [
 
 export type ModuleCallback = (typeof moduleCallbacks)[number];
 
-/** Facts about the host app and the device the module reads from its page address, and `native`. */
+/** Facts about the host app and the device the module reads from its page address, `native` and `host`. */
 export const moduleQueryParameters = [
   'bundle_id',
   'app_version',
@@ -39,6 +39,7 @@ export const moduleQueryParameters = [
   'device_name',
   'os_version',
   'native',
+  'host',
 ] as const;
 
 export interface PlatformCall {

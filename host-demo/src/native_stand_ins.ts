@@ -1,7 +1,7 @@
 import type { PlatformCall } from './host_client';
 
 /**
- * What the demo host answers when the module asks for a native SDK (only with ?native=...). It plays the
+ * What the demo host answers when the module asks for a native SDK (only for the services it lends). It plays the
  * part of the phone's own account sheets: a dialog on the host page lists the emulator's test accounts, and
  * the emulator's stand-in services issue the codes and tokens its passport API accepts.
  */

@@ -10,11 +10,13 @@ function parseSize(size: string): { width: number; height: number } | undefined 
  * Sizes the phone frame from the switch, or from `?phone=WxH` (any size, for screenshots); the chosen size
  * stays in the address so a reload keeps it.
  */
-export function startPhoneFrame(phone: HTMLElement, switches: HTMLElement): void {
+export function startPhoneFrame(switches: HTMLElement): void {
   const apply = (size: string) => {
     const parsed = parseSize(size) ?? parseSize(phoneSizes[0])!;
-    phone.style.setProperty('--phone-width', `${parsed.width}px`);
-    phone.style.setProperty('--phone-height', `${parsed.height}px`);
+    // On the page, so the console's phone column takes the phone's width too.
+    const { style } = document.documentElement;
+    style.setProperty('--phone-width', `${parsed.width}px`);
+    style.setProperty('--phone-height', `${parsed.height}px`);
     for (const button of switches.querySelectorAll<HTMLButtonElement>('button[data-size]'))
       button.setAttribute('aria-pressed', String(button.dataset.size === size));
   };

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { loadFreshPage } from '../../test/fakes/fresh_page';
+import { describeOnlyIn, noPrivateFileSystem } from '../../test/support/engine';
 import { type OrvSqlDatabase, openSqlDatabase } from '../platform/sqlite/sql_database';
 import { OrvOtelLogsDB } from './otel_logs_db';
 
@@ -28,50 +29,53 @@ async function loadPage() {
   return { Store, open, unload: page.unload };
 }
 
-describe('OrvOtelLogsDB in a Worker on the private file system', () => {
-  it('keeps rows and keeps counting ids when a new worker opens the same database', async () => {
-    const pool = `store-${crypto.randomUUID()}`;
-    const first = storeIn(pool, openSqlDatabase, OrvOtelLogsDB);
-    for (let i = 1; i <= 25; i++) await first.store.insert(new Uint8Array([i]));
-    await first.store.deleteByIds([25]);
-    await first.close();
+describeOnlyIn('chromium', noPrivateFileSystem)(
+  'OrvOtelLogsDB in a Worker on the private file system',
+  () => {
+    it('keeps rows and keeps counting ids when a new worker opens the same database', async () => {
+      const pool = `store-${crypto.randomUUID()}`;
+      const first = storeIn(pool, openSqlDatabase, OrvOtelLogsDB);
+      for (let i = 1; i <= 25; i++) await first.store.insert(new Uint8Array([i]));
+      await first.store.deleteByIds([25]);
+      await first.close();
 
-    const second = storeIn(pool, openSqlDatabase, OrvOtelLogsDB);
-    expect(await second.store.count()).toBe(24);
-    const rows = await second.store.queryLastN();
-    expect(rows.map((row) => row.id)).toEqual([24, 23, 22, 21, 20, 19, 18, 17, 16, 15]);
-    expect(rows[0]!.data).toEqual(new Uint8Array([24]));
-    expect(await second.store.insert(new Uint8Array([26]))).toBe(26);
-    await second.close();
-  });
+      const second = storeIn(pool, openSqlDatabase, OrvOtelLogsDB);
+      expect(await second.store.count()).toBe(24);
+      const rows = await second.store.queryLastN();
+      expect(rows.map((row) => row.id)).toEqual([24, 23, 22, 21, 20, 19, 18, 17, 16, 15]);
+      expect(rows[0]!.data).toEqual(new Uint8Array([24]));
+      expect(await second.store.insert(new Uint8Array([26]))).toBe(26);
+      await second.close();
+    });
 
-  it('keeps rows across a page reload that ends the worker without closing the database', async () => {
-    const pool = `reload-${crypto.randomUUID()}`;
-    const before = await loadPage();
-    const { store } = storeIn(pool, before.open, before.Store);
-    for (let i = 1; i <= 3; i++) await store.insert(new Uint8Array([i]));
-    before.unload();
+    it('keeps rows across a page reload that ends the worker without closing the database', async () => {
+      const pool = `reload-${crypto.randomUUID()}`;
+      const before = await loadPage();
+      const { store } = storeIn(pool, before.open, before.Store);
+      for (let i = 1; i <= 3; i++) await store.insert(new Uint8Array([i]));
+      before.unload();
 
-    const after = await loadPage();
-    const reopened = storeIn(pool, after.open, after.Store);
-    expect((await reopened.store.queryLastN()).map((row) => row.id)).toEqual([3, 2, 1]);
-    expect(await reopened.store.insert(new Uint8Array([4]))).toBe(4);
-    await reopened.close();
-    after.unload();
-  });
+      const after = await loadPage();
+      const reopened = storeIn(pool, after.open, after.Store);
+      expect((await reopened.store.queryLastN()).map((row) => row.id)).toEqual([3, 2, 1]);
+      expect(await reopened.store.insert(new Uint8Array([4]))).toBe(4);
+      await reopened.close();
+      after.unload();
+    });
 
-  it('leaves no trace of a sent record in any file once the log is truncated', async () => {
-    const pool = `trace-${crypto.randomUUID()}`;
-    const marker = `trace-${crypto.randomUUID()}`;
-    const { store, close } = storeIn(pool, openSqlDatabase, OrvOtelLogsDB);
-    const id = await store.insert(new TextEncoder().encode(`record of ${marker}`.repeat(20)));
-    await store.insert(new Uint8Array([1]));
-    await store.deleteByIds([id]);
-    await store.truncateLog();
-    await close();
-    expect(await filesHolding(marker)).toEqual([]);
-  });
-});
+    it('leaves no trace of a sent record in any file once the log is truncated', async () => {
+      const pool = `trace-${crypto.randomUUID()}`;
+      const marker = `trace-${crypto.randomUUID()}`;
+      const { store, close } = storeIn(pool, openSqlDatabase, OrvOtelLogsDB);
+      const id = await store.insert(new TextEncoder().encode(`record of ${marker}`.repeat(20)));
+      await store.insert(new Uint8Array([1]));
+      await store.deleteByIds([id]);
+      await store.truncateLog();
+      await close();
+      expect(await filesHolding(marker)).toEqual([]);
+    });
+  },
+);
 
 /** Names of the files in the origin's private file system whose bytes hold `text`. */
 async function filesHolding(text: string): Promise<string[]> {

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
 import { kitSuite } from '../../test/support/kit_suite';
+import { screenPixels } from '../../test/support/screen_pixels';
 import { OrvModuleImage } from '../utils/images';
 import { OrvModuleImageExt } from './module_image';
 import { OrvNinePatchImage } from './nine_patch_image';
@@ -15,14 +15,7 @@ async function draw(node: ComponentChild): Promise<void> {
 
 /** The pixels of an element as the browser painted them. */
 async function paintedPixels(element: HTMLElement): Promise<ImageData> {
-  const png = await page.screenshot({ element, save: false });
-  const picture = new Image();
-  picture.src = `data:image/png;base64,${png}`;
-  await picture.decode();
-  const canvas = new OffscreenCanvas(picture.width, picture.height);
-  const context = canvas.getContext('2d')!;
-  context.drawImage(picture, 0, 0);
-  return context.getImageData(0, 0, picture.width, picture.height);
+  return (await screenPixels(element)).pixels;
 }
 
 function region(pixels: ImageData, left: number, top: number, width: number, height: number): number[] {

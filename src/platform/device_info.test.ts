@@ -1,21 +1,56 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logSink } from '../utils/log_utils';
 import { readDeviceInfo } from './device_info';
 
-afterEach(() => vi.unstubAllGlobals());
+let printed: string[];
+
+beforeEach(() => {
+  printed = [];
+  vi.spyOn(logSink, 'print').mockImplementation((line) => {
+    printed.push(line);
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('readDeviceInfo', () => {
-  it('reads every host parameter and drops control characters', async () => {
+  it('reads every host parameter', async () => {
     const search =
       '?bundle_id=com.example.app&app_version=3.2.1&android_id=a1b2c3d4e5f60718' +
-      '&device_model=Pixel%208%0D%0AX-Evil:%201&device_name=Ann%27s%20phone&os_version=14';
+      '&device_model=Pixel%208&device_name=J%C3%B6rg%27s%20phone&os_version=14';
     expect(await readDeviceInfo(search)).toEqual({
       packageName: 'com.example.app',
       appVersion: '3.2.1',
       androidId: 'a1b2c3d4e5f60718',
-      deviceModel: 'Pixel 8X-Evil: 1',
-      deviceName: "Ann's phone",
+      deviceModel: 'Pixel 8',
+      deviceName: "Jörg's phone",
       systemVersion: '14',
     });
+    expect(printed).toEqual([]);
+  });
+
+  it.each([
+    ['a letter beyond ASCII', 'device_model', '%E4%B8%AD', 'deviceModel'],
+    ['a line break', 'device_model', 'Pixel%208%0D%0AX-Evil:%201', 'deviceModel'],
+    ['9 KB', 'android_id', 'a'.repeat(9 * 1024), 'androidId'],
+    ['129 characters', 'bundle_id', 'b'.repeat(129), 'packageName'],
+    ['a control character in the name', 'device_name', 'Ann%07', 'deviceName'],
+    ['a name of 129 characters', 'device_name', 'n'.repeat(129), 'deviceName'],
+  ] as const)('treats a fact with %s as missing, with one warning', async (_what, name, value, field) => {
+    const info = await readDeviceInfo(`?${name}=${value}&os_version=%E4%B8%AD`);
+    expect(info[field]).toBeUndefined();
+    expect(info.systemVersion).toBeUndefined();
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toContain(`device facts refused`);
+    expect(printed[0]).toContain(`${name}, os_version`);
+  });
+
+  it('takes 128 printable ASCII characters', async () => {
+    const value = `${'!~ '.repeat(42)}ab`;
+    expect((await readDeviceInfo(`?android_id=${encodeURIComponent(value)}`)).androidId).toBe(value);
   });
 
   it('treats empty parameters as missing', async () => {

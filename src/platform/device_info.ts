@@ -1,3 +1,5 @@
+import { OrvLogUtils } from '../utils/log_utils';
+
 /** Facts about the host application and the device; a missing one is absent, never empty. */
 export interface OrvDeviceInfo {
   packageName?: string;
@@ -26,28 +28,55 @@ interface UserAgentData {
   getHighEntropyValues(hints: string[]): Promise<{ model?: string; platformVersion?: string }>;
 }
 
-/** Drops control characters (they could split a request header) and keeps a non-empty rest. */
-function clean(value: string | null | undefined): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
-  const text = value.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return text === '' ? undefined : text;
+/** Longer texts are no device facts, and every request would carry them. */
+const maxFactLength = 128;
+const printableAscii = /^[\x20-\x7e]+$/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused.
+const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** Whether a text can travel in a request header as it is: printable ASCII, 1 to 128 characters. */
+export function isHeaderSafeFact(value: string): boolean {
+  return value.length <= maxFactLength && printableAscii.test(value);
 }
 
-function fromQuery(search: string): OrvDeviceInfo {
+/**
+ * Facts travel in request headers, so each must be header-safe; the device name is percent-encoded before
+ * it travels, so it may hold any letters, but no control characters either.
+ */
+function isAcceptedFact(field: keyof OrvDeviceInfo, value: string): boolean {
+  if (field !== 'deviceName') return isHeaderSafeFact(value);
+  return value.length <= maxFactLength && !controlCharacter.test(value);
+}
+
+/** A fact as reported, trimmed; absent when empty or when it is refused (then named in `refused`). */
+function accept(
+  field: keyof OrvDeviceInfo,
+  value: string | null | undefined,
+  refused: string[],
+  name: string,
+): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text === '') return undefined;
+  if (isAcceptedFact(field, text)) return text;
+  refused.push(name);
+  return undefined;
+}
+
+function fromQuery(search: string, refused: string[]): OrvDeviceInfo {
   const query = new URLSearchParams(search);
   const info: OrvDeviceInfo = {};
   for (const [field, name] of Object.entries(hostParameters) as [keyof OrvDeviceInfo, string][]) {
-    const value = clean(query.get(name));
+    const value = accept(field, query.get(name), refused, name);
     if (value !== undefined) info[field] = value;
   }
   return info;
 }
 
-function fromUserAgent(userAgent: string): OrvDeviceInfo {
+function fromUserAgent(userAgent: string, refused: string[]): OrvDeviceInfo {
   const match = /\bAndroid ([\d.]+)(?:;\s*([^;)]+))?/.exec(userAgent);
   if (!match) return {};
-  const model = clean(match[2]?.replace(/\s*Build\/.*$/, ''));
+  const model = accept('deviceModel', match[2]?.replace(/\s*Build\/.*$/, ''), refused, 'user agent model');
   return {
     systemVersion: match[1],
     deviceModel: model && !placeholderModels.has(model) ? model : undefined,
@@ -55,7 +84,7 @@ function fromUserAgent(userAgent: string): OrvDeviceInfo {
 }
 
 /** Client hints give the real model and version where the user agent is reduced; never waits long. */
-async function fromClientHints(data: UserAgentData | undefined): Promise<OrvDeviceInfo> {
+async function fromClientHints(data: UserAgentData | undefined, refused: string[]): Promise<OrvDeviceInfo> {
   if (!data || typeof data.getHighEntropyValues !== 'function') return {};
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
@@ -63,7 +92,10 @@ async function fromClientHints(data: UserAgentData | undefined): Promise<OrvDevi
   });
   try {
     const values = await Promise.race([data.getHighEntropyValues(['model', 'platformVersion']), late]);
-    return { deviceModel: clean(values?.model), systemVersion: clean(values?.platformVersion) };
+    return {
+      deviceModel: accept('deviceModel', values?.model, refused, 'client hint model'),
+      systemVersion: accept('systemVersion', values?.platformVersion, refused, 'client hint version'),
+    };
   } catch {
     return {};
   } finally {
@@ -75,17 +107,27 @@ function pick(...values: (string | undefined)[]): string | undefined {
   return values.find((value) => value !== undefined);
 }
 
-/** The host's query parameters first, then what the browser can tell. */
+/** The host's query parameters first, then what the browser can tell; a refused fact counts as missing. */
 export async function readDeviceInfo(
   search: string = typeof location === 'undefined' ? '' : location.search,
 ): Promise<OrvDeviceInfo> {
-  const host = fromQuery(search);
+  const refused: string[] = [];
+  const host = fromQuery(search, refused);
   const browser = typeof navigator === 'undefined' ? undefined : navigator;
-  const agent = fromUserAgent(browser?.userAgent ?? '');
+  const agent = fromUserAgent(browser?.userAgent ?? '', refused);
   const hints =
     host.deviceModel && host.systemVersion
       ? {}
-      : await fromClientHints((browser as { userAgentData?: UserAgentData } | undefined)?.userAgentData);
+      : await fromClientHints(
+          (browser as { userAgentData?: UserAgentData } | undefined)?.userAgentData,
+          refused,
+        );
+  if (refused.length > 0) {
+    OrvLogUtils.w(
+      `device facts refused (over ${maxFactLength} characters, or not what a request header can carry): ${refused.join(', ')}`,
+      { module: 'device' },
+    );
+  }
   return {
     ...host,
     deviceModel: pick(host.deviceModel, hints.deviceModel, agent.deviceModel),

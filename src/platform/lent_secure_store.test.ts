@@ -4,6 +4,7 @@ import { MemoryPreferences } from '../../test/fakes/memory_stores';
 import { OrvDeviceCache } from '../cache/device_cache';
 import { logSink } from '../utils/log_utils';
 import { openLentSecureStore } from './lent_secure_store';
+import { openSecureStore, secureStoreNames } from './secure_store';
 
 /** A host keeping values in a map, as the Android sample keeps them under its Keystore key. */
 function hostStore(values: Map<string, string>, answerRead?: (key: string) => LendingHostAnswer) {
@@ -67,5 +68,53 @@ describe('the secure store the host lends', () => {
   it('reads as absent when no host channel is there to ask', async () => {
     const cache = await cacheOverLentStore();
     await expect(cache.getSecureString('record.json')).resolves.toBeUndefined();
+  });
+});
+
+describe('moving from the sealed store to the lent one', () => {
+  let deleted: string[];
+
+  beforeEach(() => {
+    deleted = [];
+    vi.stubGlobal('indexedDB', {
+      deleteDatabase(name: string) {
+        deleted.push(name);
+        const request: { onsuccess?: () => void } = {};
+        queueMicrotask(() => request.onsuccess?.());
+        return request;
+      },
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A read and a write, each allowed to fail as the host makes them. */
+  async function readAndWrite(): Promise<void> {
+    const store = openSecureStore(true);
+    await store.get('account_module_device_id').catch(() => {});
+    await store.set('account_module_device_id', 'd-1').catch(() => {});
+    await store.set('record.json', '{}').catch(() => {});
+  }
+
+  it.each<[string, ((call: LendingHostCall) => LendingHostAnswer) | undefined]>([
+    ['no host at all, only the page address', undefined],
+    ['a host that fails every call', () => ({ error: 'not lent' })],
+    [
+      'a host that reads but fails to write',
+      (call) => (call.action === 'write' ? { error: 'keystore locked' } : { result: { value: null } }),
+    ],
+    [
+      'a host that writes but fails to read',
+      (call) => (call.action === 'read' ? { error: 'keystore locked' } : { result: {} }),
+    ],
+  ])('keeps the sealed store with %s', async (_what, answer) => {
+    if (answer) lendingHost(answer);
+    await readAndWrite();
+    expect(deleted).toEqual([]);
+  });
+
+  it('drops the sealed store once, after the host answered a read and a write', async () => {
+    lendingHost(hostStore(new Map()));
+    await readAndWrite();
+    expect(deleted).toEqual([secureStoreNames.valuesDatabase, secureStoreNames.keyDatabase]);
   });
 });

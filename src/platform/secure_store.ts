@@ -48,20 +48,50 @@ async function loadSealingKey(keys: UseStore): Promise<CryptoKey> {
 }
 
 /** The host's store when it lends one, else the sealed IndexedDB store. */
-export function openSecureStore(): OrvSecureStore {
-  if (!hostLendsNative('secure_store')) return openSealedSecureStore();
-  discardSealedStore();
-  return openLentSecureStore();
+export function openSecureStore(lent = hostLendsNative('secure_store')): OrvSecureStore {
+  return lent ? dropSealedOnceLentAnswers(openLentSecureStore()) : openSealedSecureStore();
 }
 
 /**
  * What the sealed store kept before the host lent one would stay readable in a copy of the profile, so it
- * goes (the user signs in once more) rather than moving to the host.
+ * goes (the user signs in once more) rather than moving to the host. It goes only once the host's store
+ * has answered a read and a write: the page address alone names the lent store, and an address with no
+ * host behind it must not sign anyone out.
  */
-function discardSealedStore(): void {
+function dropSealedOnceLentAnswers(lent: OrvSecureStore): OrvSecureStore {
+  let read = false;
+  let written = false;
+  let dropped: Promise<void> | undefined;
+  const dropWhenBothAnswered = async () => {
+    if (!read || !written) return;
+    dropped ??= discardSealedStore();
+    await dropped;
+  };
+  return {
+    async get(key) {
+      const value = await lent.get(key);
+      read = true;
+      await dropWhenBothAnswered();
+      return value;
+    },
+    async set(key, value) {
+      await lent.set(key, value);
+      written = true;
+      await dropWhenBothAnswered();
+    },
+    remove: (key) => lent.remove(key),
+  };
+}
+
+/** Resolves once both databases are gone, or once their deletion waits for another tab to let go. */
+async function discardSealedStore(): Promise<void> {
   if (typeof indexedDB === 'undefined') return;
-  indexedDB.deleteDatabase(secureStoreNames.valuesDatabase);
-  indexedDB.deleteDatabase(secureStoreNames.keyDatabase);
+  const remove = (name: string) =>
+    new Promise<void>((done) => {
+      const request = indexedDB.deleteDatabase(name);
+      request.onsuccess = request.onerror = request.onblocked = () => done();
+    });
+  await Promise.all([remove(secureStoreNames.valuesDatabase), remove(secureStoreNames.keyDatabase)]);
 }
 
 /**

@@ -199,11 +199,11 @@ describe('layers merged key by key', () => {
     const release = {
       release: true,
       allowedOrigins: {
-        frame: ['https://pages.example.com'],
-        connect: ['https://telemetry.example.com', 'https://*.api.example.com'],
+        webPages: ['https://pages.example.com'],
+        telemetry: ['https://telemetry.example.com', 'https://*.api.example.com'],
       },
     };
-    const development = { release: false, allowedOrigins: { frame: [], connect: [] } };
+    const development = { release: false, allowedOrigins: { webPages: [], telemetry: [] } };
     const builtIn = {
       webAccountHost: 'https://pages.example.com/web',
       otelService: 'https://telemetry.example.com/v1',
@@ -229,6 +229,27 @@ describe('layers merged key by key', () => {
         release,
         'https://evil.example/web',
         'https://evil.example/otel',
+        true,
+      ],
+      [
+        "each on the other's origin in a release build",
+        release,
+        'https://telemetry.example.com/web',
+        'https://pages.example.com/otel',
+        true,
+      ],
+      [
+        'origins of other lists of the build (legal pages, the passport service) in a release build',
+        release,
+        'https://legal.example.com/web',
+        'https://passport.example.com/otel',
+        true,
+      ],
+      [
+        'a host under a wildcard on another port in a release build',
+        release,
+        'https://pages.example.com:8443/web',
+        'https://eu.api.example.com:8443/otel',
         true,
       ],
       [
@@ -409,6 +430,20 @@ describe('asset configuration', () => {
     expect(config.configChangeNotifier.value).toBe(1);
     expect(linesOf('fetch_remote_passport_config').at(-1)).toMatch(/: failed .*ECONNREFUSED/);
   });
+
+  it.each(['prod', 'test', 'review02'])(
+    'of the %s development file sends nothing to a fixed port while the service cannot be reached',
+    async (env) => {
+      const config = useConfig({ [env]: unreachable });
+      expect(await config.setupOverseaConfig({ env })).toBe(OrvResult.success);
+      // The web pages stay beside the page; telemetry waits for the service's own address and credential.
+      expect(config).toMatchObject({
+        webAccountHost: settings.webAccountHost,
+        otelService: '',
+        otelAuthCredential: '',
+      });
+    },
+  );
 
   it.each([
     [

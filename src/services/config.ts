@@ -84,7 +84,7 @@ export class OrvConfig {
   googleServerId = settings.googleServerId;
   otelService = '';
   otelAuthCredential = '';
-  webAccountHost = '';
+  webAccountHost = settings.webAccountHost;
   signSalt = '';
   webConfig: Record<string, unknown> = {};
   defaultConfig: Record<string, unknown> = {};

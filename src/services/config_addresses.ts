@@ -1,38 +1,30 @@
+import { isLoopbackHost, isUnderOrigins } from '../utils/origin_rules';
+
+/** The kinds of address the configuration may set, each with its own list of origins. */
+export type OrvAddressKind = 'webPages' | 'telemetry';
+
 /** What an address taken from the passport configuration must be. */
 export interface OrvAddressPolicy {
-  /** A release build: HTTPS only, and only the allowed origins when they are named. */
+  /** A release build: HTTPS only, and only the origins the build names for that kind of address. */
   release: boolean;
-  /** Origins the build allows for each kind of address (its page policy); empty when not named. */
-  allowedOrigins: { frame: readonly string[]; connect: readonly string[] };
+  /** Origins the build allows for each kind of address. */
+  allowedOrigins: Record<OrvAddressKind, readonly string[]>;
 }
 
-/** Configuration keys that carry an address, and which allowed origins govern each. */
+/** Configuration keys that carry an address, and which list of origins governs each. */
 export const configuredAddresses = {
-  web_account_host: { setting: 'webAccountHost', origins: 'frame' },
-  otel_service: { setting: 'otelService', origins: 'connect' },
-} as const;
-
-function isLoopback(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
-/** An allowed origin matches exactly, or as "https://*.example.com" for any host under example.com. */
-function isAllowed(url: URL, allowed: readonly string[]): boolean {
-  return allowed.some((origin) => {
-    if (origin === url.origin) return true;
-    const wildcard = /^(https?:)\/\/\*\.(.+)$/.exec(origin);
-    return !!wildcard && url.protocol === wildcard[1] && url.host.endsWith(`.${wildcard[2]}`);
-  });
-}
+  web_account_host: { setting: 'webAccountHost', origins: 'webPages' },
+  otel_service: { setting: 'otelService', origins: 'telemetry' },
+} as const satisfies Record<string, { setting: string; origins: OrvAddressKind }>;
 
 /**
  * Why the configuration may not set this address, or nothing when it may. The configuration is sealed
- * with a key that ships in the bundle, so anyone can forge one: it must not send the token to the
- * deletion page or the telemetry credential anywhere the build did not name. The empty text unsets.
+ * with a key that ships in the bundle, so anyone can forge one: it must not send the token to a page or
+ * the telemetry credential anywhere the build did not name for that very purpose. The empty text unsets.
  */
 export function addressRefusal(
   address: string,
-  origins: 'frame' | 'connect',
+  origins: OrvAddressKind,
   policy: OrvAddressPolicy,
 ): string | undefined {
   if (address === '') return undefined;
@@ -42,13 +34,13 @@ export function addressRefusal(
   } catch {
     return 'not an address';
   }
-  const allowed = policy.allowedOrigins[origins];
   if (policy.release) {
     if (url.protocol !== 'https:') return 'a release build takes HTTPS addresses only';
-    if (allowed.length > 0 && !isAllowed(url, allowed)) return `${url.origin} is not an allowed origin`;
+    if (!isUnderOrigins(address, policy.allowedOrigins[origins]))
+      return `${url.origin} is not one of the build's ${origins} origins`;
     return undefined;
   }
   if (url.protocol === 'https:') return undefined;
-  if (url.protocol === 'http:' && isLoopback(url.hostname)) return undefined;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return undefined;
   return 'only HTTPS, or plain HTTP to a loopback address';
 }

@@ -64,12 +64,30 @@ describe('facts', () => {
     ],
     [{ androidId: '' }, 'unknownunknown'],
     [{}, 'unknownunknown'],
-  ])('without a usable Android ID %o the hardware id is %s + time', async (info, prefix) => {
+  ])('without a usable Android ID %o the hardware id is %s + time + random digits', async (info, prefix) => {
     vi.useFakeTimers({ now: 1_700_000_000_123, toFake: ['Date'] });
     const device = deviceWith(info);
     await device.initialize();
-    expect(device.hardwareId).toBe(`${prefix}1700000000123`);
+    expect(device.hardwareId).toMatch(new RegExp(`^${prefix}1700000000123\\d{16}$`));
     expect(device.hardwareId).not.toContain(' ');
+  });
+
+  it('gives two browsers started in the same millisecond different fallback ids', async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_123, toFake: ['Date'] });
+    const ids = new Set<string>();
+    for (let start = 0; start < 20; start++) {
+      const device = deviceWith({});
+      await device.initialize();
+      ids.add(device.hardwareId);
+    }
+    expect(ids.size).toBe(20);
+  });
+
+  it('keeps a fallback id of long model and version names within what a stored id may be', async () => {
+    const device = deviceWith({ deviceModel: 'm'.repeat(128), systemVersion: 'v'.repeat(128) });
+    await device.initialize();
+    expect(device.hardwareId.length).toBeLessThanOrEqual(128);
+    expect(device.hardwareId).toMatch(/^m{48}v{48}\d{29}$/);
   });
 });
 
@@ -109,6 +127,16 @@ describe('deviceId', () => {
   it('answers the stored id before the host-reported one', async () => {
     stores.secure.values.set('account_module_device_id', 'kept-from-before');
     expect(await deviceWith({ androidId: 'abcdef0123456789' }).getDeviceId()).toBe('kept-from-before');
+  });
+
+  it.each([
+    ['a letter beyond ASCII', 'unknown中1700000000123'],
+    ['a line break', 'abc\r\nx-evil: 1'],
+    ['9 KB', 'a'.repeat(9 * 1024)],
+  ])('replaces a stored id with %s, which no request header can carry', async (_what, stored) => {
+    stores.secure.values.set('account_module_device_id', stored);
+    expect(await deviceWith({ androidId: 'abcdef0123456789' }).deviceId()).toBe('abcdef0123456789');
+    expect(stores.secure.values.get('account_module_device_id')).toBe('abcdef0123456789');
   });
 
   it('answers the hardware id when the secure store fails', async () => {

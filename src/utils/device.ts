@@ -1,5 +1,10 @@
 import { OrvDeviceCache } from '../cache/device_cache';
-import { type OrvDeviceInfo, readDeviceInfo, readTopSafeArea } from '../platform/device_info';
+import {
+  isHeaderSafeFact,
+  type OrvDeviceInfo,
+  readDeviceInfo,
+  readTopSafeArea,
+} from '../platform/device_info';
 import { withInstanceLock } from '../platform/instance_sync';
 import { OrvLogUtils } from './log_utils';
 import { singleton } from './singleton';
@@ -13,6 +18,7 @@ export interface OrvDeviceSources {
 const platformSources: OrvDeviceSources = { readDeviceInfo: () => readDeviceInfo(), readTopSafeArea };
 
 const unknown = 'unknown';
+const log = { module: 'device' };
 /** What some devices report when they have no Android ID. */
 const emptyAndroidId = '0000000000000000';
 
@@ -23,6 +29,24 @@ function randomUuidV4(): string {
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
+
+/**
+ * Decimal digits from the secure random source. They follow the time in a fallback identifier, so that
+ * knowing when a browser first started does not give its identifier away.
+ */
+function randomDigits(count: number): string {
+  const values = crypto.getRandomValues(new Uint32Array(count));
+  // 4,294,967,296 is not a multiple of ten: values from the last, partial ten are drawn again.
+  const limit = 4_294_967_290;
+  return Array.from(values, (value) => {
+    let drawn = value;
+    while (drawn >= limit) drawn = crypto.getRandomValues(new Uint32Array(1))[0]!;
+    return String(drawn % 10);
+  }).join('');
+}
+
+const fallbackRandomDigits = 16;
+const maxFallbackPartLength = 48;
 
 function percentEncode(text: string): string {
   try {
@@ -52,7 +76,7 @@ export class OrvDevice {
   deviceModel = unknown;
   /** OS release version. */
   systemVersion = unknown;
-  /** The Android ID, or a fallback made of model, OS version and start time. */
+  /** The Android ID, or a fallback made of model, OS version, start time and random digits. */
   hardwareId = '';
   /** Identifies this run of the module. */
   lifecycleId = '';
@@ -114,8 +138,9 @@ export class OrvDevice {
 
   private hardwareIdFrom(androidId: string): string {
     if (androidId !== '' && androidId !== emptyAndroidId) return androidId;
-    const noSpaces = (text: string) => text.replaceAll(' ', '_');
-    return `${noSpaces(this.deviceModel)}${noSpaces(this.systemVersion)}${Date.now()}`;
+    // Cut so that the whole identifier stays within what a stored one may be (128 characters).
+    const noSpaces = (text: string) => text.replaceAll(' ', '_').slice(0, maxFallbackPartLength);
+    return `${noSpaces(this.deviceModel)}${noSpaces(this.systemVersion)}${Date.now()}${randomDigits(fallbackRandomDigits)}`;
   }
 
   private async loadDeviceId(): Promise<string> {
@@ -126,11 +151,14 @@ export class OrvDevice {
     // Two instances starting together on one storage must not each store an identifier of their own.
     return withInstanceLock('orv_account_device_id', async () => {
       const stored = await cache.getSecureString(OrvDeviceCache.deviceIdKey);
-      if (stored) return stored;
+      if (stored && isHeaderSafeFact(stored)) return stored;
+      // Every request carries the identifier in a header: one that cannot travel there would fail them all.
+      if (stored)
+        OrvLogUtils.w('stored device identifier cannot travel in a header; a new one replaces it', log);
       try {
         await cache.setSecureString(OrvDeviceCache.deviceIdKey, this.hardwareId);
       } catch (error) {
-        OrvLogUtils.w('device identifier not stored, it lasts for this run', { module: 'device', error });
+        OrvLogUtils.w('device identifier not stored, it lasts for this run', { ...log, error });
       }
       return this.hardwareId;
     });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import arabic from '../../assets/i18n/ar.json';
 import english from '../../assets/i18n/en.json';
 import japanese from '../../assets/i18n/ja.json';
-import { availableLanguages, OrvLanguage, OrvLanguageKey, type OrvTableLoader } from './language';
+import { OrvLanguage, OrvLanguageKey, type OrvTableLoader } from './language';
+import { availableLanguages } from './language_offer';
 import { logSink } from './log_utils';
 
 const allKeys = Object.values(OrvLanguageKey);
@@ -77,8 +78,8 @@ describe('OrvLanguage', () => {
     await expect(OrvLanguage.instance.initialize()).rejects.toThrow();
   });
 
-  it('offers English, the sixteen packaged tables and the stand-in language', () => {
-    expect(availableLanguages).toHaveLength(18);
+  it('offers English, the 43 packaged tables and the stand-in language', () => {
+    expect(availableLanguages).toHaveLength(45);
     expect([availableLanguages[0], availableLanguages.at(-1)]).toEqual(['en', 'en-XA']);
     expect(availableLanguages).toEqual(expect.arrayContaining(['pt-BR', 'zh-Hans', 'zh-Hant', 'ar']));
   });
@@ -123,6 +124,13 @@ describe('choosing the language', () => {
       expect(lines.filter((line) => line.includes('/i/') && line.includes('has no table'))).toHaveLength(1);
     },
   );
+
+  it.each([['nn'], [undefined]])('Nynorsk (host %j) shows Bokmål with one info line', async (host) => {
+    const language = await started(tables({ nb: { back: 'Tilbake' } }));
+    await language.choose(host, ['nn-NO']);
+    expect([language.tag, language.text('back')]).toEqual(['nb', 'Tilbake']);
+    expect(lines.filter((line) => line.includes('/i/') && line.includes('nn has no table'))).toHaveLength(1);
+  });
 
   it.each([[undefined], [null]])(
     'with no host language (%j) takes the first device language served',
@@ -172,6 +180,22 @@ describe('choosing the language', () => {
     expect(text).toContain('a@b.c');
     expect(text).not.toMatch(/[a-z]{3}/);
     expect(text.length).toBeGreaterThanOrEqual(Math.floor(english.verification_subtitle.length * 1.4));
+  });
+});
+
+describe('numbers in texts', () => {
+  it.each([
+    ['en', '42', '2024'],
+    ['fa', '۴۲', '۲۰۲۴'],
+    ['bn', '৪২', '২০২৪'],
+    ['mr', '४२', '२०२४'],
+    ['he', '42', '2024'],
+  ])('%s shows the countdown %s and the year %s in the digits its phones use', async (tag, seconds, year) => {
+    const language = await started();
+    await language.choose(tag, []);
+    expect(language.plural('verification_resend_in', 42, { seconds: 42 })).toContain(seconds);
+    expect(language.plural('birth_confirm_body', 42, { age: 42 })).toContain(seconds);
+    expect(language.number(2024)).toBe(year);
   });
 });
 

@@ -1,9 +1,7 @@
 import { effect, signal } from '@preact/signals';
 import english from '../../assets/i18n/en.json';
 import { applyDocumentLanguage } from '../platform/document_language';
-import { matchFirst, matchLanguage, pseudoLanguageTag, textDirection } from './language_match';
 import { OrvLogUtils } from './log_utils';
-import { unpackTable } from './packed_table';
 import { singleton } from './singleton';
 
 /** JSON key of each of the texts the logic layers name, in the order of the keys' indexes. */
@@ -45,39 +43,44 @@ type Table = Readonly<Record<string, unknown>>;
 /** Gives a language's table by its tag; English is part of the entry bundle, the others load on first use. */
 export type OrvTableLoader = (tag: string) => Promise<unknown>;
 
-const otherTables = import.meta.glob<unknown>(['../../assets/i18n/*.json', '!../../assets/i18n/en.json'], {
-  import: 'default',
-  query: '?packed',
-});
-const tagOf = (path: string) => path.replace(/^.*\/|\.json$/g, '');
-const lazyTables = new Map(Object.entries(otherTables).map(([path, load]) => [tagOf(path), load]));
+const offer = () => import('./language_offer');
 
-/** The tags a host can choose, English first. */
-export const availableLanguages: readonly string[] = ['en', ...lazyTables.keys(), pseudoLanguageTag];
+const packagedTables: OrvTableLoader = async (tag) =>
+  tag === 'en' ? english : (await offer()).packagedTable(tag, english);
 
-const packagedTables: OrvTableLoader = async (tag) => {
-  if (tag === 'en') return english;
-  if (tag === pseudoLanguageTag) return (await import('./pseudo_language')).pseudoTable(english);
-  const load = lazyTables.get(tag);
-  if (!load) throw new Error(`no table for ${tag}`);
-  return unpackTable(english, await load());
-};
+/** "en", "en-GB", "EN_us": English needs neither the matcher nor another table. */
+function isPlainEnglish(requested: unknown): boolean {
+  if (typeof requested !== 'string') return false;
+  try {
+    const locale = new Intl.Locale(requested.trim().replaceAll('_', '-'));
+    return locale.language === 'en' && locale.region !== 'XA';
+  } catch {
+    return false;
+  }
+}
 
 function isTable(value: unknown): value is Table {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fill(template: string, values: OrvTextValues | undefined): string {
+function fill(
+  template: string,
+  values: OrvTextValues | undefined,
+  number: (value: number) => string,
+): string {
   if (!values) return template;
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    values[name] === undefined ? whole : String(values[name]),
-  );
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = values[name];
+    if (value === undefined) return whole;
+    return typeof value === 'number' ? number(value) : value;
+  });
 }
 
 const path = 'utils/language';
 
 interface Shown {
   tag: string;
+  direction: 'ltr' | 'rtl';
   table: Table;
 }
 
@@ -99,8 +102,9 @@ export class OrvLanguage {
   /** The packaged English until `initialize` has read the table through the loader. */
   private english: Table = english;
   /** Read by every text lookup, so a view that shows texts redraws when the language changes. */
-  private readonly shown = signal<Shown>({ tag: 'en', table: english });
+  private readonly shown = signal<Shown>({ tag: 'en', direction: 'ltr', table: english });
   private readonly loads = new Map<string, Promise<Table | undefined>>();
+  private readonly numberFormats = new Map<string, Intl.NumberFormat>();
   private choice = 0;
   private stopDocument: (() => void) | undefined;
 
@@ -111,10 +115,10 @@ export class OrvLanguage {
     const table = await this.loader('en');
     if (!isTable(table)) throw new Error('the English table is not a JSON object');
     this.english = table;
-    this.shown.value = { tag: 'en', table };
+    this.shown.value = { tag: 'en', direction: 'ltr', table };
     this.stopDocument ??= effect(() => {
-      const { tag } = this.shown.value;
-      applyDocumentLanguage(tag, textDirection(tag), this.text('document_title'));
+      const { tag, direction } = this.shown.value;
+      applyDocumentLanguage(tag, direction, this.text('document_title'));
     });
   }
 
@@ -124,7 +128,7 @@ export class OrvLanguage {
   }
 
   get direction(): 'ltr' | 'rtl' {
-    return textDirection(this.tag);
+    return this.shown.value.direction;
   }
 
   /**
@@ -134,16 +138,21 @@ export class OrvLanguage {
   async choose(requested: unknown, deviceLanguages: readonly string[]): Promise<void> {
     const serial = ++this.choice;
     const named = requested !== undefined && requested !== null;
-    let tag = named
-      ? matchLanguage(requested, availableLanguages)
-      : matchFirst(deviceLanguages, availableLanguages);
-    if (named && tag === undefined) {
+    const candidates = named ? [requested] : deviceLanguages;
+    const found =
+      candidates.length === 0 || isPlainEnglish(candidates[0])
+        ? undefined
+        : (await offer()).findTable(candidates);
+    if (found?.closeLanguage) {
+      OrvLogUtils.i(`language ${found.closeLanguage} has no table, showing ${found.tag}`, { path });
+    }
+    if (named && !found && !isPlainEnglish(requested)) {
       OrvLogUtils.i(`language ${JSON.stringify(requested)} has no table, showing English`, { path });
     }
-    tag ??= 'en';
-    const table = tag === 'en' ? this.english : await this.tableOf(tag);
+    const table = found && found.tag !== 'en' ? await this.tableOf(found.tag) : undefined;
     if (serial !== this.choice) return;
-    this.shown.value = table ? { tag, table } : { tag: 'en', table: this.english };
+    this.shown.value =
+      found && table ? { ...found, table } : { tag: 'en', direction: 'ltr', table: this.english };
   }
 
   /** A table that fails to load is not tried again: the run goes on in English. */
@@ -170,10 +179,21 @@ export class OrvLanguage {
     return this.lookup(jsonKey) ?? jsonKey;
   }
 
-  /** The text of `key` with its placeholders filled in. */
+  /** The text of `key` with its placeholders filled in, numbers in the language's digits. */
   text(key: OrvTextKey, values?: OrvTextValues): string {
-    return fill(this.lookup(key) ?? key, values);
+    return fill(this.lookup(key) ?? key, values, this.number);
   }
+
+  /** A whole number as the language's phones show it ("۴۲" in Persian), without grouping so years read whole. */
+  readonly number = (value: number): string => {
+    const { tag } = this.shown.value;
+    let format = this.numberFormats.get(tag);
+    if (!format) {
+      format = new Intl.NumberFormat(tag, { useGrouping: false });
+      this.numberFormats.set(tag, format);
+    }
+    return format.format(value);
+  };
 
   /** The text that counts `count`, in the plural form the language uses for it; `count` fills "{count}". */
   plural(key: OrvPluralKey, count: number, values?: OrvTextValues): string {
@@ -185,7 +205,7 @@ export class OrvLanguage {
       table[`${key}#other`],
       this.english[`${key}#${englishCategory}`],
     ].find((value) => typeof value === 'string') as string | undefined;
-    return fill(found ?? key, { count, ...values });
+    return fill(found ?? key, { count, ...values }, this.number);
   }
 
   /** The text in the shown language, else in English; nothing when neither has it. */
@@ -200,6 +220,9 @@ export class OrvLanguage {
 /** The text of `key` in the shown language; read while a view draws, it redraws the view on a switch. */
 export const orvText = (key: OrvTextKey, values?: OrvTextValues): string =>
   OrvLanguage.instance.text(key, values);
+
+/** A number in the shown language's digits. */
+export const orvNumber = (value: number): string => OrvLanguage.instance.number(value);
 
 /** The counting text of `key` for `count` in the shown language. */
 export const orvPlural = (key: OrvPluralKey, count: number, values?: OrvTextValues): string =>

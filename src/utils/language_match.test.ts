@@ -1,14 +1,54 @@
 import { describe, expect, it } from 'vitest';
-import { matchFirst, matchLanguage, textDirection } from './language_match';
+import { closeLanguageOf, matchLanguage, textDirection } from './language_match';
 
-const available = ['en', 'es', 'pt-BR', 'fr', 'ar', 'ja', 'zh-Hans', 'zh-Hant', 'en-XA'];
+const available = [
+  'en',
+  'es',
+  'pt-BR',
+  'pt-PT',
+  'fr',
+  'ar',
+  'ja',
+  'zh-Hans',
+  'zh-Hant',
+  'he',
+  'fa',
+  'ur',
+  'nb',
+  'sr',
+  'sr-Latn',
+  'fil',
+  'ms',
+  'en-XA',
+];
 
 describe('choosing a table for a host language', () => {
   it.each([
     ['es', 'es'],
     ['es-MX', 'es'],
     ['pt_BR', 'pt-BR'],
-    ['pt-PT', 'pt-BR'],
+    ['pt-PT', 'pt-PT'],
+    ['pt_PT', 'pt-PT'],
+    ['pt-AO', 'pt-PT'],
+    ['pt', 'pt-BR'],
+    ['he', 'he'],
+    ['iw', 'he'],
+    ['iw-IL', 'he'],
+    ['fa-IR', 'fa'],
+    ['ur-PK', 'ur'],
+    ['nb', 'nb'],
+    ['no', 'nb'],
+    ['nn', 'nb'],
+    ['nb-NO', 'nb'],
+    ['sr', 'sr'],
+    ['sr-Cyrl', 'sr'],
+    ['sr-RS', 'sr'],
+    ['sr-Latn-RS', 'sr-Latn'],
+    ['sr-ME', 'sr-Latn'],
+    ['fil', 'fil'],
+    ['tl', 'fil'],
+    ['fil-PH', 'fil'],
+    ['ms-MY', 'ms'],
     ['zh_TW', 'zh-Hant'],
     ['zh-Hant-HK', 'zh-Hant'],
     ['zh-HK', 'zh-Hant'],
@@ -31,15 +71,25 @@ describe('choosing a table for a host language', () => {
     },
   );
 
-  it('takes the first device language a table serves', () => {
-    expect(matchFirst(['xx', 'de-CH', 'fr-CA', 'es'], available)).toBe('fr');
-    expect(matchFirst(['xx'], available)).toBeUndefined();
+  it.each([
+    ['nn', 'nn'],
+    ['nn-NO', 'nn'],
+    ['nb', undefined],
+    ['no', undefined],
+    ['en--US', undefined],
+  ])('%j is a language shown in a close one: %j', (requested, close) => {
+    expect(closeLanguageOf(requested)).toBe(close);
   });
 
   it.each([
     ['ar', 'rtl'],
     ['ar-EG', 'rtl'],
+    ['he', 'rtl'],
+    ['iw', 'rtl'],
+    ['fa-IR', 'rtl'],
+    ['ur', 'rtl'],
     ['en', 'ltr'],
+    ['sr-Latn', 'ltr'],
     ['ja', 'ltr'],
   ])('%s is written %s', (tag, direction) => {
     expect(textDirection(tag)).toBe(direction);

@@ -1,13 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { englishTable as english, otherTableTags, readTable } from '../../test/support/string_tables';
 
-const folder = new URL('../../assets/i18n/', import.meta.url);
-const read = (file: string): Record<string, unknown> =>
-  JSON.parse(readFileSync(new URL(file, folder), 'utf8'));
-const english = read('en.json');
-const others = readdirSync(folder)
-  .filter((file) => file.endsWith('.json') && file !== 'en.json')
-  .map((file) => [file.replace(/\.json$/, ''), read(file)] as const);
+const others = otherTableTags.map((tag) => [tag, readTable(tag)] as const);
 
 const placeholders = (text: unknown) =>
   [...String(text).matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
@@ -45,25 +39,13 @@ describe('string tables', () => {
     },
   );
 
-  it('all sixteen other languages are packaged', () => {
+  it('the 43 other tables are packaged, Serbian in both its scripts', () => {
     expect(others.map(([tag]) => tag).sort()).toEqual(
       [
-        'ar',
-        'de',
-        'es',
-        'fr',
-        'hi',
-        'id',
-        'it',
-        'ja',
-        'ko',
-        'pt-BR',
-        'ru',
-        'th',
-        'tr',
-        'vi',
-        'zh-Hans',
-        'zh-Hant',
+        ...['ar', 'de', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'pt-BR', 'ru', 'th', 'tr', 'vi'],
+        ...['zh-Hans', 'zh-Hant', 'he', 'fa', 'ur', 'pl', 'nl', 'sv', 'da', 'nb', 'fi', 'cs', 'sk'],
+        ...['hu', 'ro', 'el', 'uk', 'bg', 'hr', 'sr', 'sr-Latn', 'ms', 'fil', 'bn', 'ta', 'te', 'mr'],
+        ...['ca', 'pt-PT'],
       ].sort(),
     );
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logMask, OrvLogMask } from './log_mask';
+import { logMask, maxLogTextLength, OrvLogMask } from './log_mask';
 
 describe('log masks', () => {
   it.each([
@@ -65,7 +65,56 @@ describe('e-mail addresses in log lines', () => {
     ['two addresses', 'a@b.io and dan_1@c.dev', 'a***@b.io and d***@c.dev'],
     ['an address already masked', 'a***@example.com', 'a***@example.com'],
     ['text without any', 'user@ nothing here', 'user@ nothing here'],
+    [
+      'an address encoded twice',
+      '?next=%3Faccount%3Ddemo%2540example.com',
+      '?next=%3Faccount%3Dd***%2540example.com',
+    ],
+    ['a domain with a letter beyond ASCII', 'to demo@bücher.de.', 'to d***@bücher.de.'],
+    ['a local part with a letter beyond ASCII', 'jörg@example.com', 'j***@example.com'],
+    ['a local part opening with a letter outside the basic plane', '𝒜lice@example.com', '𝒜***@example.com'],
+    ['a top-level name followed by digits', 'bob@example.com2', 'b***@example.com2'],
+    ['no top-level name', 'a@b.c and x@localhost', 'a@b.c and x@localhost'],
   ])('masks %s', (_what, line, masked) => {
     expect(OrvLogMask.emails(line)).toBe(masked);
+  });
+});
+
+describe('log lines of long texts', () => {
+  const filler = 'x'.repeat(maxLogTextLength - 10);
+
+  it.each([
+    ['a short text, whole', 'mail a@b.io', 'mail a***@b.io'],
+    [
+      'a long text, cut to its first 2048 characters',
+      `${filler} ${'y'.repeat(5000)}`,
+      `${filler} ${'y'.repeat(9)}`,
+    ],
+    [
+      'an address across the cut, masked before it is cut',
+      `${filler} alice@example.com and more`,
+      `${filler} a***@exam`,
+    ],
+    [
+      'an address whose separator lies past the cut',
+      `${filler} ${'z'.repeat(30)}@example.com`,
+      `${filler} z***@exam`,
+    ],
+  ])('%s', (_what, text, line) => {
+    expect(OrvLogMask.line(text)).toBe(line);
+    expect(OrvLogMask.line(text).length).toBeLessThanOrEqual(maxLogTextLength);
+  });
+
+  it('fills the line also when every address shrinks the most', () => {
+    const line = OrvLogMask.line(`${'a'.repeat(64)}@b.cc `.repeat(1000));
+    expect(line).toHaveLength(maxLogTextLength);
+    expect(line).toMatch(/^(a\*\*\*@b\.cc )+a\*\*\*@b\.c$/);
+  });
+
+  it('fills the line with what comes after masked addresses that shrink', () => {
+    const text = `${'bob.the.builder@example.com '.repeat(200)}`;
+    const line = OrvLogMask.line(text);
+    expect(line).toHaveLength(maxLogTextLength);
+    expect(line).not.toMatch(/ob\.the/);
   });
 });

@@ -104,3 +104,20 @@ describe('warning lines', () => {
     expect(lines.at(-1)).toBe(`line ${count - 1}`);
   });
 });
+
+describe('long messages', () => {
+  it('print and reach listeners cut to 2048 characters, addresses masked before the cut', () => {
+    const heard: OrvLogRecord[] = [];
+    const stop = onLogRecord((record) => heard.push(record));
+    const message = `${'x'.repeat(2030)} alice@example.com ${'y'.repeat(1_000_000)}`;
+    OrvLogUtils.i(message);
+    OrvLogUtils.w(message, { error: 'boom' });
+    stop();
+    const expected = `${'x'.repeat(2030)} a***@example.com `;
+    expect(printed.map(withoutTime)).toEqual([
+      `orv_account_log/i/common: ${expected}`,
+      `orv_account_log/w/common: ${expected}`,
+    ]);
+    expect(heard.map((record) => record.message)).toEqual([expected, expected]);
+  });
+});

@@ -56,12 +56,15 @@ export function stackText(stackTrace: unknown): string {
   return lines.length <= maxStackLines ? lines.join('\n') : lines.slice(-maxStackLines).join('\n');
 }
 
+/** Console lines carry what telemetry would: the first 2048 characters, addresses masked. */
 function print(tagText: string, message: string): void {
   if (isReleaseMode()) return;
-  logSink.print(`[${Date.now()}] ${tagText}: ${OrvLogMask.emails(message)}`);
+  logSink.print(`[${Date.now()}] ${tagText}: ${OrvLogMask.line(message)}`);
 }
 
-function publish(record: OrvLogRecord): void {
+/** Listeners get the text cut and masked once here, so a long argument costs no one more than its cut. */
+function publish(level: OrvLogRecord['level'], message: string, tag: string): void {
+  const record: OrvLogRecord = { level, message: OrvLogMask.line(message), tag };
   for (const listener of listeners) {
     try {
       listener(record);
@@ -83,7 +86,7 @@ export const OrvLogUtils = {
     try {
       const tagText = tag('i', options);
       print(tagText, message);
-      publish({ level: 'i', message, tag: tagText });
+      publish('i', message, tagText);
     } catch {}
   },
 
@@ -92,7 +95,7 @@ export const OrvLogUtils = {
       const tagText = tag('w', options);
       print(tagText, `${message} ${errorText(options.error)}, ${stackText(options.stackTrace)}`);
       const detail = options.error === undefined || options.error === null ? '' : errorText(options.error);
-      publish({ level: 'w', message: `${message} ${detail}`, tag: tagText });
+      publish('w', `${message} ${detail}`, tagText);
     } catch {}
   },
 
@@ -100,7 +103,7 @@ export const OrvLogUtils = {
     try {
       const tagText = tag('e', options);
       print(tagText, message);
-      publish({ level: 'e', message, tag: tagText });
+      publish('e', message, tagText);
     } catch {}
   },
 };

@@ -31,10 +31,12 @@ function list(name: string, developmentValue: () => string[]): string[] {
     : developmentValue();
 }
 
-/** A space-separated list, as a page policy writes origins; empty when not set. */
-function spaced(name: string): string[] {
+/** A space-separated list, as a page policy writes origins. */
+function spaced(name: string, developmentValue: () => string[]): string[] {
   const value = env[`VITE_ORV_${name}`];
-  return typeof value === 'string' ? value.split(/\s+/).filter((item) => item !== '') : [];
+  return typeof value === 'string' && value.trim() !== ''
+    ? value.split(/\s+/).filter((item) => item !== '')
+    : developmentValue();
 }
 
 function count(name: string, fallback: number): number {
@@ -43,12 +45,27 @@ function count(name: string, fallback: number): number {
 }
 
 const webOrigin = developmentWebOrigin();
+const releaseBuild = env.VITE_ORV_RELEASE === 'true';
 
 export const settings = {
   /** A release build (VITE_ORV_RELEASE=true): addresses from the configuration must be HTTPS and allowed. */
-  releaseBuild: env.VITE_ORV_RELEASE === 'true',
-  /** Origins the page policy allows, as the build named them; addresses from the configuration must be one. */
-  allowedOrigins: { frame: spaced('CSP_FRAME_ORIGINS'), connect: spaced('CSP_CONNECT_ORIGINS') },
+  releaseBuild,
+  /**
+   * One list of origins per kind of address. In a release build an address the configuration sets is
+   * taken only under the list of its own kind; the page policy allows them all.
+   */
+  allowedOrigins: {
+    /** The service's web pages ("web_account_host"). */
+    webPages: spaced('WEB_PAGE_ORIGINS', () => [webOrigin]),
+    /** The three legal pages. */
+    legalPages: spaced('LEGAL_ORIGINS', () => [webOrigin]),
+    /** The telemetry endpoint ("otel_service"). */
+    telemetry: spaced('TELEMETRY_ORIGINS', () => [pageOrigin()]),
+    /** The frames the web SDKs open (reCAPTCHA's challenge, sign-in pop-ups). */
+    sdkFrames: spaced('SDK_FRAME_ORIGINS', () => [webOrigin]),
+    /** The web SDK scripts. */
+    sdkScripts: spaced('SDK_SCRIPT_ORIGINS', () => [webOrigin]),
+  },
   /** Name of the host channel agreed with the host. */
   channelName: read('CHANNEL_NAME', () => 'orv_account_channel'),
   /** Origins allowed to drive the module when it runs in an iframe. */
@@ -68,6 +85,8 @@ export const settings = {
   facebookAppId: read('FACEBOOK_APP_ID', () => 'dev-facebook-app'),
   appleClientId: read('APPLE_CLIENT_ID', () => 'dev.apple.service'),
   appleRedirectUrl: read('APPLE_REDIRECT_URL', () => `${pageOrigin()}/module/`),
+  /** The service's web pages until the configuration names them; none in a release build unless set. */
+  webAccountHost: read('WEB_ACCOUNT_HOST', () => (releaseBuild ? '' : `${webOrigin}/web`)),
   legal: {
     termsOfService: read('TERMS_URL', () => `${webOrigin}/legal/terms-of-service`),
     privacyPolicy: read('PRIVACY_URL', () => `${webOrigin}/legal/privacy-policy`),

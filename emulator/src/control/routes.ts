@@ -55,6 +55,13 @@ export async function controlRoutes(app: FastifyInstance, { ctx }: { ctx: Emulat
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({ error: `unknown control address: ${request.method} ${request.url}` }),
   );
+  // A page of any site can send a form or a "no-cors" fetch here, but not with this type without CORS.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'POST') return;
+    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/json')
+      return reply.code(415).send({ error: 'control requests must be sent as application/json' });
+  });
 
   app.post('/reset', async (request) => {
     const env = optionalText(asInput(request.body), 'env');

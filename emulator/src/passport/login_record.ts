@@ -16,13 +16,17 @@ export function userInfo(ctx: EmulatorContext, env: EnvName, account: Account): 
   };
 }
 
-/** Issues a token for the account and gives the login record the module keeps. */
+/** Issues a token for the account and gives the login record the module keeps; one console line each. */
 export function signInRecord(
   ctx: EmulatorContext,
   env: EnvName,
   account: Account,
   loginMethod: string,
 ): Record<string, unknown> {
+  if (ctx.printsEvents) {
+    const who = account.email || (account.atype === 0 ? `guest ${account.aid}` : `account ${account.aid}`);
+    console.log(`[sign-in] ${env}: ${who} by ${loginMethod}`);
+  }
   return {
     login_method: loginMethod,
     token: ctx.store.tokens.issue(env, account.aid, loginMethod),

@@ -13,7 +13,7 @@ export function mailCode(ctx: EmulatorContext, env: EnvName, live: LiveOperation
   ctx.store.operations.setCode(env, live.ticket, code);
   if (!live.operation.email) return;
   ctx.store.records.mail(env, live.operation.email, purpose, code);
-  if (ctx.printsMail) console.log(`[mail] ${env}: ${purpose} code ${code} to ${live.operation.email}`);
+  if (ctx.printsEvents) console.log(`[mail] ${env}: ${purpose} code ${code} to ${live.operation.email}`);
 }
 
 const tooMany = 'Too many attempts. Please start again.';

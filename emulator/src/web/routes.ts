@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { EmulatorContext } from '../context';
-import { apiOrigins, decodedPath } from '../security_headers';
+import { decodedPath, hostOrigins } from '../security_headers';
 import { emulatorSettings } from '../settings';
 import { pageApiRoutes } from './page_api';
 import { sdkApiRoutes } from './sdk_api';
@@ -11,7 +11,7 @@ const legalPages = new Set(['terms-of-service', 'privacy-policy', 'crisis-protoc
 const sdkScripts = new Set(['recaptcha', 'google', 'facebook', 'apple']);
 const fontFile = /^Poppins-(Regular|Medium|SemiBold|Bold)\.woff2$/;
 
-/** The pages run no inline script, talk only to their own origin and show only inside the module. */
+/** The pages run no inline script, talk only to their own origin and show only inside the module's hosts. */
 const pagePolicy = (moduleOrigins: string[]) =>
   `default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors ${moduleOrigins.join(' ')}`;
 
@@ -29,7 +29,7 @@ export async function webRoutes(app: FastifyInstance, { ctx }: { ctx: EmulatorCo
     reply.header('x-content-type-options', 'nosniff');
     const path = decodedPath(request);
     if (path.startsWith('/web/') || path.startsWith('/legal/')) {
-      reply.header('content-security-policy', pagePolicy(apiOrigins(ctx)));
+      reply.header('content-security-policy', pagePolicy(hostOrigins(ctx)));
     }
   });
 

@@ -136,6 +136,10 @@ describe('refreshToken', () => {
       'answering success without a token',
       async () => suite.server.route('/passport/tokenLogin', { json: { code: 0, data: { token: '' } } }),
     ],
+    [
+      'answering with a record of another account',
+      async () => suite.server.route('/passport/tokenLogin', renewedReply('other-token', 1, 'a2')),
+    ],
   ];
 
   it.each(unanswered)(
@@ -164,6 +168,15 @@ describe('refreshToken', () => {
     await OrvOverseaAutoLoginVm.refreshToken(false);
     expect(accounts().loginInfo).toBeUndefined();
     await expect.poll(() => suite.env.stores.secure.values.has(accountKey)).toBe(false);
+  });
+
+  it('keeps the guest record when the reply names another guest account', async () => {
+    suite.server.route('/passport/signInByGuest', renewedReply('other-guest-token', 0, 'g2'));
+    await guests().saveLogin(guest);
+    const info = await OrvOverseaAutoLoginVm.refreshToken(false);
+    expect(info.token).toBe('');
+    expect(guests().loginInfo).toBe(guest);
+    expect(suite.env.stores.secure.values.get(guestKey)).toContain('old-guest-token');
   });
 
   it('removes a guest record that failed to renew with type 0 in the answer', async () => {

@@ -79,6 +79,11 @@ async function runRenewal(kind: RenewalKind, record: OrvOverseaLoginInfo): Promi
   // Applied only to the record it started from, so it never brings back a cleared or replaced one.
   if (kind.current() !== record) return { kind: 'replaced' };
   const renewed = renewedRecord(result);
+  if (renewed && renewed.userInfo.aid !== record.userInfo.aid) {
+    // A renewal names the account it renews; a reply for another one is broken or forged, never applied.
+    OrvLogUtils.w(`${kind.name} answered for another account; the stored login stays`, log);
+    return { kind: 'unanswered' };
+  }
   if (renewed) {
     // Started, not awaited: the callers have their answer at once; the saves keep their order.
     void kind.store(renewed);

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { loadFreshPage } from '../../../test/fakes/fresh_page';
 import { type RemoteOtelReceiver, startRemoteOtelReceiver } from '../../../test/fakes/otel_receiver_remote';
+import { describeOnlyIn, noPrivateFileSystem } from '../../../test/support/engine';
 import { OrvOtelLogsDB } from '../../cache/otel_logs_db';
 import { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
 import { openSqlDatabase } from '../../platform/sqlite/sql_database';
@@ -45,7 +46,7 @@ afterEach(async () => {
   await receiver.close();
 });
 
-describe('OrvTelemetryReporter in Chromium', () => {
+describeOnlyIn('chromium', noPrivateFileSystem)('OrvTelemetryReporter', () => {
   it('keeps 25 records while the receiver is down, then sends 26 as 10, 10 and 6, newest first', async () => {
     const store = storeIn(`batches-${crypto.randomUUID()}`);
     const reporter = new OrvTelemetryReporter({ store, device });

@@ -174,7 +174,7 @@ export class OrvTelemetryReporter {
     try {
       const { encodeAll } = await loadUpload();
       const store = await this.store();
-      await store.insertMany(encodeAll(batch, truncate));
+      await store.insertMany(encodeAll(batch));
       if (!this.sending) {
         this.sending = true;
         void this.sendStoredLogs();

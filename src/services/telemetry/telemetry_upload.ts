@@ -15,14 +15,11 @@ export interface OrvUploadRun {
 }
 
 /** A record that cannot be encoded is left out; the others are stored. */
-export function encodeAll(
-  batch: readonly { fields: OrvLogRecordFields }[],
-  cut: (text: string) => string,
-): Uint8Array[] {
+export function encodeAll(batch: readonly { fields: OrvLogRecordFields }[]): Uint8Array[] {
   const encoded: Uint8Array[] = [];
   for (const record of batch) {
     try {
-      const message = cut(OrvLogMask.emails(record.fields.message));
+      const message = OrvLogMask.line(record.fields.message);
       encoded.push(encodeLogRecord({ ...record.fields, message }));
     } catch {}
   }

@@ -14,7 +14,7 @@ import { OrvAgeInputActions, type OrvAgeInputScreen } from './age_input_actions'
 import { type OrvBirthMonth, OrvBirthMonths } from './birth_month';
 import { OrvMonthPicker, OrvYearPicker } from './components/month_year_pickers';
 import './oversea_age_input_page.css';
-import { orvPlural, orvText } from '../../../utils/language';
+import { orvNumber, orvPlural, orvText } from '../../../utils/language';
 
 /** Birth year and month before an account is made; the service decides whether the age suffices. */
 export function OrvOverseaAgeInputPage() {
@@ -48,7 +48,10 @@ export function OrvOverseaAgeInputPage() {
       title: orvText('birth_confirm_title'),
       content: (
         <p class="orv-age-input__confirm">
-          <OrvTemplateText template={orvPlural('birth_confirm_body', age)} slots={{ age: <b>{age}</b> }} />
+          <OrvTemplateText
+            template={orvPlural('birth_confirm_body', age)}
+            slots={{ age: <b>{orvNumber(age)}</b> }}
+          />
         </p>
       ),
       primaryText: orvText('confirm'),

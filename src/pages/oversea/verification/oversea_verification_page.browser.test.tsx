@@ -83,7 +83,10 @@ describe('code cells', () => {
     );
     expect(keys).toEqual(['code_0', 'code_1', 'code_2', 'code_3', 'code_4', 'code_5']);
     expect(cell(0).inputMode).toBe('numeric');
-    expect([cell(0).enterKeyHint, cell(5).enterKeyHint]).toEqual(['next', 'done']);
+    expect([cell(0).getAttribute('enterkeyhint'), cell(5).getAttribute('enterkeyhint')]).toEqual([
+      'next',
+      'done',
+    ]);
   });
 
   it('moves focus cell by cell, releases it after the sixth and verifies once', async () => {
@@ -114,16 +117,23 @@ describe('code cells', () => {
     expect(cellValues()).toEqual([...'129456']);
   });
 
-  it('drops what is not a digit and a second digit behind a full cell', async () => {
+  it('drops what is not a digit', async () => {
     await mountCodeScreen();
     await typeIntoFirstCell('a');
     expect(cell(0).value).toBe('');
     expect(document.activeElement).toBe(cell(0));
+  });
 
-    await userEvent.keyboard('4');
+  it.each([
+    ['after', '{ArrowRight}'],
+    ['before', '{ArrowLeft}'],
+  ])('replaces the digit with one typed with the caret %s it', async (_where, caretKey) => {
+    await mountCodeScreen();
+    await typeIntoFirstCell('4');
     await userEvent.click(cell(0));
-    await userEvent.keyboard('{ArrowRight}7');
-    expect(cell(0).value).toBe('4');
+    await userEvent.keyboard(`${caretKey}7`);
+    expect(cell(0).value).toBe('7');
+    expect(document.activeElement).toBe(cell(1));
   });
 
   it('selects the digit when the cell gains focus, so the next one replaces it', async () => {

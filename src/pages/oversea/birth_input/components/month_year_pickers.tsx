@@ -1,5 +1,5 @@
 import { monthNames } from '../../../../utils/date_names';
-import { orvText } from '../../../../utils/language';
+import { orvNumber, orvText } from '../../../../utils/language';
 import { firstBirthYear } from '../birth_month';
 import { OrvWheelPicker } from './wheel_picker';
 
@@ -28,7 +28,7 @@ export function OrvYearPicker({
   return (
     <OrvWheelPicker
       label={orvText('birth_year')}
-      items={years.map(String)}
+      items={years.map(orvNumber)}
       selectedIndex={year - firstBirthYear}
       onSelectedItemChanged={(index) => onChanged(firstBirthYear + index)}
     />

@@ -23,9 +23,31 @@ interface OrvVerificationCodeInputProps {
 
 const wholeCode = /^\d{6}$/;
 
-/** Digits only, one at most; a second digit typed behind a full cell is dropped. */
-function oneDigit(typed: string, before: string): string {
-  const digits = typed.replace(/\D/g, '');
+/** The value of a decimal digit of any script: Unicode keeps each script's digits in runs of ten from zero. */
+function digitValue(digit: string): number {
+  let point = digit.codePointAt(0)!;
+  let steps = 0;
+  while (/\p{Nd}/u.test(String.fromCodePoint(point - 1))) {
+    point--;
+    steps++;
+  }
+  return steps % 10;
+}
+
+/** Persian, Bengali or Marathi keyboards type their own digits; the code is sent in ASCII digits. */
+function asciiDigits(text: string): string {
+  return text.replace(/\p{Nd}/gu, (digit) => String(digitValue(digit)));
+}
+
+/**
+ * What the cell holds after an edit. A typed digit replaces the cell's digit wherever the caret stood,
+ * so a correction works even where the browser has dropped the selection (WebKit after a tap). Other
+ * edits keep digits only, one at most, and a full cell keeps its digit.
+ */
+function cellText(event: InputEvent, value: string, before: string): string {
+  const typed = event.data === null ? null : asciiDigits(event.data);
+  if (event.inputType === 'insertText' && typed !== null && /^\d$/.test(typed)) return typed;
+  const digits = asciiDigits(value).replace(/\D/g, '');
   if (digits.length <= 1) return digits;
   return before.length === 1 ? before : digits.slice(0, 1);
 }
@@ -48,7 +70,7 @@ export function OrvVerificationCodeInput({
   const onInput = (event: InputEvent) => {
     const input = event.currentTarget as HTMLInputElement;
     const before = controller.peek();
-    const text = oneDigit(input.value, before);
+    const text = cellText(event, input.value, before);
     input.value = text;
     if (text !== before) {
       controller.value = text;
@@ -67,7 +89,7 @@ export function OrvVerificationCodeInput({
     }
   };
   const onPaste = (event: ClipboardEvent) => {
-    const pasted = event.clipboardData?.getData('text').trim() ?? '';
+    const pasted = asciiDigits(event.clipboardData?.getData('text').trim() ?? '');
     if (!wholeCode.test(pasted)) return;
     event.preventDefault();
     onCodePasted(pasted);
@@ -75,6 +97,10 @@ export function OrvVerificationCodeInput({
   const selectDigit = (event: Event) => {
     const input = event.currentTarget as HTMLInputElement;
     if (input.value !== '') input.select();
+  };
+  // WebKit puts the caret where the finger lifted, after the tap: keep the digit selected instead.
+  const keepSelection = (event: MouseEvent) => {
+    if ((event.currentTarget as HTMLInputElement).value !== '') event.preventDefault();
   };
 
   return (
@@ -89,7 +115,7 @@ export function OrvVerificationCodeInput({
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="one-time-code"
-          enterKeyHint={nextFocusNode ? 'next' : 'done'}
+          enterkeyhint={nextFocusNode ? 'next' : 'done'}
           aria-label={label}
           value={controller.value}
           onInput={onInput}
@@ -97,6 +123,7 @@ export function OrvVerificationCodeInput({
           onPaste={onPaste}
           onFocus={selectDigit}
           onClick={selectDigit}
+          onMouseUp={keepSelection}
         />
       </div>
     </OrvFocusScope>
