@@ -23,6 +23,11 @@ export class OrvLoginReporter {
     private readonly openEntry: () => Promise<void>,
   ) {}
 
+  /** A "login" has had no answer yet: its entry screen owns the view, also before it is up. */
+  get waiting(): boolean {
+    return this.awaitingResult;
+  }
+
   /** The host sent "login": the next outcome is its answer. */
   loginRequested(): void {
     this.awaitingResult = true;
