@@ -285,8 +285,19 @@ export class ModuleDriver {
     return aimed;
   }
 
-  key(key: string): Promise<void> {
-    return this.page.keyboard.press(key);
+  /**
+   * A key of the phone's keyboard, which types into the module's web view: a focus that a Tab took out to
+   * the demo console's own controls goes back to the module first, or, with the module's view closed,
+   * to no control at all (the host app's own screens are not what is tested).
+   */
+  async key(key: string): Promise<void> {
+    await this.page.evaluate(() => {
+      const view = document.getElementById('orv-module');
+      if (document.activeElement === view) return;
+      view?.focus();
+      if (document.activeElement !== view) (document.activeElement as HTMLElement | null)?.blur();
+    });
+    await this.page.keyboard.press(key);
   }
 
   /**
