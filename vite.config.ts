@@ -42,8 +42,21 @@ export default defineConfig(({ mode }) => {
   checkReleaseSettings(env);
   return {
     base,
-    plugins: [preact(), packedLanguageTables(), contentSecurityPolicy(env), preloadFonts()],
-    worker: { format: 'es', plugins: () => [dropUnusedSqliteHelper()] },
+    plugins: [
+      preact(),
+      packedLanguageTables(),
+      contentSecurityPolicy(env),
+      preloadFonts(),
+      dropUnusedSqliteHelper(),
+    ],
+    worker: {
+      format: 'es',
+      plugins: () => [dropUnusedSqliteHelper()],
+      // The SQLite engine in a file of its own beside the telemetry worker's code.
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [{ name: 'sqlite3', test: /node_modules\/@sqlite\.org\// }] } },
+      },
+    },
     build: {
       outDir: 'dist/module',
       emptyOutDir: true,

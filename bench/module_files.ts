@@ -47,6 +47,8 @@ export interface ModuleFile {
   gzipBytes: number;
   /** Part of the SQLite engine (its worker, helper and wasm), which the budget for the module leaves out. */
   sqliteEngine: boolean;
+  /** A language table other than English: a person loads one, so the budget for the module leaves them out. */
+  languageTable: boolean;
 }
 
 function listFiles(dir: string): string[] {
@@ -59,9 +61,13 @@ function listFiles(dir: string): string[] {
 /** Every file the module ships, each with its gzip size. */
 export function moduleFiles(moduleDir: string): ModuleFile[] {
   const manifestPath = join(moduleDir, '.vite/manifest.json');
-  const excluded = existsSync(manifestPath)
-    ? developmentOnlyFiles(JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest)
-    : new Set<string>();
+  const manifest: Manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : {};
+  const excluded = developmentOnlyFiles(manifest);
+  const tables = new Set(
+    Object.entries(manifest)
+      .filter(([source]) => source.startsWith('assets/i18n/'))
+      .map(([, chunk]) => chunk.file),
+  );
   return listFiles(moduleDir)
     .filter((path) => !excluded.has(path))
     .map((path) => ({
@@ -69,6 +75,7 @@ export function moduleFiles(moduleDir: string): ModuleFile[] {
       kind: resourceKind(path),
       gzipBytes: gzipSync(readFileSync(join(moduleDir, path))).length,
       sqliteEngine: /(^|\/)sqlite/.test(path),
+      languageTable: tables.has(path),
     }));
 }
 

@@ -16,7 +16,7 @@ export interface BenchProfile {
 }
 
 // Chromium's "Fast 3G" preset as DevTools applies it.
-const fast3g: LinkConditions = {
+export const fast3g: LinkConditions = {
   latencyMs: 562.5,
   downloadBytesPerSecond: ((1.6 * 1024 * 1024) / 8) * 0.9,
   uploadBytesPerSecond: ((750 * 1024) / 8) * 0.9,

@@ -6,7 +6,7 @@ import { type BenchProfile, profiles } from './profiles';
 import { bytesByKind, type ResourceKind, resourceKinds } from './resource_kind';
 import { median } from './stats';
 import { type BenchRow, tableLines } from './table';
-import { drainSizes, type TelemetryFigures } from './telemetry_bench';
+import { drainSizes, fast3gRows, type TelemetryFigures } from './telemetry_bench';
 
 export interface BenchResults {
   runs: Map<BenchProfile, ModuleRunFigures[]>;
@@ -185,6 +185,7 @@ export function reportLines(results: BenchResults): string[] {
   ];
 
   const desktopOnly = (value: number) => [value, undefined, undefined];
+  const seconds = (value: number) => `${value.toFixed(0)} s`;
   const telemetryRows: BenchRow[] = [
     { measure: 'log call returns', values: desktopOnly(telemetry.logReturnMicros), format: micros },
     {
@@ -209,6 +210,12 @@ export function reportLines(results: BenchResults): string[] {
       }),
     ),
     {
+      measure: `telemetry drain of ${fast3gRows.toLocaleString('en')} rows, uploads on "Fast 3G"`,
+      values: [undefined, undefined, telemetry.fast3gDrainSeconds],
+      format: seconds,
+      budgets: [{ limit: 120 }],
+    },
+    {
       measure: 'log line of a 1 MB message, cut and masked',
       values: desktopOnly(mask.lineMs),
       format: ms1,
@@ -223,6 +230,7 @@ export function reportLines(results: BenchResults): string[] {
   ];
 
   const files = moduleFiles(moduleDir);
+  const tables = files.filter((file) => file.languageTable);
   const filesOf = (pick: (file: ModuleFile) => boolean) =>
     files.filter(pick).reduce((sum, file) => sum + file.gzipBytes, 0);
   const fileRows: BenchRow[] = [
@@ -230,10 +238,24 @@ export function reportLines(results: BenchResults): string[] {
       (kind): BenchRow => ({ measure: kind, values: [filesOf((file) => file.kind === kind)], format: kb }),
     ),
     {
-      measure: 'JS + CSS without the SQLite engine',
-      values: [filesOf((file) => (file.kind === 'js' || file.kind === 'css') && !file.sqliteEngine)],
+      measure: 'JS + CSS without the SQLite engine and language tables',
+      values: [
+        filesOf(
+          (file) => (file.kind === 'js' || file.kind === 'css') && !file.sqliteEngine && !file.languageTable,
+        ),
+      ],
       format: kb,
       budgets: [{ limit: 100 * 1024 }],
+    },
+    {
+      measure: `language tables (${tables.length}, one loaded per language)`,
+      values: [filesOf((file) => file.languageTable)],
+      format: kb,
+    },
+    {
+      measure: 'largest language table',
+      values: [Math.max(0, ...tables.map((file) => file.gzipBytes))],
+      format: kb,
     },
     {
       measure: 'SQLite engine (worker, helper, wasm)',

@@ -50,11 +50,16 @@ export class SharedLink {
 /**
  * Every request of the context, from pages, frames and workers alike, goes over one slow link: latency, then
  * its body at the gzip size a compressing server would send, sharing the bandwidth with the others in flight.
- * (The browser's own throttling leaves out workers, and the local servers do not compress.)
+ * (The browser's own throttling leaves out workers, and the local servers do not compress.) `urls` narrows it
+ * to some requests.
  */
-export async function slowLink(context: BrowserContext, conditions: LinkConditions): Promise<void> {
+export async function slowLink(
+  context: BrowserContext,
+  conditions: LinkConditions,
+  urls: string | RegExp | ((address: URL) => boolean) = '**/*',
+): Promise<void> {
   const link = new SharedLink(conditions.downloadBytesPerSecond);
-  await context.route('**/*', async (route) => {
+  await context.route(urls, async (route) => {
     try {
       const sent = performance.now();
       const upload = route.request().postDataBuffer()?.length ?? 0;

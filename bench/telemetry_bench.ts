@@ -2,7 +2,8 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright';
 import { createServer } from 'vite';
 import { OtelReceiver } from '../test/fakes/otel_receiver';
-import { launchBenchBrowser } from './profiles';
+import { fast3g, launchBenchBrowser } from './profiles';
+import { slowLink } from './slow_link';
 import { median } from './stats';
 
 const credential = 'Bearer bench-credential';
@@ -15,7 +16,12 @@ export interface TelemetryFigures {
   insertsPerSecond: number;
   /** Records a second the receiver got while the store held each of `drainSizes` rows. */
   drainPerSecond: number[];
+  /** Seconds a full store of `fast3gRows` rows takes to drain over "Fast 3G", from the rate over its first 1,000. */
+  fast3gDrainSeconds: number;
 }
+
+export const fast3gRows = 10_000;
+const fast3gWindowRecords = 1_000;
 
 const logRounds = 15;
 const callsPerRound = 500;
@@ -31,7 +37,7 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
 }
 
-async function logCallFigures(browser: Browser, url: string) {
+async function logCallFigures(browser: Browser, url: string, receiver: OtelReceiver) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -39,7 +45,7 @@ async function logCallFigures(browser: Browser, url: string) {
     await page.waitForFunction(() => 'benchTelemetry' in window);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await call(page, 'setUpLogCalls');
+    await call(page, 'setUpLogCalls', receiver.url, credential);
     await call(page, 'logRound', callsPerRound);
     const returns: number[] = [];
     const costs: number[] = [];
@@ -62,8 +68,9 @@ const receivedRecords = (receiver: OtelReceiver) =>
   receiver.uploads.reduce((sum, upload) => sum + upload.records.length, 0);
 
 /**
- * Rates over `windows` back-to-back windows of one upload chain, from a store filled with `rows` records: each
- * window ends after 200 records or 6 s. The few hundred records sent leave the store's size as it was.
+ * Rates over `windows` back-to-back windows of one upload run, from a store filled with `rows` records: each
+ * window ends after `records` records or `windowMs`. The records sent leave the store's size about as it
+ * was. With `slow`, the uploads (and only they) go over "Fast 3G".
  */
 async function drainRates(
   browser: Browser,
@@ -71,9 +78,11 @@ async function drainRates(
   receiver: OtelReceiver,
   rows: number,
   windows: number,
+  { records = drainRecords, windowMs = drainWindowMs, slow = false } = {},
 ) {
   const context = await browser.newContext();
   try {
+    if (slow) await slowLink(context, fast3g, (address) => address.href.startsWith(receiver.url));
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => 'benchTelemetry' in window);
@@ -84,7 +93,7 @@ async function drainRates(
       const before = receivedRecords(receiver);
       const start = performance.now();
       let received = 0;
-      while (received < drainRecords && performance.now() - start < drainWindowMs) {
+      while (received < records && performance.now() - start < windowMs) {
         await new Promise((resolve) => setTimeout(resolve, 20));
         received = receivedRecords(receiver) - before;
       }
@@ -92,7 +101,7 @@ async function drainRates(
     }
     return median(rates);
   } finally {
-    // Ends the upload chain of a store that still holds rows.
+    // Ends the upload run of a store that still holds rows.
     await context.close();
   }
 }
@@ -117,7 +126,7 @@ export async function measureTelemetry(runs = 1): Promise<TelemetryFigures> {
     const logCalls = [];
     const inserts: number[] = [];
     for (let run = 0; run < runs; run++) {
-      logCalls.push(await logCallFigures(browser, url));
+      logCalls.push(await logCallFigures(browser, url, receiver));
       const context = await browser.newContext();
       const page = await context.newPage();
       await page.goto(url);
@@ -127,7 +136,13 @@ export async function measureTelemetry(runs = 1): Promise<TelemetryFigures> {
     }
     const drainPerSecond: number[] = [];
     for (const rows of drainSizes) drainPerSecond.push(await drainRates(browser, url, receiver, rows, runs));
+    const fast3gRate = await drainRates(browser, url, receiver, fast3gRows, 1, {
+      records: fast3gWindowRecords,
+      windowMs: 60_000,
+      slow: true,
+    });
     return {
+      fast3gDrainSeconds: fast3gRows / fast3gRate,
       logReturnMicros: median(logCalls.map((figures) => figures.logReturnMicros)),
       logCallMicros: median(logCalls.map((figures) => figures.logCallMicros)),
       insertsPerSecond: median(inserts),

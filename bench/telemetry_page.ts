@@ -1,52 +1,39 @@
-import { OrvOtelLogsDB } from '../src/cache/otel_logs_db';
-import { openSqlDatabase } from '../src/platform/sqlite/sql_database';
 import { OrvConfig } from '../src/services/config';
-import { encodeLogRecord } from '../src/services/telemetry/otel_log_request';
+import { type OrvTelemetrySink, OrvTelemetryWorkerLink } from '../src/services/telemetry/telemetry_link';
 import { OrvTelemetryReporter } from '../src/services/telemetry/telemetry_reporter';
+import type { OrvUploadTarget } from '../src/services/telemetry/telemetry_uploader';
 import { OrvLogUtils } from '../src/utils/log_utils';
 
 // Runs in Chromium: the page side of bench/telemetry_bench.ts.
 
 const device = { facts: async () => ({}), lifecycleId: () => 'bench' };
+/** Nothing listens here: uploads fail at once while a store is filled. */
+const nowhere = 'http://127.0.0.1:9/otel/v1/logs';
 
-/** A store of its own, with room for `rows` records: the shipped limits would cut a large fill short. */
-function newStore(rows = 1000): OrvOtelLogsDB {
-  const pool = `bench-${crypto.randomUUID()}`;
-  return new OrvOtelLogsDB(() => openSqlDatabase('/db/otel_logs.db', { pool }), {
-    maxRows: rows * 2,
-    maxBytes: rows * 2 * 1024,
+/** The real worker with a store of its own, with room for `rows` records: the shipped limits would cut a large fill short. */
+function newLink(rows = 1000): OrvTelemetryWorkerLink {
+  return new OrvTelemetryWorkerLink({
+    location: { path: '/db/otel_logs.db', pool: `bench-${crypto.randomUUID()}` },
+    limits: { maxRows: rows * 2, maxBytes: rows * 2 * 4096 },
+    line: () => {},
   });
 }
 
-/** Takes records as the real store would and counts them; it never has any to upload. */
-class CountingStore extends OrvOtelLogsDB {
+/** The worker link, counting the records it has taken. */
+class CountingSink implements OrvTelemetrySink {
   stored = 0;
   private waiter: { count: number; wake(): void } | undefined;
 
-  override async insert(): Promise<number> {
-    this.took(1);
-    return this.stored;
-  }
+  constructor(private readonly inner: OrvTelemetrySink) {}
 
-  override async insertMany(records: readonly Uint8Array[]): Promise<void> {
-    this.took(records.length);
-  }
-
-  override async queryLastN() {
-    return [];
-  }
-
-  override async count(): Promise<number> {
-    return 0;
-  }
-
-  override async hasRows(): Promise<boolean> {
-    return false;
-  }
-
-  private took(count: number): void {
-    this.stored += count;
+  async add(records: Uint8Array[], target: OrvUploadTarget): Promise<void> {
+    await this.inner.add(records, target);
+    this.stored += records.length;
     if (this.waiter && this.stored >= this.waiter.count) this.waiter.wake();
+  }
+
+  kick(target: OrvUploadTarget): void {
+    this.inner.kick(target);
   }
 
   until(count: number): Promise<void> {
@@ -57,64 +44,62 @@ class CountingStore extends OrvOtelLogsDB {
   }
 }
 
-const countingStore = new CountingStore();
+let counting: CountingSink | undefined;
 
-/** Release mode (no console line), every record into the counting store. */
-function setUpLogCalls(): void {
-  OrvTelemetryReporter.resetForTests(new OrvTelemetryReporter({ store: countingStore, device }));
+function useReporter(sink: OrvTelemetrySink, url: string, credential: string): OrvTelemetryReporter {
+  OrvConfig.instance.otelService = url;
+  OrvConfig.instance.otelAuthCredential = credential;
+  const reporter = new OrvTelemetryReporter({ sink, device });
+  OrvTelemetryReporter.resetForTests(reporter);
+  return reporter;
+}
+
+/** Release mode (no console line), every record through the real worker, which uploads to `url`. */
+function setUpLogCalls(url: string, credential: string): void {
+  counting = new CountingSink(newLink());
+  useReporter(counting, url, credential);
   OrvConfig.instance.description = 'prod';
 }
 
 /**
- * Issues `count` info lines and resolves once the last one is handed to the store; gives the microseconds per
- * call until the calls returned. The main thread's total cost is read around this by the bench (task time).
+ * Issues `count` info lines and resolves once the worker took the last one; gives the microseconds per call
+ * until the calls returned. The main thread's total cost is read around this by the bench (task time).
  */
 async function logRound(count: number): Promise<number> {
-  const target = countingStore.stored + count;
+  const target = counting!.stored + count;
   const start = performance.now();
   for (let i = 0; i < count; i++) OrvLogUtils.i(`bench line ${i}`, { module: 'bench', path: 'log_call' });
   const returned = ((performance.now() - start) * 1000) / Math.max(count, 1);
-  await countingStore.until(target);
+  await counting!.until(target);
   return returned;
 }
 
-function sampleRecord(): Uint8Array {
-  return encodeLogRecord({
-    message: 'x'.repeat(200),
-    severity: 9,
-    attributes: { path: 'p' },
-    timeUnixMicros: 1n,
-  });
-}
+const message = 'x'.repeat(200);
 
-/** Inserts issued together, as a burst of log lines issues them. */
+/** Records logged together, as a burst of log lines logs them, until the worker has stored them all. */
 async function insertsPerSecond(count: number): Promise<number> {
-  const store = newStore();
-  const bytes = sampleRecord();
-  await store.count();
+  const reporter = useReporter(newLink(), nowhere, 'Bearer bench');
+  await reporter.info('open the store', 'p');
   const start = performance.now();
-  await Promise.all(Array.from({ length: count }, () => store.insert(bytes)));
+  await Promise.all(Array.from({ length: count }, () => reporter.info(message, 'p')));
   return count / ((performance.now() - start) / 1000);
 }
 
-let drainStore: OrvOtelLogsDB | undefined;
+let drainReporter: OrvTelemetryReporter | undefined;
 
-/** A new store holding `rows` records, filled in bursts. */
+/** A new store holding `rows` records, filled in bursts while uploads have nowhere to go. */
 async function fillStore(rows: number): Promise<void> {
-  const store = newStore(rows);
-  const bytes = sampleRecord();
+  const reporter = useReporter(newLink(rows), nowhere, 'Bearer bench');
   for (let done = 0; done < rows; done += 1000)
-    await Promise.all(Array.from({ length: Math.min(1000, rows - done) }, () => store.insert(bytes)));
-  drainStore = store;
+    await Promise.all(Array.from({ length: Math.min(1000, rows - done) }, () => reporter.info(message, 'p')));
+  drainReporter = reporter;
 }
 
-/** Starts uploading the filled store; the bench counts what the receiver gets. */
+/** Starts uploading the filled store to `url`; the bench counts what the receiver gets. */
 function startDrain(url: string, credential: string): void {
   OrvConfig.instance.otelService = url;
   OrvConfig.instance.otelAuthCredential = credential;
-  const reporter = new OrvTelemetryReporter({ store: drainStore!, device });
-  reporter.sending = true;
-  void reporter.sendStoredLogs();
+  void drainReporter!.sendStoredLogs();
 }
 
 Object.assign(window, {

@@ -11,18 +11,15 @@ type Context = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args:
 const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   [
     'network',
-    /\/src\/(services\/(platform_http_client|http_|service_utils|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto))/,
+    /\/src\/(services\/(platform_http_client|http_|service_utils|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto|origin_rules))/,
   ],
   // What "init_config" starts: Google Sign-In and the hook that gives account deletion its provider tokens.
   [
     'providers',
     /\/src\/(managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
   ],
-  // Telemetry's store, encoder and upload client, all wanted at the same moment once the module is idle.
-  [
-    'telemetry',
-    /\/src\/(services\/telemetry|cache\/otel|platform\/sqlite\/(sql_database|worker_sql_database))/,
-  ],
+  // Telemetry's encoder and the link to its worker, wanted at the same moment once the module is idle.
+  ['telemetry', /\/src\/(services\/telemetry|cache\/otel|platform\/module_worker)/],
   // Left to themselves: the web page host and the per-environment files, each loaded on its own occasion.
   [
     null,

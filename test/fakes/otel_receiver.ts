@@ -61,6 +61,11 @@ export class OtelReceiver {
 
   constructor(readonly credential: string) {}
 
+  /** Uploads it holds without an answer while it answers 'hang'. */
+  get held(): number {
+    return this.hanging.size;
+  }
+
   get url(): string {
     return `http://127.0.0.1:${this.port}/otel/v1/logs`;
   }

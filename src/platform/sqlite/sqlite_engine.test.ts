@@ -8,8 +8,7 @@ async function openEngine() {
   const engine = new OrvSqliteEngine(sqlite3, db);
   engine.exec('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, data BLOB NOT NULL)');
   const openStatements = () => sqlite3.capi.sqlite3_next_stmt(db, 0) !== 0;
-  const inTransaction = () => sqlite3.capi.sqlite3_get_autocommit(db) === 0;
-  return { engine, openStatements, inTransaction };
+  return { engine, openStatements };
 }
 
 describe('OrvSqliteEngine', () => {
@@ -29,24 +28,5 @@ describe('OrvSqliteEngine', () => {
     expect(() => engine.run(sql, params)).toThrow();
     expect(() => engine.all(sql, params)).toThrow();
     expect(openStatements()).toBe(false);
-  });
-
-  it('runs writes side by side in one transaction, each with its own outcome', async () => {
-    const { engine, inTransaction } = await openEngine();
-    const insert = (data: Uint8Array | null) => ({ sql: 'INSERT INTO t (data) VALUES (?)', params: [data] });
-    const outcomes = engine.runAll([insert(new Uint8Array([1])), insert(null), insert(new Uint8Array([3]))]);
-    expect(outcomes.map((outcome) => outcome.ok)).toEqual([true, false, true]);
-    expect(outcomes[2]).toMatchObject({ ok: true, value: { lastInsertRowId: 2 } });
-    expect(inTransaction()).toBe(false);
-    expect(engine.all('SELECT COUNT(*) as count FROM t', [])).toEqual([{ count: 2 }]);
-  });
-
-  it('fails every write of a group whose transaction cannot start, and stays usable', async () => {
-    const { engine, inTransaction } = await openEngine();
-    engine.exec('BEGIN');
-    const insert = { sql: 'INSERT INTO t (data) VALUES (?)', params: [new Uint8Array([1])] };
-    expect(engine.runAll([insert, insert]).every((outcome) => !outcome.ok)).toBe(true);
-    expect(inTransaction()).toBe(false);
-    expect(engine.runAll([insert, insert]).every((outcome) => outcome.ok)).toBe(true);
   });
 });

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvMemorySqlDatabase } from '../../../test/fakes/memory_sql_database';
 import { OtelReceiver } from '../../../test/fakes/otel_receiver';
-import { OrvOtelLogsDB } from '../../cache/otel_logs_db';
+import { OrvOtelLogsDB, telemetryLine } from '../../cache/otel_logs_db';
+import { sqlRows } from '../../cache/otel_logs_sql';
 import { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
 import { logSink } from '../../utils/log_utils';
 import { OrvConfig } from '../config';
 import { encodeLogRecord } from './otel_log_request';
 import type { OrvTelemetryDevice } from './telemetry_device';
 import { OrvTelemetryReporter, setAccountIdProvider } from './telemetry_reporter';
+import { uploadsInFlight } from './telemetry_uploader';
+import { OrvTelemetryWriter } from './telemetry_writer';
 
 const credential = 'Basic dGVzdDpzZWNyZXQtY3JlZGVudGlhbA==';
 
@@ -27,12 +30,27 @@ let receiver: OtelReceiver;
 let store: OrvOtelLogsDB;
 let lines: string[];
 
-function newReporter(parts: { uploadTimeoutMs?: number; device?: OrvTelemetryDevice } = {}) {
-  return new OrvTelemetryReporter({ store, device, ...parts });
+// Each reporter here stores and uploads on this thread, through a writer of its own.
+const writers = new WeakMap<OrvTelemetryReporter, OrvTelemetryWriter>();
+
+function reporterOn(
+  target: OrvOtelLogsDB,
+  parts: { uploadTimeoutMs?: number; device?: OrvTelemetryDevice } = {},
+): OrvTelemetryReporter {
+  const writer = new OrvTelemetryWriter({ openStore: async () => target, line: telemetryLine });
+  const reporter = new OrvTelemetryReporter({ sink: writer, device, ...parts });
+  writers.set(reporter, writer);
+  return reporter;
 }
 
+function newReporter(parts: { uploadTimeoutMs?: number; device?: OrvTelemetryDevice } = {}) {
+  return reporterOn(store, parts);
+}
+
+const sending = (reporter: OrvTelemetryReporter) => writers.get(reporter)?.sending ?? false;
+
 async function settled(reporter: OrvTelemetryReporter): Promise<void> {
-  await vi.waitFor(() => expect(reporter.sending).toBe(false));
+  await vi.waitFor(() => expect(sending(reporter)).toBe(false));
 }
 
 async function logged(reporter: OrvTelemetryReporter, count: number): Promise<void> {
@@ -45,7 +63,7 @@ beforeEach(async () => {
   await receiver.start();
   OrvConfig.instance.otelService = receiver.url;
   OrvConfig.instance.otelAuthCredential = credential;
-  store = new OrvOtelLogsDB(() => OrvMemorySqlDatabase.open());
+  store = new OrvOtelLogsDB(sqlRows(() => OrvMemorySqlDatabase.open()));
   lines = [];
   vi.spyOn(logSink, 'print').mockImplementation((line) => {
     lines.push(line);
@@ -157,18 +175,42 @@ describe('OrvTelemetryReporter records', () => {
     expect(newReporter().truncate('x'.repeat(length))).toHaveLength(expected);
   });
 
-  it('drops a record it cannot store, without a word', async () => {
-    const broken = new OrvOtelLogsDB(async () => {
-      throw new Error('disk full');
-    });
-    const reporter = new OrvTelemetryReporter({ store: broken, device });
-    await expect(reporter.error('lost', 'p')).resolves.toBeUndefined();
-    expect(reporter.sending).toBe(false);
-    expect(lines).toEqual([]);
+  it('keeps records it cannot store in memory and says so once', async () => {
+    const broken = new OrvOtelLogsDB(
+      sqlRows(async () => {
+        throw new Error('disk full');
+      }),
+    );
+    const reporter = reporterOn(broken);
+    await expect(reporter.error('kept', 'p')).resolves.toBeUndefined();
+    await expect(reporter.error('kept too', 'p')).resolves.toBeUndefined();
+    expect(sending(reporter)).toBe(false);
+    expect(lines).toEqual([
+      expect.stringContaining('telemetry records cannot be stored now, they wait in memory'),
+    ]);
   });
 });
 
 describe('OrvTelemetryReporter uploads', () => {
+  it('keeps several batches on their way at once, and loses none of them when they time out', {
+    timeout: 20_000,
+  }, async () => {
+    receiver.answer = 'hang';
+    const reporter = newReporter({ uploadTimeoutMs: 300 });
+    for (let i = 1; i <= 100; i++) await reporter.info(`record ${i}`, 'p');
+    await expect.poll(() => receiver.held).toBeGreaterThanOrEqual(uploadsInFlight);
+
+    receiver.answer = 200;
+    await reporter.info('record 101', 'p');
+    await vi.waitFor(() => expect(receiver.uploads.flatMap((upload) => upload.records)).toHaveLength(101), {
+      timeout: 5_000,
+    });
+    const bodies = receiver.uploads.flatMap((upload) => upload.records.map((record) => record.body));
+    expect(new Set(bodies).size).toBe(101);
+    await settled(reporter);
+    expect(await store.count()).toBe(0);
+  });
+
   it.each<[string, () => Promise<void> | void, { uploadTimeoutMs?: number }]>([
     ['the service is down', () => receiver.stop(), {}],
     [
@@ -263,11 +305,13 @@ describe('OrvTelemetryReporter uploads', () => {
 describe('OrvTelemetryReporter while storage is held back', () => {
   it('keeps records in memory without opening the store, then stores and sends them on release', async () => {
     let opened = 0;
-    const lazyStore = new OrvOtelLogsDB(() => {
-      opened++;
-      return OrvMemorySqlDatabase.open();
-    });
-    const reporter = new OrvTelemetryReporter({ store: lazyStore, device });
+    const lazyStore = new OrvOtelLogsDB(
+      sqlRows(() => {
+        opened++;
+        return OrvMemorySqlDatabase.open();
+      }),
+    );
+    const reporter = reporterOn(lazyStore);
     reporter.holdStorage();
     const stored = [1, 2, 3].map((i) => reporter.info(`early ${i}`, 'p'));
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -282,7 +326,7 @@ describe('OrvTelemetryReporter while storage is held back', () => {
     expect(opened).toBe(1);
   });
 
-  it('keeps only the newest thousand records while held', async () => {
+  it('keeps only the newest thousand records while held, and says in one line how many went', async () => {
     const reporter = newReporter();
     reporter.holdStorage();
     const stored = Array.from({ length: 1005 }, (_, i) => reporter.info(`held ${i}`, 'p'));
@@ -291,21 +335,26 @@ describe('OrvTelemetryReporter while storage is held back', () => {
     expect(await store.count()).toBe(1000);
     const newest = await store.queryLastN();
     expect(newest).toHaveLength(10);
+    expect(lines.filter((line) => line.includes('dropped'))).toEqual([
+      expect.stringContaining('telemetry dropped 5 records logged during start-up'),
+    ]);
   });
 
   it('stores a burst of records logged in one task with one statement', async () => {
     const inner = await OrvMemorySqlDatabase.open();
     const inserts: string[] = [];
-    const counting = new OrvOtelLogsDB(async () => ({
-      exec: (sql) => inner.exec(sql),
-      run: (sql, params) => {
-        if (sql.startsWith('INSERT')) inserts.push(sql);
-        return inner.run(sql, params);
-      },
-      all: (sql, params) => inner.all(sql, params),
-      close: () => inner.close(),
-    }));
-    const reporter = new OrvTelemetryReporter({ store: counting, device });
+    const counting = new OrvOtelLogsDB(
+      sqlRows(async () => ({
+        exec: (sql) => inner.exec(sql),
+        run: (sql, params) => {
+          if (sql.startsWith('INSERT')) inserts.push(sql);
+          return inner.run(sql, params);
+        },
+        all: (sql, params) => inner.all(sql, params),
+        close: () => inner.close(),
+      })),
+    );
+    const reporter = reporterOn(counting);
     await Promise.all(Array.from({ length: 50 }, (_, i) => reporter.info(`burst ${i}`, 'p')));
     expect(inserts).toHaveLength(1);
     await settled(reporter);

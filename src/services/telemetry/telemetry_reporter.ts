@@ -1,15 +1,15 @@
-import type { OrvOtelLogsDB } from '../../cache/otel_logs_db';
-import { OrvLogUtils, onLogRecord } from '../../utils/log_utils';
-import { OrvSerialQueue } from '../../utils/serial_queue';
+import { telemetryLine } from '../../cache/otel_logs_db';
+import { onLogRecord } from '../../utils/log_utils';
 import { onModuleReset, singleton } from '../../utils/singleton';
 import { OrvConfig } from '../config';
 import type { OrvLogRecordFields } from './otel_log_request';
-import type { OrvOtelUploadClient } from './otel_upload_client';
 import {
   type OrvTelemetryDevice,
   type OrvTelemetryDeviceFacts,
   orvTelemetryDevice,
 } from './telemetry_device';
+import type { OrvTelemetrySink } from './telemetry_link';
+import type { OrvUploadTarget } from './telemetry_uploader';
 
 const maxMessageLength = 2048;
 /** Records kept in memory while storage is held back; beyond this the oldest are dropped. */
@@ -37,21 +37,13 @@ function lazily<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-// Encoding and uploading stay out of the start-up bundle.
-const loadUpload = lazily(() => import('./telemetry_upload'));
-// The store, like SQLite behind it, loads once the first records are stored.
-const loadStore = lazily(async () => (await import('../../cache/otel_logs_db')).OrvOtelLogsDB.instance);
-const loadUploadClient = lazily(() => import('./otel_upload_client'));
-
-/** What went wrong, without the request or its headers: the failure's kind and message. */
-function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const kind = (error as { kind?: unknown }).kind;
-  return typeof kind === 'string' && kind !== '' ? `${kind} ${error.message}` : error.message;
-}
+// Encoding and the worker that stores and uploads stay out of the start-up bundle.
+const loadEncoding = lazily(() => import('./record_encoding'));
+const loadWorkerLink = lazily(async () => new (await import('./telemetry_link')).OrvTelemetryWorkerLink());
 
 export interface OrvTelemetryReporterParts {
-  store?: OrvOtelLogsDB;
+  /** Where records go; by default the telemetry worker (a test may hand in a writer on its own thread). */
+  sink?: OrvTelemetrySink;
   device?: OrvTelemetryDevice;
   uploadTimeoutMs?: number;
 }
@@ -78,8 +70,8 @@ function orUnknown(value: string | undefined): string {
 }
 
 /**
- * Turns info, warning, error and uncaught-error lines into stored telemetry records and uploads them in
- * batches of at most ten, one batch at a time. Callers never wait for it.
+ * Turns info, warning, error and uncaught-error lines into telemetry records and hands them, encoded, to
+ * the telemetry worker, which stores and uploads them. Callers never wait for it.
  */
 export class OrvTelemetryReporter {
   private static readonly shared = singleton(() => new OrvTelemetryReporter());
@@ -94,22 +86,19 @@ export class OrvTelemetryReporter {
   }
 
   readonly commonAttrs: Record<string, unknown> = {};
-  /** True while an upload chain runs. */
-  sending = false;
 
-  private readonly store: () => Promise<OrvOtelLogsDB>;
+  private readonly sink: () => Promise<OrvTelemetrySink>;
   private readonly device: OrvTelemetryDevice;
   private readonly uploadTimeoutMs: number | undefined;
-  private readonly queue = new OrvSerialQueue();
-  private client: { credential: string; http: OrvOtelUploadClient } | undefined;
+  private droppedWhileHeld = 0;
   private settingUp: Promise<void> | undefined;
   private pending: PendingRecord[] = [];
   private held = false;
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(parts: OrvTelemetryReporterParts = {}) {
-    const given = parts.store;
-    this.store = given ? async () => given : loadStore;
+    const { sink } = parts;
+    this.sink = sink ? async () => sink : loadWorkerLink;
     this.device = parts.device ?? orvTelemetryDevice();
     this.uploadTimeoutMs = parts.uploadTimeoutMs;
   }
@@ -138,22 +127,26 @@ export class OrvTelemetryReporter {
 
   /**
    * Queues one record; records queued together are encoded and stored in one go after the caller's task,
-   * so a log call costs the caller next to nothing. Resolves once the record is stored, or lost: a record
-   * that cannot be stored is dropped without a word.
+   * so a log call costs the caller next to nothing. Resolves once the record is stored, waits for a
+   * store, or is dropped.
    */
   sendLog(message: string, severity: number, attributes: Record<string, unknown>): Promise<void> {
     // Masking and cutting wait for the batch too: the caller pays only for the queueing.
     const fields = { message, severity, attributes, timeUnixMicros: nowMicros() };
     return new Promise((done) => {
       this.pending.push({ fields, done });
-      if (this.held && this.pending.length > maxHeldRecords) this.pending.shift()?.done();
+      if (this.held && this.pending.length > maxHeldRecords) {
+        this.pending.shift()?.done();
+        this.droppedWhileHeld += 1;
+      }
       this.scheduleFlush();
     });
   }
 
   /**
    * Keeps records in memory instead of storing them, so start-up loads neither SQLite nor the encoder;
-   * `releaseStorage` stores what was kept. Records kept are lost if the page goes before then.
+   * `releaseStorage` stores what was kept, saying how many were dropped meanwhile. Records kept are lost if
+   * the page goes before then.
    */
   holdStorage(): void {
     this.held = true;
@@ -161,6 +154,9 @@ export class OrvTelemetryReporter {
 
   releaseStorage(): void {
     this.held = false;
+    if (this.droppedWhileHeld > 0)
+      telemetryLine('w', `telemetry dropped ${this.droppedWhileHeld} records logged during start-up`);
+    this.droppedWhileHeld = 0;
     this.scheduleFlush();
   }
 
@@ -172,13 +168,8 @@ export class OrvTelemetryReporter {
     this.pending = [];
     if (batch.length === 0) return;
     try {
-      const { encodeAll } = await loadUpload();
-      const store = await this.store();
-      await store.insertMany(encodeAll(batch));
-      if (!this.sending) {
-        this.sending = true;
-        void this.sendStoredLogs();
-      }
+      const { encodeAll } = await loadEncoding();
+      await (await this.sink()).add(encodeAll(batch), this.target());
     } catch {
       // Telemetry must never disturb the caller.
     } finally {
@@ -191,9 +182,15 @@ export class OrvTelemetryReporter {
     return truncate(text);
   }
 
-  /** Queues one upload of the newest stored records. */
-  sendStoredLogs(): Promise<void> {
-    return this.queue.enqueue(() => this.uploadBatch());
+  /** Starts uploading the stored records, unless uploads run already. */
+  async sendStoredLogs(): Promise<void> {
+    (await this.sink()).kick(this.target());
+  }
+
+  /** Where uploads go now; the configuration may change it at any time. */
+  private target(): OrvUploadTarget {
+    const { otelService, otelAuthCredential } = OrvConfig.instance;
+    return { endpoint: otelService, credential: otelAuthCredential, timeoutMs: this.uploadTimeoutMs };
   }
 
   private scheduleFlush(): void {
@@ -223,40 +220,6 @@ export class OrvTelemetryReporter {
       bundle_id: orUnknown(facts.packageName),
       config_description: configDescription,
     });
-  }
-
-  private async uploadBatch(): Promise<void> {
-    const endpoint = OrvConfig.instance.otelService;
-    try {
-      const { uploadBatch } = await loadUpload();
-      await uploadBatch({
-        endpoint,
-        store: this.store,
-        client: () => this.uploadClient(),
-        setSending: (sending) => {
-          this.sending = sending;
-        },
-        again: () => void this.sendStoredLogs(),
-      });
-    } catch (error) {
-      this.sending = false;
-      OrvLogUtils.d(`failed to send log records, will retry later,  ${endpoint}, ${errorText(error)}`, {
-        module: 'telemetry',
-      });
-    }
-  }
-
-  /** Made on first upload with the credential of that moment; made again if the credential changes. */
-  private async uploadClient(): Promise<OrvOtelUploadClient> {
-    const { otelService, otelAuthCredential } = OrvConfig.instance;
-    if (!otelService || !otelAuthCredential)
-      throw new Error('telemetry endpoint or credential not configured');
-    const { OrvOtelUploadClient } = await loadUploadClient();
-    if (this.client?.credential !== otelAuthCredential) {
-      const http = new OrvOtelUploadClient(otelAuthCredential, this.uploadTimeoutMs);
-      this.client = { credential: otelAuthCredential, http };
-    }
-    return this.client.http;
   }
 }
 
