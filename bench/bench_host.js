@@ -1,10 +1,10 @@
 // The host side of a bench run, in the browser: the module's host channel and one scripted session
-// ("init_config", then "login" once "config_result" came). Loaded by host_page.html in a web page that embeds
-// the module in an iframe, or installed before the module's own scripts as the object an Android host injects.
+// ("init_config", then "login" right behind it, the fast way of docs/host-integration.md). Loaded by
+// host_page.html in a web page whose HTML holds the module's iframe, or installed before the module's own
+// scripts as the object an Android host injects.
 (() => {
   const channel = 'orv_account_channel';
   const now = () => performance.timeOrigin + performance.now();
-  const moduleQuery = 'bundle_id=com.example.bench&app_version=1.0.0';
 
   function createHost(post, beforeLogin) {
     const marks = {};
@@ -21,11 +21,10 @@
 
     async function session() {
       marks.initConfigAt = now();
-      await invoke('init_config', { env: 'test', language: 'en' });
-      if (!callbacks.some((callback) => callback.method === 'config_result')) return;
+      const configured = invoke('init_config', { env: 'test', language: 'en' });
       beforeLogin();
       marks.loginAt = now();
-      await invoke('login', { force_login: false });
+      await Promise.all([configured, invoke('login', { force_login: false })]);
     }
 
     function receive(message) {
@@ -77,18 +76,18 @@
     return;
   }
 
-  // Loaded by a web page: the module in an iframe on the page's origin.
-  const frame = document.createElement('iframe');
-  frame.id = 'orv-module';
-  frame.title = 'Account module';
-  frame.src = `/module/index.html?${moduleQuery}`;
+  // Loaded by a web page: the module in the iframe of the page's HTML, on the page's origin.
+  const frame = document.getElementById('orv-module');
   const host = createHost(
     (message) => frame.contentWindow?.postMessage(message, location.origin),
     () => {},
   );
-  window.addEventListener('message', (event) => {
+  const receive = (event) => {
     if (event.source === frame.contentWindow && event.origin === location.origin) host.receive(event.data);
-  });
+  };
   window.orvBenchHost = host;
-  document.body.append(frame);
+  window.addEventListener('message', receive);
+  const early = window.orvEarlyMessages ?? [];
+  window.orvEarlyMessages = undefined;
+  for (const event of early) receive(event);
 })();

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startFiles } from '../scripts/start_files';
 import { type ResourceKind, resourceKind } from './resource_kind';
 
 /** A chunk of the build manifest vite writes with --manifest. */
@@ -79,8 +80,9 @@ export function moduleFiles(moduleDir: string): ModuleFile[] {
     }));
 }
 
-/** Paths under /module/ of the scripts and styles index.html loads itself: entry script, preloads, styles. */
+/** Paths under /module/ of the scripts and styles index.html loads for the entry screen (not for "init_config"). */
 export function pageAssets(moduleDir: string): string[] {
-  const html = readFileSync(join(moduleDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/(?:src|href)="(\/module\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
+  return startFiles(moduleDir)
+    .filter((file) => file.for === 'entry' && (file.as === 'script' || file.as === 'style'))
+    .map((file) => file.href);
 }

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, Frame, FrameLocator, Page } from 'playwright';
+import type { Browser, CDPSession, Frame, FrameLocator, Page } from 'playwright';
+import { floorMs, serialRoundTrips } from './floor';
 import { type LoggedRequest, NetworkLog } from './network_log';
 import { applyProfile, type BenchProfile, recordOutsideRequests } from './profiles';
 import { median } from './stats';
@@ -32,6 +33,8 @@ export interface ModuleRunFigures {
   refused: string[];
   /** Used JavaScript heap of the tab after garbage collection. */
   heapBytes: number;
+  /** The least load to entry painted could take in this profile, and what it is made of. */
+  floor: { ms: number; roundTrips: number; cpuMs: number };
 }
 
 export interface BenchAccount {
@@ -85,6 +88,72 @@ const between = (requests: LoggedRequest[], from: number, to: number) =>
 const passportBetween = (requests: LoggedRequest[], from: number, to: number) =>
   between(requests, from, to).filter((request) => request.url.includes('/passport/'));
 
+/**
+ * Main-thread task time of the page's renderer (the module's frame shares it), sampled every 25 ms from
+ * navigation on: `until(at)` stops sampling and gives the time spent up to the first sample after `at`.
+ */
+async function sampleMainThread(cdp: CDPSession): Promise<{ until(at: number): Promise<number> }> {
+  await cdp.send('Performance.enable');
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return 1000 * (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0);
+  };
+  const start = await taskMs();
+  const samples: { at: number; ms: number }[] = [];
+  let sampling = true;
+  const loop = (async () => {
+    while (sampling) {
+      const at = Date.now();
+      samples.push({ at, ms: await taskMs() });
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  })().catch(() => {});
+  return {
+    async until(at) {
+      sampling = false;
+      await loop;
+      const after = samples.find((sample) => sample.at >= at) ?? samples.at(-1);
+      return (after?.ms ?? start) - start;
+    },
+  };
+}
+
+/**
+ * The floor of this run's start-up: its serial round trips on the profile's slowed requests times their
+ * latency, plus what crossed the link at its speed, plus the main thread's time before the entry painted.
+ * The round trips are those of what the entry screen waited for: the files it draws and runs, and the
+ * service requests answered before "login" was sent (a host that waits for "config_result" puts the
+ * configuration request on the path).
+ */
+function startFloor(
+  profile: BenchProfile,
+  requests: LoggedRequest[],
+  marks: { entryPaintedAt: number; loginAt: number },
+  cpuMs: number,
+  isService: (url: string) => boolean,
+): ModuleRunFigures['floor'] {
+  const { entryPaintedAt, loginAt } = marks;
+  const roundTripMs = profile.network?.latencyMs ?? profile.serviceLatencyMs;
+  const charged = (request: LoggedRequest) =>
+    roundTripMs > 0 && !request.cached && (profile.network !== undefined || isService(request.url));
+  const drawnOrRun = (request: LoggedRequest) => request.kind !== 'other' && request.kind !== 'wasm';
+  const onPath = requests
+    .filter((request) => request.end <= entryPaintedAt && (drawnOrRun(request) || request.end <= loginAt))
+    .map((request) => ({ ...request, charged: charged(request) }));
+  const roundTrips = serialRoundTrips(onPath, entryPaintedAt);
+  const bytes = requests
+    .filter((request) => !request.cached && request.start <= entryPaintedAt)
+    .reduce((sum, request) => sum + request.gzipBytes, 0);
+  const ms = floorMs({
+    roundTrips,
+    roundTripMs,
+    bytes,
+    bytesPerSecond: profile.network?.downloadBytesPerSecond,
+    cpuMs,
+  });
+  return { ms, roundTrips, cpuMs };
+}
+
 /** One fresh browser context (empty storage and cache) under the profile's limits. */
 export async function measureModuleRun(
   browser: Browser,
@@ -97,15 +166,18 @@ export async function measureModuleRun(
     const refused: string[] = [];
     const log = new NetworkLog(context);
     recordOutsideRequests(context, refused);
+    const services = [`${emulator.url}/env/`, `${emulator.url}/otel/`, `${emulator.webUrl}/`];
     await context.addInitScript({ path: script('probes.js') });
     if (profile.host === 'android') await context.addInitScript({ path: script('bench_host.js') });
     const page = await context.newPage();
     // Passport, telemetry, and the service's web pages and SDK scripts: all but the module's files.
-    const cdp = await applyProfile(context, page, profile, [
-      `${emulator.url}/env/*`,
-      `${emulator.url}/otel/*`,
-      `${emulator.webUrl}/*`,
-    ]);
+    const cdp = await applyProfile(
+      context,
+      page,
+      profile,
+      services.map((prefix) => `${prefix}*`),
+    );
+    const cpu = await sampleMainThread(cdp);
     const address =
       profile.host === 'android'
         ? '/module/index.html?bundle_id=com.example.bench&app_version=1.0.0'
@@ -116,6 +188,7 @@ export async function measureModuleRun(
     const readyAt = await hostMark(page, 'readyAt');
     const frame = moduleFrame(page);
     const entryPaintedAt = await moduleMark(frame, 'entryPaintedAt');
+    const cpuMs = await cpu.until(entryPaintedAt);
     const loginAt = await hostMark(page, 'loginAt');
     const module: Page | FrameLocator = profile.host === 'android' ? page : page.frameLocator('#orv-module');
 
@@ -163,6 +236,9 @@ export async function measureModuleRun(
       },
       refused,
       heapBytes: heap.usedSize,
+      floor: startFloor(profile, requests, { entryPaintedAt, loginAt }, cpuMs, (url) =>
+        services.some((prefix) => url.startsWith(prefix)),
+      ),
     };
   } finally {
     await context.close();

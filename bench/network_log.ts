@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Request } from 'playwright';
 import { type ResourceKind, resourceKind } from './resource_kind';
+import { isReusable } from './slow_link';
 
 /** One finished request of a context, with the gzip size its body would have on the wire. */
 export interface LoggedRequest {
@@ -10,6 +11,8 @@ export interface LoggedRequest {
   /** Epoch milliseconds. */
   start: number;
   end: number;
+  /** A reusable file fetched before in this context: the browser's cache answered, nothing crossed the link. */
+  cached: boolean;
 }
 
 /** Records every request a browser context finishes, from the start of the call on. */
@@ -21,12 +24,21 @@ export class NetworkLog {
   }
 
   async requests(): Promise<LoggedRequest[]> {
-    const read = await Promise.all(this.reading);
-    return read.filter((request): request is LoggedRequest => request !== undefined);
+    const read = (await Promise.all(this.reading)).filter(
+      (request): request is LoggedRequest & { reusable: boolean } => request !== undefined,
+    );
+    const fetched = new Set<string>();
+    return read
+      .sort((a, b) => a.start - b.start)
+      .map(({ reusable, ...request }) => {
+        const cached = reusable && fetched.has(request.url);
+        if (reusable) fetched.add(request.url);
+        return { ...request, cached };
+      });
   }
 }
 
-async function read(request: Request): Promise<LoggedRequest | undefined> {
+async function read(request: Request): Promise<(LoggedRequest & { reusable: boolean }) | undefined> {
   const response = await request.response();
   if (!response) return undefined;
   const body = await response.body().catch(() => Buffer.alloc(0));
@@ -37,5 +49,7 @@ async function read(request: Request): Promise<LoggedRequest | undefined> {
     gzipBytes: body.length === 0 ? 0 : gzipSync(body).length,
     start: timing.startTime,
     end: timing.startTime + Math.max(timing.responseEnd, 0),
+    cached: false,
+    reusable: request.method() === 'GET' && isReusable(response.headers()),
   };
 }

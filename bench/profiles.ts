@@ -43,10 +43,13 @@ export async function applyProfile(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   if (profile.network) await slowLink(context, profile.network);
   if (profile.serviceLatencyMs > 0 && servicePatterns.length > 0) {
-    cdp.on('Fetch.requestPaused', ({ requestId }) => {
+    cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
+      // Preflights go through at once, as in "phone web", whose routing answers them itself: both phone
+      // profiles charge them alike.
+      const latency = request.method === 'OPTIONS' ? 0 : profile.serviceLatencyMs;
       setTimeout(() => {
         cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
-      }, profile.serviceLatencyMs);
+      }, latency);
     });
     await cdp.send('Fetch.enable', { patterns: servicePatterns.map((urlPattern) => ({ urlPattern })) });
   }

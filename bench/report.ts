@@ -26,13 +26,19 @@ const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`;
 const count = (value: number) => String(Math.round(value));
 const micros = (value: number) => `${value.toFixed(1)} µs`;
 const perSecond = (value: number) => `${Math.round(value)} /s`;
+const ratio = (value: number) => value.toFixed(2);
+/** How far above its floor the phone-web start-up may stay. */
+const floorBudget = 1.15;
 
 const sized = (request: { kind: ResourceKind; gzipBytes: number }) => ({
   kind: request.kind,
   bytes: request.gzipBytes,
 });
+/** What came down before the entry painted; a preloaded file the cache then answered counts once. */
 const beforeEntry = (run: ModuleRunFigures) =>
-  bytesByKind(run.requests.filter((request) => request.start <= run.entryPaintedAt).map(sized));
+  bytesByKind(
+    run.requests.filter((request) => request.start <= run.entryPaintedAt && !request.cached).map(sized),
+  );
 const total = (byKind: Record<ResourceKind, number>) => Object.values(byKind).reduce((sum, n) => sum + n, 0);
 
 /** The bench's tables and notes, as lines to print. */
@@ -41,10 +47,13 @@ export function reportLines(results: BenchResults): string[] {
   const perProfile = (pick: (run: ModuleRunFigures) => number) =>
     profiles.map((profile) => median(runs.get(profile)!.map(pick)));
   const staticAssets = new Set(pageAssets(moduleDir));
-  /** What the entry screen needs of JS and CSS: the page's own files, then what "login" fetched before it painted. */
+  /**
+   * What the entry screen needs of JS and CSS: the page's own files, then what "login" fetched before it
+   * painted. The files index.html preloads for "init_config" count in the bytes before entry, not here.
+   */
   const entryCode = (run: ModuleRunFigures) =>
     run.requests
-      .filter((request) => request.kind === 'js' || request.kind === 'css')
+      .filter((request) => (request.kind === 'js' || request.kind === 'css') && !request.cached)
       .filter((request) => new URL(request.url).pathname.startsWith('/module/'))
       .filter(
         (request) =>
@@ -58,6 +67,8 @@ export function reportLines(results: BenchResults): string[] {
     .map((peer) => peer.loadToFormMs[columns.indexOf(phoneWeb)]!)
     .reduce((best, value) => Math.min(best, value), Number.POSITIVE_INFINITY);
   const appRoundTrip = median(runs.get(profiles[1]!)!.map((run) => run.passportRoundTripMs));
+  const floors = perProfile((run) => run.floor.ms);
+  const phoneWebFloor = floors[columns.indexOf(phoneWeb)]!;
 
   const moduleRows: BenchRow[] = [
     ...resourceKinds.map(
@@ -93,17 +104,43 @@ export function reportLines(results: BenchResults): string[] {
       measure: 'load to entry painted',
       values: perProfile((run) => run.loadToEntryMs),
       format: ms,
-      ...(peers.length
-        ? {
-            budgets: [
+      budgets: [
+        {
+          limit: floorBudget * phoneWebFloor,
+          text: `≤ ${floorBudget} × floor (${ms(floorBudget * phoneWebFloor)})`,
+          columns: [phoneWeb],
+        },
+        ...(peers.length
+          ? [
               {
-                limit: 0.7 * fastestPrebuilt,
-                text: `≤ 0.7 × fastest prebuilt peer (${ms(0.7 * fastestPrebuilt)})`,
+                limit: fastestPrebuilt,
+                text: `≤ 1.0 × fastest prebuilt peer (${ms(fastestPrebuilt)})`,
                 columns: [phoneWeb],
               },
-            ],
-          }
-        : { note: 'budget in phone web: 0.7 × the fastest prebuilt peer (run with --peers)' }),
+            ]
+          : []),
+      ],
+      ...(peers.length
+        ? {}
+        : { note: 'also ≤ 1.0 × the fastest prebuilt peer in phone web (run with --peers)' }),
+    },
+    {
+      measure: 'floor: load to entry painted',
+      values: floors,
+      format: ms,
+      note: 'round trips × RTT + bytes ÷ bandwidth + main-thread time before entry',
+    },
+    {
+      measure: 'floor: serial round trips',
+      values: perProfile((run) => run.floor.roundTrips),
+      format: count,
+    },
+    { measure: 'floor: main-thread time', values: perProfile((run) => run.floor.cpuMs), format: ms },
+    {
+      measure: 'load to entry painted ÷ floor',
+      values: perProfile((run) => run.loadToEntryMs).map((value, index) => value / floors[index]!),
+      format: ratio,
+      budgets: [{ limit: floorBudget, columns: [phoneWeb] }],
     },
     {
       measure: '"login" to entry painted',

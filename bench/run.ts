@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startEmulator } from '../emulator/src/server';
+import { writeHostPage } from './host_page';
 import { measureMask } from './mask_bench';
 import { type BenchAccount, type ModuleRunFigures, measureModuleRun } from './module_run';
 import { measurePeers, type PeerFigures } from './peers/measure';
@@ -51,6 +52,7 @@ async function moduleRuns(): Promise<Map<BenchProfile, ModuleRunFigures[]>> {
 }
 
 const started = performance.now();
+writeHostPage(staticRoot);
 const runs = await moduleRuns();
 const peers: PeerFigures[] = options.peers ? await measurePeers(Number(options.runs ?? 3)) : [];
 const telemetry = await measureTelemetry(3);

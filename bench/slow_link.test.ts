@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedLink } from './slow_link';
+import { isReusable, SharedLink } from './slow_link';
 
 describe('SharedLink', () => {
   beforeEach(() => {
@@ -26,5 +26,16 @@ describe('SharedLink', () => {
 
   it('lets an empty body through at once', async () => {
     await expect(new SharedLink(1).transfer(0)).resolves.toBeUndefined();
+  });
+});
+
+describe('isReusable', () => {
+  it.each([
+    [{ 'cache-control': 'public, max-age=31536000, immutable' }, true],
+    [{ 'cache-control': 'public, max-age=0' }, false],
+    [{ 'cache-control': 'no-store' }, false],
+    [{}, false],
+  ])('%o: %s', (headers, reusable) => {
+    expect(isReusable(headers)).toBe(reusable);
   });
 });

@@ -1,5 +1,5 @@
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type FrameLocator, type Page } from 'playwright';
@@ -23,6 +23,7 @@ const password = 'Secret#123';
 let emulatorUrl: string;
 let emulatorRun: { child: ChildProcess; output: () => string };
 let project: ScratchWebProject;
+let projectDir: string;
 let browser: Browser;
 const data = mkdtempSync(join(tmpdir(), 'orv-quick-start-'));
 
@@ -61,6 +62,7 @@ beforeAll(async () => {
   }
   expect(emulatorRun, 'the quick start starts the emulator').toBeDefined();
   const dir = scratchProjectFolder();
+  projectDir = dir;
   for (const line of quickStart.projectLines.map(ported)) {
     runLine(line, dir, {
       ORV: repoRoot,
@@ -148,4 +150,17 @@ describe('the quick start of docs/host-integration.md, followed as written', () 
     expect(errors.filter((text) => /CORS|refused|frame-ancestors/i.test(text))).toEqual([]);
     expect(emulatorRun.output()).toContain(`[sign-in] test: ${email} by email`);
   }, 120_000);
+});
+
+describe('the module package', () => {
+  it("lists the module's start files in its manifest, each a file it holds", () => {
+    const installed = join(projectDir, 'node_modules/orv-account-module-development');
+    const manifest = JSON.parse(readFileSync(join(installed, 'manifest.json'), 'utf8')) as {
+      start_files: { href: string; rel: string; as: string; for: string }[];
+    };
+    const kinds = manifest.start_files.map((file) => `${file.for} ${file.as}`);
+    for (const kind of ['entry script', 'entry style', 'entry font', 'entry image', 'init_config script'])
+      expect(kinds).toContain(kind);
+    for (const file of manifest.start_files) expect(existsSync(join(installed, file.href))).toBe(true);
+  });
 });

@@ -123,6 +123,29 @@ describe('account in deactivation', () => {
   });
 });
 
+describe('"login" right behind "init_config"', () => {
+  it('paints the entry at once; a sign-in tapped before "config_result" waits for it and succeeds', async () => {
+    await createAccount();
+    await emulator.faults({ passport: 'slow', slow_ms: 1500 });
+    const from = await host.callbackCount();
+    const methods = async () => (await host.callbacks()).slice(from).map((callback) => callback.method);
+
+    const configured = host.invoke('init_config', { env: 'test', language: 'en' });
+    await host.invoke('login', { force_login: false });
+    await host.module.locator(entryRoute).waitFor();
+    await fillSignIn();
+    await host.module.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    expect(await methods()).toEqual([]);
+
+    const result = await host.callback('login_result', from);
+    await configured;
+    expect(result.arguments).toMatchObject({ success: true, email });
+    expect(await methods()).toEqual(['config_result', 'login_result']);
+    expect(await emulator.passportCalls('/passport/getAppConf')).toHaveLength(1);
+    expect(await signInRequests()).toBe(1);
+  });
+});
+
 describe('silent sign-in at start', () => {
   async function signInOnce(): Promise<Record<string, unknown>> {
     const account = await createAccount();

@@ -20,7 +20,7 @@ function staticClosure(file: string, seen = new Set<string>()): Set<string> {
 describe('the built module', () => {
   // A helper that only the configuration code imports lands in the screens' group unless a group names it,
   // and then the whole screens file comes down before the entry screen is painted.
-  it.each(['start', 'network', 'providers', 'languages'])(
+  it.each(['start', 'configuration', 'network', 'languages'])(
     'the %s file pulls in no file of the screens or of telemetry',
     (group) => {
       const file = readdirSync(assets).find((name) => name.startsWith(`${group}-`) && name.endsWith('.js'));

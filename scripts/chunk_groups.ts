@@ -4,19 +4,23 @@ type Context = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args:
 
 /**
  * Lazy code in a few files instead of dozens of tiny ones, each group fetched in one round: what
- * "init_config" and the first request need (HTTP client, crypto, Google Sign-In), telemetry's storage, and
- * everything of the account screens after the entry with the other provider adapters. Code the start-up script imports stays
- * out of these groups: start-up would wait for them.
+ * "init_config" needs (index.html asks for it with the start script), the first request's signing client,
+ * telemetry's storage, and everything of the account screens after the entry with the other provider
+ * adapters. Code the start-up script imports stays out of these groups: start-up would wait for them.
  */
 const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
+  // What "init_config" needs: the configuration's loading code, its own HTTP client and the decryption, and
+  // Google Sign-In, which the configuration starts, with the hook that gives account deletion its provider
+  // tokens.
+  [
+    'configuration',
+    /\/src\/(services\/(http_client|http_proxy|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto|origin_rules)|managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client\w*|native_sdk|script_loader|documents))/,
+  ],
+  // The signing passport client of the sign-in requests with the silent renewal, fetched once the entry screen
+  // is up (or by the renewal of a stored login).
   [
     'network',
-    /\/src\/(services\/(platform_http_client|http_|service_utils|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto|origin_rules))/,
-  ],
-  // What "init_config" starts: Google Sign-In and the hook that gives account deletion its provider tokens.
-  [
-    'providers',
-    /\/src\/(managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client|native_sdk|script_loader))/,
+    /\/src\/(services\/(platform_http_client|http_|service_utils|passport\/oversea_(auto|guest)_login_service)|managers\/kivo\/oversea_auto_login_vm)/,
   ],
   // Telemetry's encoder and the link to its worker, wanted at the same moment once the module is idle.
   ['telemetry', /\/src\/(services\/telemetry|cache\/otel|platform\/module_worker)/],

@@ -15,6 +15,7 @@ import { parseArgs } from 'node:util';
 import { hostMethods, moduleCallbacks, moduleQueryParameters } from '../host-demo/src/host_client';
 import { homeRouteName, OrvAccountRouteNames } from '../src/models/route_names';
 import { type BuildEnv, buildVariables, developmentSettings, releaseSettings } from './pack_settings';
+import { startFiles } from './start_files';
 
 const root = resolve(import.meta.dirname, '..');
 const { values: options } = parseArgs({
@@ -99,6 +100,8 @@ function manifest(kind: BuildKind, env: BuildEnv) {
     routes: { home: homeRouteName, ...OrvAccountRouteNames },
     settings: buildSettings(env),
     fonts: [{ family: 'Poppins', licence: 'licenses/Poppins-LICENSE.txt' }],
+    // What a host page may preload while the module page loads (docs/host-integration.md).
+    start_files: startFiles(join(stage, 'module/module')),
   };
 }
 

@@ -100,6 +100,44 @@ describe('startEmulator', () => {
     }
   });
 
+  it('lets a browser keep the hashed module files, and asks again for the page itself', async () => {
+    const root = join(scratch, 'cached');
+    mkdirSync(join(root, 'module', 'assets'), { recursive: true });
+    writeFileSync(join(root, 'module', 'index.html'), '<h1>module</h1>');
+    writeFileSync(join(root, 'module', 'assets', 'start-Ab12Cd34.js'), 'export {};');
+    const emulator = await startEmulator({ port: 0, quiet: true, staticRoot: root });
+    try {
+      const file = await fetch(`${emulator.url}/module/assets/start-Ab12Cd34.js`);
+      expect(file.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      const page = await fetch(`${emulator.url}/module/index.html`);
+      expect(page.headers.get('cache-control')).not.toMatch(/immutable/);
+    } finally {
+      await emulator.close();
+    }
+  });
+
+  it('answers the stand-in token call sent as plain text, a request no browser preflights', async () => {
+    const emulator = await startEmulator({ port: 0, quiet: true });
+    try {
+      const reply = await fetch(`${emulator.webUrl}/sdk/api/recaptcha/token`, {
+        method: 'POST',
+        headers: { origin: emulator.url, 'content-type': 'text/plain;charset=UTF-8' },
+        body: JSON.stringify({ site_key: 'bench-site-key', action: 'login' }),
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(emulator.url);
+      expect(((await reply.json()) as { token?: unknown }).token).toEqual(expect.any(String));
+      const broken = await fetch(`${emulator.webUrl}/sdk/api/recaptcha/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain' },
+        body: 'not json',
+      });
+      expect(broken.status).toBe(400);
+    } finally {
+      await emulator.close();
+    }
+  });
+
   it('lets only the demo host frame the module, and never has a type guessed', async () => {
     const root = join(scratch, 'framed');
     mkdirSync(join(root, 'module'), { recursive: true });

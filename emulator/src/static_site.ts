@@ -10,7 +10,21 @@ export async function staticSite(app: FastifyInstance, { root }: { root: string 
   const module = `${root}/module`;
   const host = `${root}/host`;
   if (existsSync(module)) {
-    await app.register(fastifyStatic, { root: module, prefix: '/module/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: module,
+      prefix: '/module/',
+      decorateReply: false,
+      // Built files carry their content's hash in the name: a page may keep them, so a file the host page
+      // preloaded serves the module's frame without being asked for again. The page itself is asked again.
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const hashed = /[/\\]assets[/\\]/.test(path);
+        reply.setHeader(
+          'cache-control',
+          hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=0',
+        );
+      },
+    });
   } else {
     app.get('/module/*', async (_request, reply) =>
       reply.code(404).type('text/plain').send(notBuilt('module bundle')),

@@ -132,6 +132,8 @@ const orvHost = {
 declare global {
   interface Window {
     orvHost: typeof orvHost;
+    /** Filled by the page's inline script until this one runs. */
+    orvEarlyMessages?: MessageEvent[];
   }
 }
 window.orvHost = orvHost;
@@ -162,4 +164,10 @@ if (manualStart)
   );
 else void send('init_config', commandExamples.init_config as HostArguments, 'sent at start');
 
-frame.src = moduleUrl.href;
+if (frame.src !== moduleUrl.href) frame.src = moduleUrl.href;
+// What the module sent before this script ran goes to the client now, as if it had just come.
+for (const early of window.orvEarlyMessages ?? [])
+  window.dispatchEvent(
+    new MessageEvent('message', { data: early.data, origin: early.origin, source: early.source }),
+  );
+window.orvEarlyMessages = undefined;

@@ -1,5 +1,5 @@
 import { OrvDeviceCache } from '../cache/device_cache';
-import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
+import { OrvOverseaAccountManager, setLoginRenewal } from '../managers/kivo/oversea_account_manager';
 import { OrvOverseaGuestManager } from '../managers/kivo/oversea_guest_manager';
 import { OrvLoginManager } from '../managers/login_manager';
 import { OrvLoginStageNotifier } from '../managers/login_stage_notifier';
@@ -10,7 +10,7 @@ import { OrvAccountRouteNames } from '../models/route_names';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
-import { OrvConfig, preloadConfigCode } from '../services/config';
+import { OrvConfig } from '../services/config';
 import { OrvServiceClient } from '../services/service_client';
 import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
 import { OrvDevice } from '../utils/device';
@@ -59,7 +59,9 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     OrvRootNavigator.key = navigatorKey;
     await OrvDeviceCache.instance.initialize();
     await OrvLanguage.instance.initialize();
-    await OrvFonts.initialize();
+    // The faces load on their own: "ready" and the host's first commands need no font, and text waits
+    // for its face in the browser's own font loading.
+    void OrvFonts.initialize();
     await OrvDevice.instance.initialize();
     await OrvServiceClient.instance.setup();
     await this.initializeManagers();
@@ -68,11 +70,11 @@ export class OrvAccountChannel extends OrvAccountPlatform {
   }
 
   async initConfig(map: Record<string, unknown>): Promise<OrvResult> {
-    preloadConfigCode(map);
     // A host configures the module before its first "login": the entry screen's images can come now.
     prefetchStartImages();
-    await installThirdpartyProviders();
-    return OrvConfig.instance.setupOverseaConfig(map);
+    // The load starts at once, so a "login" right behind this command finds it under way; Google
+    // Sign-In, which its end starts, waits for the providers.
+    return OrvConfig.instance.setupOverseaConfig(map, installThirdpartyProviders());
   }
 
   getAccountRoutes(): RouteTable {
@@ -91,7 +93,8 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     if (navigator.stack.value.some((route) => route.name === OrvAccountRouteNames.entry)) return;
     void navigator.push(OrvAccountRouteNames.entry);
     try {
-      if (!OrvConfig.instance.isRemoteLoaded) {
+      // Only a missing "init_config" is a fault: a configuration still loading fills the screen in later.
+      if (!OrvConfig.instance.isRemoteLoaded && !OrvConfig.instance.isEnvironmentSet) {
         OrvLogUtils.e('OrvAccountSdk is not initialized. Please call init_config before manualLogin().');
       }
     } catch {
@@ -167,5 +170,11 @@ export class OrvAccountChannel extends OrvAccountPlatform {
 }
 
 OrvAccountPlatform.createDefault = () => new OrvAccountChannel();
+// The host's "refresh_login_info" goes through the account manager; the renewal's code loads with the first
+// renewal, not at start, and a failed renewal keeps the stored login.
+setLoginRenewal(async () => {
+  const { OrvOverseaAutoLoginVm } = await import('../managers/kivo/oversea_auto_login_vm');
+  return OrvOverseaAutoLoginVm.refreshToken(true);
+});
 // Stages the flows report go to whichever platform is current, as the SDK's own notifyLoginStage does.
 OrvLoginStageNotifier.listen((info) => OrvAccountPlatform.instance.notifyLoginStage(info));

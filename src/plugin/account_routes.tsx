@@ -29,12 +29,16 @@ const setpwdRoute = lazyRoute(async () => {
 
 /**
  * Fetches the code and images of the screens a sign-in or registration goes through, so "Log in" and
- * "Sign up" draw at once. A failed fetch is tried again by the screen's first visit.
+ * "Sign up" draw at once, and keeps the entry screen's reCAPTCHA token in hand, so "Continue" waits for no
+ * token. A failed fetch is tried again by the screen's first visit.
  */
 export function prefetchAccountScreens(): void {
   for (const route of [loginRoute, ageInputRoute, registerRoute, verificationRoute, setpwdRoute])
     route.prefetch().catch(() => {});
   import('../utils/screen_images').then(({ prefetchScreenImages }) => prefetchScreenImages()).catch(() => {});
+  import('../managers/kivo/risk_checked_request')
+    .then(({ holdEntryTokens }) => holdEntryTokens())
+    .catch(() => {});
 }
 
 /** The SDK's account screens by route name. */

@@ -510,6 +510,31 @@ describe('loadingInitConfig', () => {
   });
 });
 
+describe('a sign-in tapped while "init_config" still loads', () => {
+  it('waits for that load and its answer, with no second request', async () => {
+    server.route(appConfPath, { ...remoteReply({ app_conf: { enable_guest: true } }), delayMs: 200 });
+    const config = useConfig();
+    const configured = config.setupOverseaConfig({ env: 'test' });
+    expect(await config.loadingInitConfig()).toBe(true);
+    expect(config).toMatchObject({ isRemoteLoaded: true, enableGuest: true });
+    expect(await configured).toBe(OrvResult.success);
+    expect(server.requests).toHaveLength(1);
+    expect(printed.filter((line) => line.includes('/e/'))).toEqual([]);
+  });
+
+  it('tries once more after that load failed, as any sign-in after a failed load does', async () => {
+    server.route(appConfPath, { status: 404, text: 'no route', delayMs: 100 });
+    assets['config/android/test/account_config.json'] = undefined;
+    const config = useConfig();
+    const configured = config.setupOverseaConfig({ env: 'test' });
+    const ready = config.loadingInitConfig();
+    expect(await configured).toBe(OrvResult.envInitConfigError);
+    expect(server.requests).toHaveLength(1);
+    expect(await ready).toBe(false);
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
 describe('Google Sign-In step', () => {
   it('starts the registered initializer with the configured ids', async () => {
     const calls: [string, string][] = [];
@@ -517,6 +542,23 @@ describe('Google Sign-In step', () => {
     server.route(appConfPath, remoteReply({ app_conf: { google_config: { client_id: 'remote-client' } } }));
     await useConfig().setupOverseaConfig({ env: 'test' });
     expect(calls).toEqual([['remote-client', 'dev-google-server.apps.emulator']]);
+  });
+
+  it('waits for what the host gave it to wait for, so a provider installed meanwhile starts', async () => {
+    server.route(appConfPath, remoteReply({ app_conf: {} }));
+    const calls: string[] = [];
+    let install!: () => void;
+    const installed = new Promise<void>((resolve) => {
+      install = () => {
+        setGoogleSignInInitializer((clientId) => void calls.push(clientId));
+        resolve();
+      };
+    });
+    const configured = useConfig().setupOverseaConfig({ env: 'test' }, installed);
+    await expect.poll(() => server.requests.length).toBe(1);
+    install();
+    expect(await configured).toBe(OrvResult.success);
+    expect(calls).toEqual([settings.googleClientId]);
   });
 
   it('logs an initializer that fails and keeps the result', async () => {

@@ -1,13 +1,12 @@
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import { OrvResult } from '../models/result';
-import { writeDocument } from '../platform/documents';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvLogUtils } from '../utils/log_utils';
 import { setReleaseModeSource } from '../utils/release_mode';
 import { settings } from '../utils/settings';
 import { onModuleReset, singleton } from '../utils/singleton';
 import type { OrvAddressPolicy } from './config_addresses';
-import { configAssetPath, loadPackagedAsset } from './config_assets';
+import { loadPackagedAsset } from './config_assets';
 import type { OrvConfigSources, OrvEnvironment } from './config_sources';
 
 export type { OrvConfigSources } from './config_sources';
@@ -27,7 +26,8 @@ const buildAddressPolicy: OrvAddressPolicy = {
 const platformSources: OrvConfigSources = {
   passportUrls: settings.passportUrls,
   loadAsset: loadPackagedAsset,
-  saveDocument: writeDocument,
+  // The copy is written after the configuration arrives, so its code comes with the configuration's.
+  saveDocument: async (name, text) => (await import('../platform/documents')).writeDocument(name, text),
 };
 
 type GoogleSignInInitializer = (clientId: string, serverId: string) => Promise<void> | void;
@@ -102,6 +102,7 @@ export class OrvConfig {
   /** Counts the loads started; only the newest may change a setting, so the last "init_config" wins. */
   private loads = 0;
   private newestLoad: Promise<boolean> = Promise.resolve(false);
+  private googleSignInReady: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly sources: OrvConfigSources = platformSources) {
     this.passportServiceUrl = sources.passportUrls[builtInEnv];
@@ -111,8 +112,14 @@ export class OrvConfig {
     return this.description.includes('prod');
   }
 
-  /** Applies the host's "init_config": picks the environment, then loads its configuration. */
-  async setupOverseaConfig(map: Record<string, unknown>): Promise<OrvResult> {
+  /**
+   * Applies the host's "init_config": picks the environment, then loads its configuration. Google Sign-In,
+   * started once it is applied, first waits for `googleSignInReady` (which never rejects).
+   */
+  async setupOverseaConfig(
+    map: Record<string, unknown>,
+    googleSignInReady: Promise<unknown> = Promise.resolve(),
+  ): Promise<OrvResult> {
     const requested = typeof map.env === 'string' ? map.env.toLowerCase() : '';
     if (isEnvironment(requested)) this.env = requested;
     this.isEnvironmentSet = true;
@@ -122,6 +129,7 @@ export class OrvConfig {
       `OrvConfig setup for oversea env: ${this.env}, passportServiceUrl: ${this.passportServiceUrl}`,
       { module },
     );
+    this.googleSignInReady = googleSignInReady;
     return (await this.initialize()) ? OrvResult.success : OrvResult.envInitConfigError;
   }
 
@@ -150,7 +158,10 @@ export class OrvConfig {
       addressOf: (env: string) => this.addressOf(env),
     };
     const { assetApplied, remoteApplied } = await loadConfigLayers(this, context);
-    if (this.isNewest(load)) await this.initializeGoogleSignIn();
+    if (this.isNewest(load)) {
+      await this.googleSignInReady;
+      await this.initializeGoogleSignIn();
+    }
     return assetApplied || remoteApplied;
   }
 
@@ -159,7 +170,9 @@ export class OrvConfig {
     if (this.isRemoteLoaded) return true;
     if (this.isEnvironmentSet) {
       try {
-        return await this.initialize();
+        // A sign-in tapped while "init_config" still loads waits for that load before trying again.
+        await this.newestLoad;
+        return this.isRemoteLoaded || (await this.initialize());
       } catch (error) {
         OrvLogUtils.e(`Init config error: ${error}`, { module });
         return false;
@@ -187,22 +200,6 @@ export class OrvConfig {
 
 // The logger and the developer proxy ask whether this is a release build without importing the configuration.
 setReleaseModeSource(() => OrvConfig.instance.isReleaseMode);
-
-/**
- * Starts fetching the code and the asset file that applying "init_config" will need, all at once, so the
- * configuration request waits for one round of module files instead of a chain of them.
- */
-export function preloadConfigCode(map: Record<string, unknown>): void {
-  const requested = typeof map.env === 'string' ? map.env.toLowerCase() : '';
-  const env = isEnvironment(requested) ? requested : OrvConfig.instance.env;
-  for (const load of [
-    () => import('./config_load'),
-    () => import('./config_remote'),
-    () => import('../utils/crypto'),
-    () => loadPackagedAsset(configAssetPath(env)),
-  ])
-    load().catch(() => {});
-}
 
 /** Entry points the sign-in actions use to make sure a configuration is loaded. */
 export const OrvDefalutSupport = {

@@ -2,7 +2,14 @@ import './gallery_images';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { assetImageFile, moduleImageFile, OrvModuleImage } from './images';
+import { entryDrawnImage } from './entry_images';
+import {
+  assetImageFile,
+  entryImageUrls,
+  moduleImageFile,
+  OrvModuleImage,
+  registeredImageUrls,
+} from './images';
 
 const assets = join(import.meta.dirname, '..', '..', 'assets');
 const members = Object.values(OrvModuleImage).filter(
@@ -59,6 +66,12 @@ describe('image catalogue', () => {
     ['kivoOverseaToastIcon', 'images/kivo/oversea_toast_icon.webp'],
   ] as const)('the screens find %s in %s', (name, assetName) => {
     expect(moduleImageFile(OrvModuleImage[name]).assetName).toBe(assetName);
+  });
+
+  it('prefetches for the entry screen exactly the files the start-file list names', () => {
+    const named = registeredImageUrls().filter((url) => entryDrawnImage.test(url.split('?')[0]!));
+    expect(named).toHaveLength(10);
+    expect([...entryImageUrls()].sort()).toEqual([...named].sort());
   });
 
   it('gives the loading spinner for a file it does not know', () => {

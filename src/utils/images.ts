@@ -41,17 +41,29 @@ export function registerImages(found: Readonly<Record<string, string>>, rows: re
   }
 }
 
-// Bundled as separate files (never inlined into the script), so images load only when drawn.
-const startUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
+// Bundled as separate files (never inlined into the script), so images load only when drawn. The entry
+// screen's own come first: the files it draws when it opens, the ones `entryDrawnImage` names.
+const entryUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
   [
     '../../assets/images/kivo/oversea_{login_logo,entry_title,landing_background,enter_arrow}.webp',
     '../../assets/images/kivo/oversea_entry_{lefttop,rightbottom}.webp',
-    '../../assets/images/kivo/oversea_{google,apple,facebook}_icon.webp',
-    '../../assets/images/kivo/oversea_btn_*.webp',
-    '../../assets/images/kivo/oversea_{toast_background,toast_icon,loading_spinner}.webp',
+    '../../assets/images/kivo/oversea_{google,facebook}_icon.webp',
+    '../../assets/images/kivo/oversea_btn_{primary,secondary}_enabled.webp',
   ],
   { eager: true, query: '?no-inline', import: 'default' },
 );
+// Pressed and disabled states and the overlays load when shown.
+const startUrls: Readonly<Record<string, string>> = {
+  ...entryUrls,
+  ...import.meta.glob<string>(
+    [
+      '../../assets/images/kivo/oversea_apple_icon.webp',
+      '../../assets/images/kivo/oversea_btn_*.webp',
+      '../../assets/images/kivo/oversea_{toast_background,toast_icon,loading_spinner}.webp',
+    ],
+    { eager: true, query: '?no-inline', import: 'default' },
+  ),
+};
 registerImages(startUrls, [
   [imageIds.kivoOverseaLoginLogo, 'kivo/oversea_login_logo', 216, 216],
   // Drawn in the entry screen's welcome card, never full screen: the middle of the picture, at the shape of
@@ -86,17 +98,14 @@ export function prefetchImageUrls(addresses: Iterable<string>): void {
   }
 }
 
-/** What the entry screen draws when it opens; pressed and disabled states and the overlays load when shown. */
-const entryDrawn =
-  /oversea_(login_logo|entry_title|landing_background|enter_arrow|entry_lefttop|entry_rightbottom|google_icon|facebook_icon|btn_(primary|secondary)_enabled)\.webp$/;
+/** Addresses of what the entry screen draws when it opens. */
+export function entryImageUrls(): string[] {
+  return Object.values(entryUrls);
+}
 
 /** The entry screen's images, asked for once a sign-in is likely to follow. */
 export function prefetchStartImages(): void {
-  prefetchImageUrls(
-    Object.entries(startUrls)
-      .filter(([path]) => entryDrawn.test(path))
-      .map(([, address]) => address),
-  );
+  prefetchImageUrls(entryImageUrls());
 }
 
 const assetPrefix = '../../assets/';

@@ -33,6 +33,9 @@ function nameParts(name: string): { firstName: string; lastName: string } {
  */
 export async function sdkApiRoutes(app: FastifyInstance, { ctx }: { ctx: EmulatorContext }): Promise<void> {
   const { providers } = ctx.store;
+  // The stand-in scripts send their JSON as plain text, so that no call waits for a preflight.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, app.getDefaultJsonParser('ignore', 'ignore'));
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
     const status = error instanceof ControlError ? error.status : (error.statusCode ?? 500);
     return reply.code(status).send({ error: error.message });

@@ -3,11 +3,10 @@
 
 const standInOrigin = new URL(document.currentScript.src).origin;
 
+// The JSON goes as plain text, a type a page may send anywhere without asking first: no preflight round
+// trip before each call, as the real services' own calls have none.
 async function standInCall(path, body) {
-  const init =
-    body === undefined
-      ? {}
-      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) };
   const response = await fetch(`${standInOrigin}/sdk/api${path}`, init);
   const answer = await response.json();
   if (!response.ok) throw new Error(answer.error ?? `stand-in answered ${response.status}`);

@@ -1,11 +1,11 @@
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import type { OrvOverseaLoginInfoRespModel } from '../../models/resp_models';
 import { OrvServiceCode } from '../../models/service_code';
-import { OrvConfig } from '../../services/config';
 import { OrvOverseaAutoLoginService } from '../../services/passport/oversea_auto_login_service';
 import { OrvOverseaGuestLoginService } from '../../services/passport/oversea_guest_login_service';
 import { OrvLogUtils } from '../../utils/log_utils';
-import { OrvOverseaAccountManager, setLoginRenewal } from './oversea_account_manager';
+import { canGuestAutoLogin, canNormalAutoLogin } from './auto_login_ready';
+import { OrvOverseaAccountManager } from './oversea_account_manager';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
 
 const log = { module: 'passport', path: 'auto_login' };
@@ -114,15 +114,8 @@ async function renew(kind: RenewalKind, keepOnFailure: boolean): Promise<OrvOver
 
 /** Renews a stored sign-in without the user: the account token first, else the guest token. */
 export const OrvOverseaAutoLoginVm = {
-  canNormalAutoLogin(): boolean {
-    const info = OrvOverseaAccountManager.instance.loginInfo;
-    return info !== undefined && info.token !== '';
-  },
-
-  canGuestAutoLogin(): boolean {
-    const info = OrvOverseaGuestManager.instance.loginInfo;
-    return OrvConfig.instance.enableGuest && info !== undefined && info.token !== '';
-  },
+  canNormalAutoLogin,
+  canGuestAutoLogin,
 
   /**
    * The renewed record, or the empty one (a renewal succeeded exactly when the token is not empty).
@@ -145,6 +138,3 @@ export const OrvOverseaAutoLoginVm = {
     return OrvOverseaLoginInfo.empty();
   },
 };
-
-// The host's "refresh_login_info" goes through the account manager; a failed renewal keeps the stored login.
-setLoginRenewal(() => OrvOverseaAutoLoginVm.refreshToken(true));

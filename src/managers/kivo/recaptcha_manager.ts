@@ -16,6 +16,7 @@ import { OrvLogUtils } from '../../utils/log_utils';
 import { settings } from '../../utils/settings';
 import { singleton } from '../../utils/singleton';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
+import { OrvRecaptchaTokenAhead } from './recaptcha_token_ahead';
 
 /** The guarded operation and the reCAPTCHA action it is checked under. */
 export class OrvRecaptchaType {
@@ -30,6 +31,9 @@ export class OrvRecaptchaType {
 
 /** Request header name to value; at most the one key "x-risk_params". */
 export type OrvRiskHeaders = Record<string, string>;
+
+/** Risk headers, or their promise while the token is still being fetched. */
+export type OrvRiskHeadersAhead = OrvRiskHeaders | Promise<OrvRiskHeaders>;
 
 export const kRiskParamsHeader = 'x-risk_params';
 const riskMetaHeader = 'x-risk_meta';
@@ -69,12 +73,14 @@ export class OrvRecaptchaManager {
     return OrvRecaptchaManager.shared.get();
   }
 
-  static resetForTests(): void {
-    OrvRecaptchaManager.shared.reset();
+  /** Drops the instance; the next one is `manager` when given. */
+  static resetForTests(manager?: OrvRecaptchaManager): void {
+    OrvRecaptchaManager.shared.override(manager);
   }
 
   private client: OrvRecaptchaClient | undefined;
   private creating: Promise<void> | undefined;
+  private readonly ahead = new OrvRecaptchaTokenAhead((action) => this.execute(action));
 
   constructor(private readonly createClient: OrvRecaptchaClientFactory = createRecaptchaClient) {}
 
@@ -95,13 +101,28 @@ export class OrvRecaptchaManager {
   }
 
   /** The token for `type`; empty when reCAPTCHA is off or no token could be had. */
-  async getRecaptchaToken(type: OrvRecaptchaType): Promise<string> {
+  getRecaptchaToken(type: OrvRecaptchaType): Promise<string> {
+    return this.execute(type.action);
+  }
+
+  /** Keeps a token for `type` fetched ahead, and renewed, until the returned function is called. */
+  holdTokenAhead(type: OrvRecaptchaType): () => void {
+    return this.ahead.hold(type.action);
+  }
+
+  /** The token for one guarded request: the one fetched ahead while still good, else a fresh one. */
+  async takeToken(type: OrvRecaptchaType): Promise<string> {
+    if (!OrvConfig.instance.enableRecaptcha) return '';
+    return this.ahead.take(type.action);
+  }
+
+  private async execute(action: string): Promise<string> {
     if (!OrvConfig.instance.enableRecaptcha) return '';
     if (!this.client) await this.initialize();
     const client = this.client;
     if (!client) return '';
     try {
-      return await client.execute(type.action);
+      return await client.execute(action);
     } catch (error) {
       OrvLogUtils.e(`Recaptcha execute error: ${error}`, { ...log, path: 'getRecaptchaToken' });
       return '';

@@ -2,12 +2,12 @@ import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import type { OrvOverseaLoginInfoRespModel } from '../../models/resp_models';
 import type { OrvDecodedReply } from '../../services/passport/service_call';
 import { OrvLanguage } from '../../utils/language';
-import type { OrvRiskHeaders } from './recaptcha_manager';
+import type { OrvRiskHeadersAhead } from './recaptcha_manager';
 import { riskCheckedRequest } from './risk_checked_request';
 
 /** Sends one guarded sign-in request with the given risk headers. */
 export type OrvGuardedSignIn = (
-  riskHeaders: OrvRiskHeaders,
+  riskHeaders: OrvRiskHeadersAhead,
 ) => Promise<OrvDecodedReply<OrvOverseaLoginInfoRespModel>>;
 
 /** The next step a code 0 answer without token asks for. */
@@ -21,7 +21,7 @@ const log = { module: 'passport', path: 'risk_checked_sign_in' };
  */
 export function riskCheckedSignIn(
   send: OrvGuardedSignIn,
-  riskHeaders: OrvRiskHeaders,
+  riskHeaders: OrvRiskHeadersAhead,
   onNoToken: (next: OrvNextStep) => void,
 ): Promise<OrvOverseaLoginInfo> {
   return riskCheckedRequest(

@@ -37,3 +37,34 @@ describe('history back', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 });
+
+describe('a browser that refuses new history entries for a while', () => {
+  it('does not throw, and lays the entry once it may, so back pops the route', async () => {
+    let refusing = true;
+    let laid = 0;
+    const refusingWindow = {
+      history: {
+        get length() {
+          return history.length;
+        },
+        pushState(data: unknown, unused: string) {
+          if (refusing) throw new DOMException('too many entries', 'SecurityError');
+          history.pushState(data, unused);
+          laid++;
+        },
+      },
+      addEventListener: window.addEventListener.bind(window),
+      removeEventListener: window.removeEventListener.bind(window),
+    } as unknown as Window;
+    const navigator = new OrvNavigator();
+    void navigator.push('/');
+    stop = syncWithHistory(navigator, refusingWindow);
+    expect(() => navigator.push('entry')).not.toThrow();
+
+    refusing = false;
+    await expect.poll(() => laid).toBe(1);
+    history.back();
+    await nextPopState();
+    expect(names(navigator)).toEqual(['/']);
+  });
+});

@@ -30,16 +30,23 @@ export function syncWithHistory(navigator: OrvNavigator, win: Window = window): 
       stopWatch();
       return;
     }
-    if (!armed) {
-      win.history.pushState(marker, '');
-      armed = true;
-      knownLength = win.history.length;
-    }
+    if (!armed) armed = layEntry();
     watch ??= setInterval(reclaimTop, reclaimEveryMs);
   };
 
+  // WebKit refuses more than 100 new entries in 10 seconds; the watch lays ours again once it may.
+  function layEntry(): boolean {
+    try {
+      win.history.pushState(marker, '');
+    } catch {
+      return false;
+    }
+    knownLength = win.history.length;
+    return true;
+  }
+
   function reclaimTop(): void {
-    if (win.history.length === knownLength) return;
+    if (armed && win.history.length === knownLength) return;
     armed = false;
     arm();
   }

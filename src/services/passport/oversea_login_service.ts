@@ -4,14 +4,14 @@ import {
   OrvOverseaReactivateInfoRespModel,
 } from '../../models/resp_models';
 import { OrvOverseaServiceAPIs } from '../service_apis';
-import { type OrvDecodedReply, rawCall, rsa, typedCall } from './service_call';
+import { type OrvCallHeaders, type OrvDecodedReply, rawCall, rsa, typedCall } from './service_call';
 
 export const OrvOverseaLoginService = {
   /** The result with the reply itself, so the caller can read the risk headers. */
   login(
     email: string,
     password: string,
-    headers: Record<string, string> = {},
+    headers: OrvCallHeaders = {},
   ): Promise<OrvDecodedReply<OrvOverseaLoginInfoRespModel>> {
     return rawCall(
       OrvOverseaServiceAPIs.signIn,

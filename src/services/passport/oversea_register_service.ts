@@ -5,7 +5,7 @@ import {
   OrvOverseaNewOperationRespModel,
 } from '../../models/resp_models';
 import { OrvOverseaServiceAPIs } from '../service_apis';
-import { type OrvDecodedReply, rawCall, rsa, typedCall } from './service_call';
+import { type OrvCallHeaders, type OrvDecodedReply, rawCall, rsa, typedCall } from './service_call';
 
 export const OrvOverseaRegisterService = {
   /** The result with the reply itself, so the caller can read the risk headers. */
@@ -13,7 +13,7 @@ export const OrvOverseaRegisterService = {
     opType: OrvOverseaOperationType,
     email: string,
     birthdate: number,
-    headers: Record<string, string> = {},
+    headers: OrvCallHeaders = {},
   ): Promise<OrvDecodedReply<OrvOverseaNewOperationRespModel>> {
     return rawCall(
       OrvOverseaServiceAPIs.newOperation,

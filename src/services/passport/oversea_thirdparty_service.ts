@@ -4,14 +4,14 @@ import {
 } from '../../models/resp_models';
 import { OrvOverseaServiceAPIs } from '../service_apis';
 import { OrvOverseaLoginService } from './oversea_login_service';
-import { type OrvDecodedReply, rawCall, typedCall } from './service_call';
+import { type OrvCallHeaders, type OrvDecodedReply, rawCall, typedCall } from './service_call';
 
 export const OrvOverseaThirdpartyService = {
   /** The result with the reply itself, so the caller can read the risk headers. */
   signInByThird(
     thirdType: number,
     thirdToken: string,
-    headers: Record<string, string> = {},
+    headers: OrvCallHeaders = {},
   ): Promise<OrvDecodedReply<OrvOverseaLoginInfoRespModel>> {
     return rawCall(
       OrvOverseaServiceAPIs.signInByThird,

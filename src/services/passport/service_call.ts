@@ -8,9 +8,14 @@ import { OrvServiceClient } from '../service_client';
 export interface OrvCallOptions {
   /** Show the global loading indicator while the call runs. */
   loading?: boolean;
-  /** Extra request headers, such as "x-token" or "x-risk_params". */
-  headers?: Record<string, string>;
+  /**
+   * Extra request headers, such as "x-token" or "x-risk_params"; a promise when they are still being
+   * fetched, so the body is built and encrypted meanwhile.
+   */
+  headers?: OrvCallHeaders;
 }
+
+export type OrvCallHeaders = Record<string, string> | Promise<Record<string, string>>;
 
 /** A request body, or its promise when a value in it is encrypted first. */
 type CallBody<B> = B | Promise<B>;
@@ -61,7 +66,8 @@ export function rawCall<M extends OrvRespBaseModel<unknown>>(
 ): Promise<OrvDecodedReply<M>> {
   return withLoading(options.loading, async () => {
     try {
-      const response = await OrvServiceClient.instance.post(url, await body(), { headers: options.headers });
+      const [data, headers] = await Promise.all([body(), options.headers]);
+      const response = await OrvServiceClient.instance.post(url, data, { headers });
       return { result: OrvRespBaseModel.fromJson(response.data, factory), response };
     } catch (error) {
       logFailure(url, error);

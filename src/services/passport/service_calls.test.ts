@@ -328,6 +328,24 @@ describe('bad replies', () => {
   });
 });
 
+describe('risk headers still being fetched', () => {
+  it('encrypt and sign the body meanwhile, and the request goes out with them once they come', async () => {
+    server.route('/passport/signIn', { json: { code: 0, data: {} } });
+    const encrypt = vi.spyOn(await import('../../utils/rsa'), 'encryptRSA');
+    let headersCame!: (headers: Record<string, string>) => void;
+    const reply = OrvOverseaLoginService.login(
+      'a@b.io',
+      'pw',
+      new Promise((resolve) => (headersCame = resolve)),
+    );
+    await expect.poll(() => encrypt.mock.calls.length).toBe(2);
+    expect(server.requests).toHaveLength(0);
+    headersCame(risk);
+    await reply;
+    expect(server.requests.at(-1)!.headers['x-risk_params']).toBe(risk['x-risk_params']);
+  });
+});
+
 describe('sign-out', () => {
   it('posts "clear_all" false with the caller\'s "x-token"', async () => {
     await OrvOverseaLoginService.logOut(withToken);

@@ -94,7 +94,7 @@ describe('provider sign-in attempt', () => {
   it('carries the first risk header when reCAPTCHA is on', async () => {
     OrvConfig.instance.enableRecaptcha = true;
     OrvRecaptchaManager.resetForTests();
-    vi.spyOn(OrvRecaptchaManager.instance, 'getRecaptchaToken').mockResolvedValue('rc-token');
+    vi.spyOn(OrvRecaptchaManager.instance, 'takeToken').mockResolvedValue('rc-token');
     await login().result;
     expect(signIns()[0]!.headers['x-risk_params']).toBe('{"v":"s","t":"rc-token"}');
   });

@@ -2,7 +2,7 @@ import { OrvOverseaLoginInfo, type OrvThirdInfo } from '../../../models/oversea_
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvOverseaThirdpartyService } from '../../../services/passport/oversea_thirdparty_service';
 import { type OrvReactivationRequired, reactivateAccount, reportDeactivation } from '../account_reactivation';
-import { OrvRecaptchaType, type OrvRiskHeaders } from '../recaptcha_manager';
+import { OrvRecaptchaType, type OrvRiskHeaders, type OrvRiskHeadersAhead } from '../recaptcha_manager';
 import { initRiskCheckHeaders } from '../risk_checked_request';
 import { riskCheckedSignIn } from '../risk_checked_sign_in';
 import { OrvOverseaAppleLogin } from './oversea_apple_login';
@@ -20,11 +20,10 @@ export const OrvOverseaThirdpartyVM = {
     onReactivationRequired: OrvReactivationRequired,
     onSignUpRequired: OrvSignUpRequired,
   ): Promise<OrvOverseaLoginInfo> {
-    const riskHeaders = await OrvOverseaThirdpartyVM.initRiskCheckHeaders();
     return OrvOverseaThirdpartyVM.thirdpartyLoginWithRiskCheck(
       thirdType,
       thirdToken,
-      riskHeaders,
+      OrvOverseaThirdpartyVM.initRiskCheckHeaders(),
       onReactivationRequired,
       onSignUpRequired,
     );
@@ -34,7 +33,7 @@ export const OrvOverseaThirdpartyVM = {
   thirdpartyLoginWithRiskCheck(
     thirdType: number,
     thirdToken: string,
-    riskHeaders: OrvRiskHeaders,
+    riskHeaders: OrvRiskHeadersAhead,
     onReactivationRequired: OrvReactivationRequired,
     onSignUpRequired: OrvSignUpRequired,
   ): Promise<OrvOverseaLoginInfo> {

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
 import { OrvModuleImageExt } from '../../../controls/module_image';
 import { useScreenFocus } from '../../../controls/screen_focus';
+import type { OrvRecaptchaType } from '../../../managers/kivo/recaptcha_manager';
 import { prepareRiskCheckedRequests } from '../../../managers/kivo/risk_checked_request';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';
@@ -25,6 +26,8 @@ export interface OrvAccountScaffoldProps {
   brand?: boolean;
   /** The screen's own class on the frame, for its layout. */
   class?: string;
+  /** The guarded request the screen sends, whose reCAPTCHA token is fetched while the screen is open. */
+  riskAction?: OrvRecaptchaType;
   children?: ComponentChildren;
 }
 
@@ -37,10 +40,11 @@ export function OrvAccountScaffold({
   heading,
   brand = true,
   class: screenClass,
+  riskAction,
   children,
 }: OrvAccountScaffoldProps) {
   const { navigator } = useRoute();
-  useEffect(() => prepareRiskCheckedRequests(), []);
+  useEffect(() => prepareRiskCheckedRequests(riskAction), [riskAction]);
   const frame = useRef<HTMLDivElement>(null);
   useScreenFocus(frame, heading);
   const compact = useKeepInView(frame);

@@ -1,5 +1,5 @@
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
-import { OrvOverseaAutoLoginVm } from '../../../managers/kivo/oversea_auto_login_vm';
+import { canGuestAutoLogin, canNormalAutoLogin } from '../../../managers/kivo/auto_login_ready';
 import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvFeedback } from '../../../utils/feedback';
 import { orvText } from '../../../utils/language';
@@ -20,14 +20,19 @@ const loadSignInCompletion = () => import('../../../managers/kivo/sign_in_comple
 /** The entry screen's silent sign-in at start and its guest action. Neither throws. */
 export const OrvOverseaEntryActions = {
   canAutoLogin(): boolean {
-    return OrvOverseaAutoLoginVm.canNormalAutoLogin() || OrvOverseaAutoLoginVm.canGuestAutoLogin();
+    return canNormalAutoLogin() || canGuestAutoLogin();
   },
 
   /** Renews a stored login and completes the flow with it; a login the service refused is forgotten. */
   async tokenCheck(screen: OrvEntryScreen): Promise<void> {
     if (!OrvOverseaEntryActions.canAutoLogin()) return;
     try {
-      if (!(await configReadyForSignIn())) return;
+      // The renewal's code comes while the configuration loads.
+      const [ready, { OrvOverseaAutoLoginVm }] = await Promise.all([
+        configReadyForSignIn(),
+        import('../../../managers/kivo/oversea_auto_login_vm'),
+      ]);
+      if (!ready) return;
       // A token the service refused is forgotten by the renewal itself; without an answer the login stays,
       // and so does one that changed meanwhile (renewed by a "refresh_login_info", say).
       const info = await OrvOverseaAutoLoginVm.refreshToken(false);

@@ -18,7 +18,8 @@ export const OrvOverseaLoginVm = {
   ): Promise<OrvOverseaLoginInfo> {
     return riskCheckedSignIn(
       (headers) => OrvOverseaLoginService.login(email, password, headers),
-      await initRiskCheckHeaders(OrvRecaptchaType.login),
+      // The token is still coming while the e-mail and the password are encrypted.
+      initRiskCheckHeaders(OrvRecaptchaType.login),
       (next) => reportDeactivation(next, onReactivationRequired),
     );
   },

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { OrvFocusNode } from '../../../controls/focus_node';
 import { KivoEmailInput } from '../../../controls/kivo/email_input';
 import { isValidEmail } from '../../../controls/kivo/email_syntax';
+import { OrvRecaptchaType } from '../../../managers/kivo/recaptcha_manager';
 import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdparty_login_handler';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import { useRoute } from '../../../platform/navigator/route_context';
@@ -72,7 +73,7 @@ export function OrvOverseaRegisterPage() {
     isAgreed ? true : KivoAgreementDialog.show(openPrivacyPolicy, openTerms);
 
   return (
-    <OrvAccountScaffold heading={orvText('register_heading')}>
+    <OrvAccountScaffold heading={orvText('register_heading')} riskAction={OrvRecaptchaType.register}>
       <OrvAccountForm>
         <KivoEmailInput focusNode={emailFocusNode} initialText={email} onChanged={setEmail} />
         <div class="orv-register__agreement">

@@ -1,4 +1,8 @@
-import { OrvRecaptchaType, type OrvRiskHeaders } from '../../../managers/kivo/recaptcha_manager';
+import {
+  OrvRecaptchaType,
+  type OrvRiskHeaders,
+  type OrvRiskHeadersAhead,
+} from '../../../managers/kivo/recaptcha_manager';
 import { initRiskCheckHeaders, riskCheckedRequest } from '../../../managers/kivo/risk_checked_request';
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvServiceCode } from '../../../models/service_code';
@@ -17,7 +21,7 @@ export const OrvOverseaRegisterVm = {
     birthdate: number,
     onCaptchaSent: (opTicket: string) => void,
   ): Promise<void> {
-    const riskHeaders = await OrvOverseaRegisterVm.initRiskCheckHeaders();
+    const riskHeaders = OrvOverseaRegisterVm.initRiskCheckHeaders();
     const opTicket = await OrvOverseaRegisterVm.riskCheck(birthdate, email, riskHeaders);
     if (opTicket === '') return;
     const sent = await OrvOverseaRegisterService.initOperationVerification(
@@ -29,7 +33,7 @@ export const OrvOverseaRegisterVm = {
   },
 
   /** Opens the registration through the risk check; gives its ticket, or empty when it ended. */
-  riskCheck(birthdate: number, email: string, riskHeaders: OrvRiskHeaders): Promise<string> {
+  riskCheck(birthdate: number, email: string, riskHeaders: OrvRiskHeadersAhead): Promise<string> {
     return riskCheckedRequest(
       {
         send: (headers) =>
