@@ -22,6 +22,9 @@ const historyHeavyTests = [
 // settle on a loaded machine; a passing poll still returns as soon as it holds.
 const expectations = { poll: { timeout: 5_000 } };
 
+// The module's log lines show for failing tests only; ORV_TEST_LOGS=1 shows them for every test.
+const silent = process.env.ORV_TEST_LOGS ? false : 'passed-only';
+
 const resetModuleState = ['test/support/reset_module_state.ts'];
 
 /** The browser tests in one engine. */
@@ -40,7 +43,7 @@ function browserProject(
         '@noble/hashes/legacy.js',
         '@noble/hashes/utils.js',
         'micro-rsa-dsa-dh/rsa.js',
-        'axios',
+        '@noble/ciphers/aes.js',
         '@preact/signals',
         'preact',
         'preact/hooks',
@@ -68,6 +71,7 @@ function browserProject(
 
 export default defineConfig({
   test: {
+    silent,
     projects: [
       {
         plugins: [packedLanguageTables()],

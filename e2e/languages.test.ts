@@ -11,7 +11,14 @@ import tamil from '../assets/i18n/ta.json';
 import telugu from '../assets/i18n/te.json';
 import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
 import { emulator } from './support/emulator_control';
-import { ask, button, entryRoute, openEntry } from './support/module_steps';
+import {
+  announcements,
+  ask,
+  button,
+  entryRoute,
+  listenToAnnouncements,
+  openEntry,
+} from './support/module_steps';
 
 const email = 'ann@example.com';
 const password = 'Secret#123';
@@ -34,6 +41,7 @@ describe('the host language', () => {
     await emulator.createAccount({ email, password });
     expect((await configure('es')).code).toBe(0);
     const from = await openEntry(host);
+    await listenToAnnouncements(host);
 
     await button(host, spanish.sign_up).waitFor();
     expect(await documentLanguage()).toEqual(['es', 'ltr']);
@@ -45,7 +53,7 @@ describe('the host language', () => {
 
     const result = await host.callback('login_result', from);
     expect(result.arguments.success).toBe(true);
-    await host.module.getByText(spanish.login_success).waitFor({ state: 'attached' });
+    expect(await announcements(host)).toContain(spanish.login_success);
   });
 
   it('"xx" shows English', async () => {

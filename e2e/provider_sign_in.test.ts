@@ -8,7 +8,7 @@ import {
   openProviderChooser,
   pickProviderAccount,
 } from './support/flow_steps';
-import { entryRoute } from './support/module_steps';
+import { announcements, entryRoute, listenToAnnouncements } from './support/module_steps';
 
 const greta = 'Greta Tester (greta.tester@example.com)';
 const gus = 'Gus Newcomer (gus.newcomer@example.com)';
@@ -51,6 +51,7 @@ describe('Google sign-in', () => {
 
   it('takes a new Google account through the birth-date screen and signs it up', async () => {
     const from = await openEntry();
+    await listenToAnnouncements(host);
 
     await pickProviderAccount(host, 'Google', gus);
     await host.module.locator(birthRoute).waitFor();
@@ -67,7 +68,9 @@ describe('Google sign-in', () => {
     expect(thirdInfos(result)).toEqual([
       expect.objectContaining({ third_name: 'google', nickname: 'Gus Newcomer' }),
     ]);
-    await host.module.getByText('Third-party sign-up successful').waitFor({ state: 'attached' });
+    expect(await announcements(host)).toContainEqual(
+      expect.stringContaining('Third-party sign-up successful'),
+    );
   });
 });
 
@@ -108,7 +111,8 @@ describe('deleting a Google-linked account', () => {
     const deletionFrom = await host.callbackCount();
     const command = host.invoke('delete_login_account');
     await chooseProviderAccount(host, 'Google', greta);
-    const frame = host.module.locator('iframe[title="Delete Account"]');
+    // The frame is in place a moment before the page it shows is asked for.
+    const frame = host.module.locator('iframe[title="Delete Account"][src]');
     await frame.waitFor();
     const address = new URL((await frame.getAttribute('src')) ?? '');
     expect(address.hash).toBe('#/delete-thirdplat-account');

@@ -3,7 +3,7 @@ import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
 import { control, emulator } from './support/emulator_control';
 import { configureAndOpenEntry, settledLoginResults } from './support/entry_steps';
 import { birthRoute, codeRoute, createPassword, registerRoute } from './support/flow_steps';
-import { button, submitSignIn } from './support/module_steps';
+import { announcements, button, listenToAnnouncements, submitSignIn } from './support/module_steps';
 
 const email = 'new.user@example.com';
 const password = 'Secret#123';
@@ -63,6 +63,7 @@ afterAll(() => closeBrowser());
 describe('e-mail registration', () => {
   it('creates the account from birth date to password, reports it once, and it signs in after', async () => {
     const from = await openEntry();
+    await listenToAnnouncements(host);
     await chooseBirthYear(1990);
     await confirmBirth();
     await requestCode();
@@ -75,7 +76,7 @@ describe('e-mail registration', () => {
 
     const result = await host.callback('login_result', from);
     expect(result.arguments).toMatchObject({ success: true, atype: 1, email });
-    await host.module.getByText('Registration successful.').waitFor({ state: 'attached' });
+    expect(await announcements(host)).toContain('Registration successful.');
     expect(await loginResults(from)).toHaveLength(1);
     const { accounts } = (await control('/test/accounts')) as { accounts: { aid: string; email: string }[] };
     expect(accounts.find((account) => account.email === email)?.aid).toBe(result.arguments.aid);

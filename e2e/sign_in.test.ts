@@ -2,7 +2,16 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, type DemoHost, openDemoHost } from './support/demo_host';
 import { control, emulator } from './support/emulator_control';
 import { configureAndOpenEntry, pressBack, settledLoginResults } from './support/entry_steps';
-import { button, entryRoute, loginRoute, solveRiskCheck, submitSignIn } from './support/module_steps';
+import {
+  announcements,
+  button,
+  entryRoute,
+  listenToAnnouncements,
+  loginRoute,
+  silentSignInEnded,
+  solveRiskCheck,
+  submitSignIn,
+} from './support/module_steps';
 
 const email = 'ann@example.com';
 const password = 'Secret#123';
@@ -27,6 +36,7 @@ describe('e-mail sign-in', () => {
   it('signs in, reports one successful login_result and closes the view', async () => {
     const account = await createAccount();
     const from = await openEntry();
+    await listenToAnnouncements(host);
 
     await fillSignIn();
     const result = await host.callback('login_result', from);
@@ -34,9 +44,11 @@ describe('e-mail sign-in', () => {
     expect(result.arguments).toMatchObject({ success: true, atype: 1, email, aid: account.aid });
     expect(result.arguments.token).toEqual(expect.any(String));
     expect((result.arguments.token as string).length).toBeGreaterThan(0);
-    await host.module.getByText('Login successful.').waitFor({ state: 'attached' });
+    expect(await announcements(host)).toEqual(['Login successful.']);
     expect(await loginResults(from)).toHaveLength(1);
     expect(await host.viewOpen()).toBe(false);
+    // The toast ended with the flow: it does not show over the next screen the host opens.
+    expect(await host.module.getByText('Login successful.').count()).toBe(0);
     expect(
       await host.module
         .locator('[data-route]')
@@ -101,11 +113,12 @@ describe('account in deactivation', () => {
 
   it('signs in with "Yes"', async () => {
     const from = await askReactivation();
+    await listenToAnnouncements(host);
     await dialog().getByRole('button', { name: 'Yes' }).click();
     const result = await host.callback('login_result', from);
 
     expect(result.arguments).toMatchObject({ success: true, email });
-    await host.module.getByText('Account reactivated successfully.').waitFor({ state: 'attached' });
+    expect(await announcements(host)).toContain('Account reactivated successfully.');
     expect(await loginResults(from)).toHaveLength(1);
   });
 });
@@ -170,7 +183,7 @@ describe('silent sign-in at start', () => {
 
     await host.invoke('login', { force_login: false });
     await host.module.locator(entryRoute).waitFor();
-    await host.module.getByText('Verifying Login...').waitFor({ state: 'detached' });
+    await silentSignInEnded(host);
 
     expect(await button(host, 'Log in').isVisible()).toBe(true);
     expect(await loginResults(from)).toEqual([]);

@@ -29,5 +29,9 @@ npx biome check .
 npx tsx scripts/import_circles.ts src
 npx vite build --logLevel warn
 npx vite build --config host-demo/vite.config.ts --logLevel warn
-npx vitest run --reporter=default --reporter=json --outputFile.json=.vitest-results.json
-node scripts/test_summary.mjs .vitest-results.json
+# The closing line is printed also when tests failed; the run's own status is the script's.
+rm -f .vitest-results.json
+status=0
+npx vitest run --reporter=default --reporter=json --outputFile.json=.vitest-results.json || status=$?
+if [ -f .vitest-results.json ]; then node scripts/test_summary.mjs .vitest-results.json; fi
+exit "$status"

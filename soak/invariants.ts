@@ -1,5 +1,5 @@
 import type { ExpectedState, LoginState } from './model';
-import type { ModuleDriver } from './module_driver';
+import type { HostCallback, ModuleDriver } from './module_driver';
 
 /** The callback each command is answered with. */
 const answers: Record<string, string> = {
@@ -32,22 +32,37 @@ export class InvariantChecks {
   ) {}
 
   async afterStep(includeWaiting = false): Promise<string[]> {
-    const faults: string[] = [];
+    return checkInstances([this], includeWaiting);
+  }
+
+  /** Waits until the module has settled; gives why it did not, if it did not. */
+  async settle(includeWaiting: boolean): Promise<string | undefined> {
     this.made.settled++;
     const busy = await this.driver.settle(settleTimeoutMs, includeWaiting);
-    if (busy) return [`the module did not settle: ${busy}`];
+    return busy ? `the module did not settle: ${busy}` : undefined;
+  }
 
+  /** Asks "query_login_info" and waits for the answer. */
+  async query(includeWaiting: boolean): Promise<string | undefined> {
     this.driver.send({ method: 'query_login_info', args: {} });
-    const stillBusy = await this.driver.settle(settleTimeoutMs, includeWaiting);
-    if (stillBusy) return [`query_login_info did not settle: ${stillBusy}`];
-    const callbacks = await this.driver.callbacks();
+    const busy = await this.driver.settle(settleTimeoutMs, includeWaiting);
+    return busy ? `query_login_info did not settle: ${busy}` : undefined;
+  }
 
+  /** Takes in what the host saw since the last look; the stored login may change with it. */
+  async follow(): Promise<{ callbacks: HostCallback[]; faults: string[] }> {
+    const callbacks = await this.driver.callbacks();
     this.made.login_result++;
-    faults.push(...this.expected.follow(callbacks, this.driver.commandEvents, this.driver.renewals));
+    const faults = this.expected.follow(callbacks, this.driver.commandEvents, this.driver.renewals);
     if (!(await this.driver.viewOpen()) && this.expected.loginWaiting()) {
       faults.push('the view closed while a login has had no login_result');
     }
+    return { callbacks, faults };
+  }
 
+  /** The checks on the answers, once every instance's callbacks are in the shared login. */
+  review(callbacks: HostCallback[]): string[] {
+    const faults: string[] = [];
     this.made.stored_login++;
     const state = callbacks.findLast((callback) => callback.method === 'current_login_info');
     const disagreement = this.expected.checkQuery((state?.arguments ?? {}) as LoginState);
@@ -77,4 +92,29 @@ export class InvariantChecks {
       .filter(([callback, count]) => received.filter((method) => method === callback).length < count)
       .map(([callback]) => `a command was replied to without its ${callback}`);
   }
+}
+
+/**
+ * The checks after a step, over every instance on the storage: all settle, then all answer
+ * "query_login_info", then what each host saw goes into the shared login, and only then is each answer compared with it.
+ * With several instances each fault names its page.
+ */
+export async function checkInstances(all: InvariantChecks[], includeWaiting = false): Promise<string[]> {
+  const named = (index: number, faults: string[]) =>
+    all.length > 1 ? faults.map((fault) => `page ${index + 1}: ${fault}`) : faults;
+  for (const step of ['settle', 'query'] as const) {
+    for (const [index, checks] of all.entries()) {
+      const busy = await checks[step](includeWaiting);
+      if (busy) return named(index, [busy]);
+    }
+  }
+  const faults: string[] = [];
+  const seen: HostCallback[][] = [];
+  for (const [index, checks] of all.entries()) {
+    const { callbacks, faults: found } = await checks.follow();
+    seen.push(callbacks);
+    faults.push(...named(index, found));
+  }
+  for (const [index, checks] of all.entries()) faults.push(...named(index, checks.review(seen[index] ?? [])));
+  return faults;
 }

@@ -7,6 +7,7 @@ const { values } = parseArgs({
   options: {
     seeds: { type: 'string', default: '20' },
     steps: { type: 'string', default: '60' },
+    pages: { type: 'string', default: '1' },
     seed: { type: 'string' },
     trace: { type: 'boolean', default: false },
     from: { type: 'string', default: '1' },
@@ -33,6 +34,7 @@ const results = await runSoak({
   seeds,
   steps: count('steps', values.steps),
   jobs: count('jobs', values.jobs),
+  pages: Math.max(1, count('pages', values.pages)),
   log: (line) => console.log(line),
   trace: values.trace,
 });

@@ -22,13 +22,20 @@ export interface CommandEvent {
 }
 
 /**
- * What the host must see: the last successful sign-in stays stored until a sign-out, a deletion or the
+ * The one login of the storage, which every instance on it must answer with: the last successful sign-in
+ * of any of them, until a sign-out, a deletion or the service refusing its token.
+ */
+export class SharedLogin {
+  stored: StoredLogin | undefined;
+  readonly renewed = new Set<string>();
+  readonly refused = new Set<string>();
+}
+
+/**
+ * What the host of one instance must see: the shared login stored until a sign-out, a deletion or the
  * service refusing its token; each "login" is answered at most once.
  */
 export class ExpectedState {
-  private stored: StoredLogin | undefined;
-  private readonly renewed = new Set<string>();
-  private readonly refused = new Set<string>();
   private renewalsSeen = 0;
   private callbacksSeen = 0;
   private eventsSeen = 0;
@@ -36,6 +43,24 @@ export class ExpectedState {
   private waitingLogins = 0;
   /** Whether a configuration has been applied since the module started: only then are guests reported. */
   private configured = false;
+
+  constructor(private readonly login = new SharedLogin()) {}
+
+  private get stored(): StoredLogin | undefined {
+    return this.login.stored;
+  }
+
+  private set stored(value: StoredLogin | undefined) {
+    this.login.stored = value;
+  }
+
+  private get renewed(): Set<string> {
+    return this.login.renewed;
+  }
+
+  private get refused(): Set<string> {
+    return this.login.refused;
+  }
 
   get storedAid(): string | undefined {
     return this.stored?.aid;

@@ -74,8 +74,9 @@ export class ModuleDriver {
     readonly page: Page,
   ) {}
 
-  static async open(browser: Browser, hostUrl: string): Promise<ModuleDriver> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  /** In a new browser context, or beside another driver's page in its context (one storage, two tabs). */
+  static async open(browser: Browser, hostUrl: string, beside?: ModuleDriver): Promise<ModuleDriver> {
+    const context = beside?.context ?? (await browser.newContext({ viewport: { width: 1280, height: 900 } }));
     const page = await context.newPage();
     const driver = new ModuleDriver(context, page);
     driver.watch();
@@ -284,8 +285,19 @@ export class ModuleDriver {
     return aimed;
   }
 
-  key(key: string): Promise<void> {
-    return this.page.keyboard.press(key);
+  /**
+   * A key of the phone's keyboard, which types into the module's web view: a focus that a Tab took out to
+   * the demo console's own controls goes back to the module first, or, with the module's view closed,
+   * to no control at all (the host app's own screens are not what is tested).
+   */
+  async key(key: string): Promise<void> {
+    await this.page.evaluate(() => {
+      const view = document.getElementById('orv-module');
+      if (document.activeElement === view) return;
+      view?.focus();
+      if (document.activeElement !== view) (document.activeElement as HTMLElement | null)?.blur();
+    });
+    await this.page.keyboard.press(key);
   }
 
   /**
@@ -378,6 +390,8 @@ export class ModuleDriver {
     enough: () => boolean = () => false,
   ): Promise<string | undefined> {
     const deadline = Date.now() + timeoutMs;
+    // A page behind another of its profile draws about one frame a second; the one watched is in front.
+    await this.page.bringToFront();
     let reason = await this.busyReason(includeWaiting);
     while (reason !== undefined) {
       if (Date.now() > deadline) return reason;

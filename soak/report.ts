@@ -6,14 +6,17 @@ import { describeStep } from './steps';
 export function failureReport(result: SeedResult, stepCount: number): string {
   const failure = result.failure;
   if (!failure) return '';
+  const many = result.pageCount > 1;
+  const onPage = (index: number) => (many ? `page ${(result.pages[index] ?? 0) + 1}: ` : '');
   const lines = [
     `seed ${result.seed} failed at step ${failure.step}${failure.step > result.steps.length ? ' (the closing sign-in)' : ''}:`,
     ...failure.faults.map((fault) => `  - ${fault}`),
     '  steps:',
     ...result.steps.map(
-      (step, index) => `  ${index + 1 === failure.step ? '>' : ' '} ${index + 1}. ${describeStep(step)}`,
+      (step, index) =>
+        `  ${index + 1 === failure.step ? '>' : ' '} ${index + 1}. ${onPage(index)}${describeStep(step)}`,
     ),
-    `  replay: npm run soak -- --seed ${result.seed} --steps ${stepCount}`,
+    `  replay: npm run soak -- --seed ${result.seed} --steps ${stepCount}${many ? ` --pages ${result.pageCount}` : ''}`,
   ];
   return lines.join('\n');
 }

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright';
-import { type CheckName, InvariantChecks, settleTimeoutMs } from './invariants';
-import { ExpectedState } from './model';
+import { type CheckName, checkInstances, InvariantChecks, settleTimeoutMs } from './invariants';
+import { ExpectedState, SharedLogin } from './model';
 import { ModuleDriver } from './module_driver';
 import { SeededRandom } from './random';
 import { accountEmail, accountPassword, deactivatingEmail, ServiceControl } from './service_control';
@@ -16,6 +16,9 @@ import {
 export interface SeedResult {
   seed: number;
   steps: Step[];
+  /** How many pages share the storage, and the page (0-based) each step acts on. */
+  pageCount: number;
+  pages: number[];
   stepsRun: number;
   faultsInjected: number;
   checks: Record<CheckName, number>;
@@ -27,10 +30,22 @@ const tapSpacingMs = 900;
 /** How long the service holds each reply during a race: well past the second action. */
 const raceHoldMs = 3000;
 
-/** One seed's run against one emulator: its steps, the checks after each, and a last sign-in. */
+/** One instance of the module: a demo host page, what its host must see, and the checks on it. */
+interface Instance {
+  driver: ModuleDriver;
+  expected: ExpectedState;
+  checks: InvariantChecks;
+}
+
+/**
+ * One seed's run against one emulator: its steps, each on one of the pages of one browser profile, the
+ * checks after each over all pages, and a last sign-in.
+ */
 class SeedRun {
-  private readonly expected = new ExpectedState();
-  private readonly checks: InvariantChecks;
+  private readonly instances: Instance[];
+  /** The page the current step acts on. */
+  private driver: ModuleDriver;
+  private expected: ExpectedState;
   private lastTapAt = 0;
   private faultsInjected = 0;
   private newAddresses = 0;
@@ -39,31 +54,66 @@ class SeedRun {
 
   constructor(
     private readonly seed: number,
-    private readonly driver: ModuleDriver,
+    drivers: ModuleDriver[],
     private readonly service: ServiceControl,
     private readonly trace?: (line: string) => void,
   ) {
-    this.checks = new InvariantChecks(driver, this.expected);
+    const login = new SharedLogin();
+    this.instances = drivers.map((driver) => {
+      const expected = new ExpectedState(login);
+      return { driver, expected, checks: new InvariantChecks(driver, expected) };
+    });
+    [this.driver, this.expected] = this.on(0);
   }
 
-  async run(steps: Step[]): Promise<SeedResult> {
+  /** Makes `page` the one the next actions go to. */
+  private on(page: number): [ModuleDriver, ExpectedState] {
+    const instance = this.instances[page] ?? this.instances[0]!;
+    this.driver = instance.driver;
+    this.expected = instance.expected;
+    return [instance.driver, instance.expected];
+  }
+
+  private checkAll(includeWaiting = false): Promise<string[]> {
+    return checkInstances(
+      this.instances.map((instance) => instance.checks),
+      includeWaiting,
+    );
+  }
+
+  /** Every page's checks added up. */
+  private checksMade(): Record<CheckName, number> {
+    const made = { ...this.instances[0]!.checks.made };
+    for (const instance of this.instances.slice(1)) {
+      for (const [name, count] of Object.entries(instance.checks.made) as [CheckName, number][]) {
+        made[name] += count;
+      }
+    }
+    return made;
+  }
+
+  async run(steps: Step[], pages: number[]): Promise<SeedResult> {
     const result = (stepsRun: number, failure?: SeedResult['failure']): SeedResult => ({
       seed: this.seed,
       steps,
+      pageCount: this.instances.length,
+      pages,
       stepsRun,
       faultsInjected: this.faultsInjected,
-      checks: this.checks.made,
+      checks: this.checksMade(),
       failure,
     });
+    const onPage = (index: number) => (this.instances.length > 1 ? `page ${(pages[index] ?? 0) + 1}: ` : '');
     for (const [index, step] of steps.entries()) {
       let faults: string[];
       try {
         this.aimedAt = [];
+        this.on(pages[index] ?? 0);
         await this.perform(step);
-        faults = await this.checks.afterStep();
+        faults = await this.checkAll();
         const aimed = this.aimedAt.map((label) => label ?? 'nothing').join(', ');
         this.trace?.(
-          `${index + 1}. ${describeStep(step)}${aimed ? ` [${aimed}]` : ''} -> ${(await this.driver.openRoutes()).join(' > ')}`,
+          `${index + 1}. ${onPage(index)}${describeStep(step)}${aimed ? ` [${aimed}]` : ''} -> ${(await this.driver.openRoutes()).join(' > ')}`,
         );
       } catch (error) {
         faults = [
@@ -72,6 +122,7 @@ class SeedRun {
       }
       if (faults.length > 0) return result(index + 1, { step: index + 1, faults });
     }
+    this.on(0);
     const faults = await this.comeBackUsable();
     return result(steps.length, faults.length > 0 ? { step: steps.length + 1, faults } : undefined);
   }
@@ -202,7 +253,7 @@ class SeedRun {
       await this.spaceTap();
       await this.driver.tapButton('Use as a guest');
     }
-    const faults = await this.checks.afterStep(true);
+    const faults = await this.checkAll(true);
     const result = (await this.driver.callbacks())
       .slice(from)
       .find((callback) => callback.method === 'login_result');
@@ -215,21 +266,33 @@ class SeedRun {
   }
 }
 
-/** Runs one seed in a fresh browser context against a freshly reset emulator. */
+/** The page each step acts on, from a sequence of its own so the steps of a seed stay as they were. */
+export function planPages(seed: number, stepCount: number, pageCount: number): number[] {
+  const random = new SeededRandom(seed ^ 0x5eed);
+  return Array.from({ length: stepCount }, () => (pageCount > 1 ? random.below(pageCount) : 0));
+}
+
+/**
+ * Runs one seed in a fresh browser context against a freshly reset emulator; with `pageCount` above 1 the
+ * context holds that many demo host pages, each with its module, on one storage.
+ */
 export async function runSeed(
   seed: number,
   stepCount: number,
   browser: Browser,
   emulatorUrl: string,
   trace?: (line: string) => void,
+  pageCount = 1,
 ): Promise<SeedResult> {
   const steps = planSteps(new SeededRandom(seed), stepCount);
   const service = new ServiceControl(emulatorUrl);
   await service.prepare();
-  const driver = await ModuleDriver.open(browser, emulatorUrl);
+  const first = await ModuleDriver.open(browser, emulatorUrl);
+  const drivers = [first];
   try {
-    return await new SeedRun(seed, driver, service, trace).run(steps);
+    while (drivers.length < pageCount) drivers.push(await ModuleDriver.open(browser, emulatorUrl, first));
+    return await new SeedRun(seed, drivers, service, trace).run(steps, planPages(seed, stepCount, pageCount));
   } finally {
-    await driver.close();
+    await first.close();
   }
 }

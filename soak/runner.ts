@@ -8,6 +8,8 @@ export interface SoakOptions {
   seeds: number[];
   steps: number;
   jobs: number;
+  /** Demo host pages on one browser profile, each with its module (two tabs, two web views). */
+  pages?: number;
   /** Where progress and failures go as they happen. */
   log?(line: string): void;
   /** Prints every step with the screens open after it (for a replay). */
@@ -22,6 +24,7 @@ export async function runSoak({
   seeds,
   steps,
   jobs,
+  pages = 1,
   log = () => {},
   trace,
 }: SoakOptions): Promise<SeedResult[]> {
@@ -38,6 +41,7 @@ export async function runSoak({
           browser,
           emulator.url,
           trace ? (line) => log(`seed ${seed}: ${line}`) : undefined,
+          pages,
         );
         results.push(result);
         log(result.failure ? failureReport(result, steps) : `seed ${seed} passed`);

@@ -12,6 +12,7 @@ import {
   networkErrorText,
   openEntry,
   signIn,
+  silentSignInEnded,
   submitSignIn,
 } from '../support/module_steps';
 import { passportFaults as faults, faultTestTimeout, tapAgain } from '../support/passport_faults';
@@ -100,7 +101,7 @@ describe('with the passport service failing', () => {
       const from = await host.callbackCount();
       await host.invoke('login');
       await host.module.locator(entryRoute).waitFor();
-      await host.module.getByText('Verifying Login...').waitFor({ state: 'detached', timeout: 15_000 });
+      await silentSignInEnded(host, 15_000);
       expect(await button(host, 'Log in').isEnabled()).toBe(true);
       expect(await loginResults(host, from)).toEqual([]);
 

@@ -29,6 +29,8 @@ const tables: Record<string, (args: Record<string, unknown>) => Record<string, u
           atype: expect.any(Number),
           token: expect.stringMatching(/.+/),
           ...whenPresent(args, ['aid', 'email', 'third_infos']),
+          // Only when the device could not store the login.
+          ...('not_stored' in args ? { not_stored: true } : {}),
         }
       : { success: false },
   current_login_info: loginState,

@@ -54,7 +54,7 @@ export function demoAddress(query = '', emulatorUrl = inject('emulatorUrl')): st
 export async function openDemoHost(
   query = '',
   options: {
-    beforeOpen?(page: Page): void;
+    beforeOpen?(page: Page): unknown;
     viewport?: { width: number; height: number };
     /** Another emulator than the run's shared one. */
     emulatorUrl?: string;
@@ -71,10 +71,27 @@ export async function openDemoHost(
       },
       [lendsStorageKey, options.lends.join(',')] as const,
     );
-  const page = await context.newPage();
+  return openDemoPage(await context.newPage(), query, options, () => context.close());
+}
+
+/**
+ * A second demo host in the same browser profile as `host` (one storage, as two tabs or two web views of
+ * one app); closing it closes only its page.
+ */
+export async function openSecondDemoHost(host: DemoHost, query = ''): Promise<DemoHost> {
+  const page = await host.page.context().newPage();
+  return openDemoPage(page, query, {}, () => page.close());
+}
+
+async function openDemoPage(
+  page: Page,
+  query: string,
+  options: { beforeOpen?(page: Page): unknown; emulatorUrl?: string },
+  close: () => Promise<void>,
+): Promise<DemoHost> {
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  options.beforeOpen?.(page);
+  await options.beforeOpen?.(page);
   await page.goto(demoAddress(query, options.emulatorUrl));
   await page.evaluate(() => window.orvHost.ready);
   return {
@@ -116,6 +133,6 @@ export async function openDemoHost(
             frame.contentWindow?.location.reload();
           }),
       ),
-    close: () => context.close(),
+    close,
   };
 }

@@ -35,6 +35,35 @@ export async function openEntry(host: DemoHost, forceLogin = false): Promise<num
   return from;
 }
 
+/**
+ * Waits until the entry screen's silent sign-in has ended and its choices take input again. The
+ * "Verifying Login..." banner comes into the live region a moment after the screen, so its absence alone
+ * says nothing.
+ */
+export async function silentSignInEnded(host: DemoHost, timeout?: number): Promise<void> {
+  await host.module.locator(`${entryRoute} main:not([aria-disabled])`).waitFor({ timeout });
+}
+
+/**
+ * Keeps, from now on, every text the module's live region says (toasts and status banners). A flow's
+ * toast goes with its last screen as the view closes, so one that came and went is found here.
+ */
+export async function listenToAnnouncements(host: DemoHost): Promise<void> {
+  await host.moduleFrame().evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver(() => {
+      const text = document.querySelector('.orv-live-region')?.textContent ?? '';
+      if (text !== '' && said.at(-1) !== text) said.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** What the live region said since `listenToAnnouncements`. */
+export function announcements(host: DemoHost): Promise<string[]> {
+  return host.moduleFrame().evaluate(() => (window as unknown as { said: string[] }).said);
+}
+
 /** From the entry screen: the e-mail screen, the address and password typed. */
 export async function fillSignIn(host: DemoHost, email: string, password: string): Promise<void> {
   await button(host, 'Log in').click();

@@ -104,6 +104,23 @@ describe('toast', () => {
     expect(kit.container.querySelectorAll('[role="status"]')).toHaveLength(1);
   });
 
+  it('ends once a newer screen comes up, and stays while a screen above it closes', async () => {
+    await act(() => {
+      void navigator.push('kit');
+    });
+    OrvToast.show('on the second screen');
+    await act(() => {
+      navigator.pop();
+    });
+    await expect.poll(toasts).toEqual(['on the second screen']);
+
+    await act(() => {
+      navigator.resetTo('kit');
+    });
+    await settle();
+    expect(toasts()).toEqual([]);
+  });
+
   it('lets a tap through to what it covers', async () => {
     OrvToast.show('over the page');
     await expect.poll(toasts).toEqual(['over the page']);
@@ -340,6 +357,43 @@ describe('common dialog', () => {
     vi.advanceTimersByTime(250);
     await settle();
     expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(page);
+  });
+
+  it('gives the focus back to the control that opened it, also after a loading indicator took it', async () => {
+    const page = kit.container.querySelector<HTMLElement>('.page-button')!;
+    page.addEventListener('click', () => {
+      OrvGlobalLoading.show();
+      setTimeout(() => {
+        OrvGlobalLoading.hide();
+        KivoCommonDialog.show(base);
+      }, 20);
+    });
+    await userEvent.click(page);
+    await expect.poll(dialog).not.toBeNull();
+    const cancel = [...dialog()!.querySelectorAll('button')].find((b) => b.textContent === 'Cancel')!;
+    await userEvent.click(cancel);
+    await expect.poll(dialog).toBeNull();
+    expect(document.activeElement).toBe(page);
+  });
+
+  it.each([
+    ['runs "Cancel" and closes', base, ['cancel']],
+    ['with no "Cancel" closes only a dialog the veil closes', { ...base, secondaryText: '' }, []],
+  ])('Escape %s', async (_case, config, actions) => {
+    const page = kit.container.querySelector<HTMLElement>('.page-button')!;
+    const ran: string[] = [];
+    page.focus();
+    KivoCommonDialog.show({ ...config, onSecondary: () => void ran.push('cancel') });
+    await settle();
+    await userEvent.keyboard('{Escape}');
+    await settle();
+    expect(ran).toEqual(actions);
+    if (actions.length === 0) {
+      expect(kit.container.querySelector('.kivo-dialog--closing')).toBeNull();
+      return;
+    }
+    await expect.poll(dialog).toBeNull();
     expect(document.activeElement).toBe(page);
   });
 

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { OrvOverlay } from '../platform/navigator/overlay';
 import { OrvModuleImage } from '../utils/images';
 import { findOverlay } from './find_overlay';
+import { focusedControl, focusHolder, returnFocus } from './focus_return';
 import { OrvModuleImageExt } from './module_image';
 import { OrvNinePatchImage } from './nine_patch_image';
 import './global_loading.css';
@@ -13,23 +14,20 @@ let shownOn: OrvOverlay | undefined;
 /** Bumped by every hide, so a show still waiting for the overlay does not outlive a later hide. */
 let generation = 0;
 
-/** Focus left where it was when the indicator came, unless that place has gone or been covered since. */
-function restoreFocus(before: Element | null): void {
-  if (!(before instanceof HTMLElement) || !before.isConnected || before.closest('[inert]')) return;
-  before.focus({ preventScroll: true });
-}
-
 /**
  * The indicator's look: a see-through barrier over everything and a spinning panel in the middle. It takes
  * the focus while it shows (the screens beneath are inert), and gives it back when it goes.
  */
 export function OrvGlobalLoadingView() {
   const spinner = useRef<HTMLDivElement>(null);
+  // Taken while drawing, before the screens beneath turn inert and lose their focus. A focus released
+  // on purpose (the last code digit typed) stays released.
+  const [opener] = useState(focusedControl);
   useLayoutEffect(() => {
-    const before = document.activeElement;
     spinner.current?.focus({ preventScroll: true });
-    return () => queueMicrotask(() => restoreFocus(before));
-  }, []);
+    // Once removed, the spinner held the focus no more: the document has it.
+    return () => queueMicrotask(() => returnFocus(opener, null));
+  }, [opener]);
   return (
     <div class="orv-loading">
       <div class="orv-loading__barrier" />
@@ -45,6 +43,7 @@ export function OrvGlobalLoadingView() {
           role="progressbar"
           aria-label={orvText('loading')}
           tabIndex={-1}
+          {...{ [focusHolder]: '' }}
         >
           {OrvModuleImageExt.image(OrvModuleImage.kivoOverseaLoadingSpinner, 40)}
         </div>

@@ -7,6 +7,7 @@ import { OrvModuleImageExt } from './module_image';
 import { OrvNinePatchImage } from './nine_patch_image';
 import { IbxTextStyleColorX, textStyleCss } from './text_style';
 import './toast.css';
+import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { onModuleReset } from '../utils/singleton';
 
 export const kToastFont = IbxTextStyleColorX.amend({ fontSize: 14, fontWeight: 600, lineHeight: 18 / 14 });
@@ -16,6 +17,7 @@ const fadeMillis = 500;
 const margin = OrvEdgeInsets.symmetric({ horizontal: 12, vertical: 8 });
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
+let stopWatchingScreens: (() => void) | undefined;
 
 /** The toast's look; `leaving` starts its fade-out. */
 export function OrvToastView({ message, leaving }: { message: string; leaving?: Signal<boolean> }) {
@@ -40,13 +42,29 @@ export function OrvToastView({ message, leaving }: { message: string; leaving?: 
 function removeShown(): void {
   clearTimeout(hideTimer);
   hideTimer = undefined;
+  stopWatchingScreens?.();
+  stopWatchingScreens = undefined;
   OrvLiveRegion.clear('toast');
+}
+
+/**
+ * A toast speaks of the screen it came up on: it ends once a newer screen comes up (one pushed, or the
+ * home screen a finished flow returns to), and stays while screens above it close.
+ */
+function endWithScreen(): void {
+  const navigator = OrvRootNavigator.key.currentState;
+  if (!navigator) return;
+  const newest = Math.max(0, ...navigator.stack.value.map((route) => route.id));
+  stopWatchingScreens = navigator.stack.subscribe((stack) => {
+    if ((stack.at(-1)?.id ?? 0) > newest) removeShown();
+  });
 }
 
 function showNow(message: string): void {
   removeShown();
   const leaving = signal(false);
   OrvLiveRegion.put('toast', <OrvToastView message={message} leaving={leaving} />);
+  endWithScreen();
   hideTimer = setTimeout(() => {
     leaving.value = true;
     hideTimer = setTimeout(removeShown, fadeMillis);

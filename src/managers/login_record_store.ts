@@ -1,7 +1,9 @@
 import { OrvDeviceCache } from '../cache/device_cache';
+import { type OrvInstanceChannel, openInstanceChannel, withInstanceLock } from '../platform/instance_sync';
 import { OrvLogMask } from '../utils/log_mask';
 import { OrvLogUtils } from '../utils/log_utils';
 import { OrvSerialQueue } from '../utils/serial_queue';
+import { onModuleReset } from '../utils/singleton';
 
 /** Where the log lines about one kind of record go. */
 export interface OrvRecordLog {
@@ -24,6 +26,31 @@ export function maskedRecordText(record: StoredRecord): string {
   return OrvLogMask.any(record.toJson());
 }
 
+const instancesName = 'orv_account_login_records';
+
+/**
+ * Every read and write of a login record, of either kind, in the order the managers asked for it (a sealed
+ * write can take longer than the one after it, and the later save must be the one left in the store), and
+ * never at the same time as another instance's on the same storage.
+ */
+const operations = new OrvSerialQueue();
+
+let instances: OrvInstanceChannel | undefined;
+const openInstances = (): OrvInstanceChannel => {
+  instances ??= openInstanceChannel(instancesName);
+  return instances;
+};
+
+onModuleReset(() => {
+  instances?.close();
+  instances = undefined;
+});
+
+/** Tells the other instances that the record under `key` changed, so they read it again. */
+function told(key: string): void {
+  openInstances().post({ changed: key });
+}
+
 /**
  * The stored text under the key. A record in the plain preferences was never written by this module:
  * anyone who can write the page's storage could plant one to sign the user in to another account, so it
@@ -38,24 +65,30 @@ async function readText(key: string, log: OrvRecordLog): Promise<string | undefi
   return cache.getSecureString(key);
 }
 
-/**
- * Every write of a login record, of either kind, in the order the managers asked for it: a sealed write can
- * take longer than the one after it, and the later save must be the one left in the store.
- */
-const writes = new OrvSerialQueue();
-
 /** Loading, saving and removing the stored login records: JSON text in the secure store, one key each. */
 export const OrvLoginRecordStore = {
-  /** A record that is missing, empty, not JSON or of the wrong shape is absent, with one warning. */
-  async load<T extends StoredRecord>(
-    key: string,
+  /** Runs `job` after every record operation asked for before it, while no other instance runs one. */
+  exclusive<T>(job: () => Promise<T>): Promise<T> {
+    return operations.enqueue(() => withInstanceLock(instancesName, job));
+  },
+
+  /** Another instance changed a record; returns the unsubscribe. */
+  onChangedElsewhere(listener: () => void): () => void {
+    return openInstances().listen(() => listener());
+  },
+
+  /** The stored text; to be run inside `exclusive`. */
+  readText,
+
+  /** A text that is missing or empty is no record; one that is not JSON or of the wrong shape is none, with one warning. */
+  decode<T extends StoredRecord>(
+    text: string | undefined,
     decode: (json: unknown) => T,
     log: OrvRecordLog,
     failure: OrvLoadFailure,
-  ): Promise<T | undefined> {
+  ): T | undefined {
+    if (!text) return undefined;
     try {
-      const text = await readText(key, log);
-      if (!text) return undefined;
       const record = decode(JSON.parse(text));
       OrvLogUtils.i(maskedRecordText(record), log);
       return record;
@@ -65,28 +98,44 @@ export const OrvLoginRecordStore = {
     }
   },
 
-  /** Queued at once; a write the storage refused is logged as such, and the caller keeps the record in memory. */
-  save(key: string, record: StoredRecord, log: OrvRecordLog): Promise<void> {
-    const text = JSON.stringify(record.toJson());
-    return writes.enqueue(async () => {
-      try {
-        await OrvDeviceCache.instance.setSecureString(key, text);
-        OrvLogUtils.i(maskedRecordText(record), log);
-      } catch (error) {
-        OrvLogUtils.w('failed to save login info to secure storage:', { ...log, error });
-      }
-    });
+  /** True when stored; a write the storage refused is logged as an error. To be run inside `exclusive`. */
+  async writeText(key: string, record: StoredRecord, log: OrvRecordLog): Promise<boolean> {
+    try {
+      await OrvDeviceCache.instance.setSecureString(key, JSON.stringify(record.toJson()));
+    } catch (error) {
+      OrvLogUtils.e(`failed to save login info to secure storage: ${error}`, log);
+      return false;
+    }
+    OrvLogUtils.i(maskedRecordText(record), log);
+    told(key);
+    return true;
   },
 
-  /** Queued at once, behind every save asked for before it. */
-  remove(key: string, log: OrvRecordLog): Promise<void> {
-    return writes.enqueue(async () => {
-      OrvLogUtils.i('', log);
-      try {
-        await OrvDeviceCache.instance.removeSecureString(key);
-      } catch (error) {
-        OrvLogUtils.w('failed to remove login info from secure storage:', { ...log, error });
-      }
-    });
+  /** True when removed. To be run inside `exclusive`. */
+  async removeText(key: string, log: OrvRecordLog): Promise<boolean> {
+    OrvLogUtils.i('', log);
+    try {
+      await OrvDeviceCache.instance.removeSecureString(key);
+    } catch (error) {
+      OrvLogUtils.w('failed to remove login info from secure storage:', { ...log, error });
+      return false;
+    }
+    told(key);
+    return true;
+  },
+
+  load<T extends StoredRecord>(
+    key: string,
+    decode: (json: unknown) => T,
+    log: OrvRecordLog,
+    failure: OrvLoadFailure,
+  ): Promise<T | undefined> {
+    return OrvLoginRecordStore.exclusive(async () =>
+      OrvLoginRecordStore.decode(await readText(key, log), decode, log, failure),
+    );
+  },
+
+  remove(key: string, log: OrvRecordLog): Promise<boolean> {
+    return OrvLoginRecordStore.exclusive(() => OrvLoginRecordStore.removeText(key, log));
   },
 };

@@ -11,6 +11,8 @@ export enum OrvAccountFlowStage {
 export interface OrvAccountStageInfo {
   readonly stage: OrvAccountFlowStage;
   readonly loginInfo?: OrvOverseaLoginInfo;
+  /** Set when the sign-in succeeded but its record could not be stored: it lasts for this run only. */
+  readonly notStored?: boolean;
 }
 
 export type OrvStageCallback = (info: OrvAccountStageInfo) => void | Promise<void>;

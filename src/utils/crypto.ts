@@ -7,7 +7,8 @@ const aesLogOptions = { module: 'crypto', path: 'aes_decryption' };
 /** Nonce (12 bytes) and tag (16 bytes) in hex: anything shorter holds no ciphertext. */
 const minimumCipherTextLength = 57;
 const nonceLength = 12;
-const aesKeyLengths = [16, 24, 32];
+const aes192KeyLength = 24;
+const aesKeyLengths = [16, aes192KeyLength, 32];
 const hexPair = /^[0-9a-fA-F]{2}$/;
 
 function hexToBytes(text: string): Uint8Array<ArrayBuffer> | undefined {
@@ -20,6 +21,28 @@ function hexToBytes(text: string): Uint8Array<ArrayBuffer> | undefined {
     bytes[i] = Number.parseInt(pair, 16);
   }
   return bytes;
+}
+
+async function decryptWebCrypto(
+  keyBytes: Uint8Array<ArrayBuffer>,
+  nonce: Uint8Array<ArrayBuffer>,
+  sealed: Uint8Array<ArrayBuffer>,
+): Promise<ArrayBuffer> {
+  const key = await crypto.subtle.importKey('raw', keyBytes, 'AES-GCM', false, ['decrypt']);
+  return crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, key, sealed);
+}
+
+/**
+ * Browsers' WebCrypto refuses 192-bit AES keys, which deployments may use: those take a script cipher,
+ * loaded only for such a key.
+ */
+async function decryptAes192(
+  keyBytes: Uint8Array,
+  nonce: Uint8Array,
+  sealed: Uint8Array,
+): Promise<Uint8Array> {
+  const { gcm } = await import('@noble/ciphers/aes.js');
+  return gcm(keyBytes, nonce).decrypt(sealed);
 }
 
 /**
@@ -48,13 +71,13 @@ export const OrvCrypto = {
       return undefined;
     }
     try {
-      const key = await crypto.subtle.importKey('raw', keyBytes, 'AES-GCM', false, ['decrypt']);
-      // WebCrypto expects the tag appended to the ciphertext, which is how it arrives.
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: data.subarray(0, nonceLength), tagLength: 128 },
-        key,
-        data.subarray(nonceLength),
-      );
+      const nonce = data.subarray(0, nonceLength);
+      // The tag is appended to the ciphertext, which is how both ciphers expect it.
+      const sealed = data.subarray(nonceLength);
+      const plain =
+        keyBytes.length === aes192KeyLength
+          ? await decryptAes192(keyBytes, nonce, sealed)
+          : await decryptWebCrypto(keyBytes, nonce, sealed);
       return new TextDecoder().decode(plain);
     } catch (error) {
       OrvLogUtils.w(`failed: ${error}`, aesLogOptions);

@@ -5,6 +5,7 @@ import {
   readDeviceInfo,
   readTopSafeArea,
 } from '../platform/device_info';
+import { withInstanceLock } from '../platform/instance_sync';
 import { OrvLogUtils } from './log_utils';
 import { singleton } from './singleton';
 
@@ -147,16 +148,19 @@ export class OrvDevice {
     await OrvDeviceCache.instance.initialize();
     await this.initialize();
     const cache = OrvDeviceCache.instance;
-    const stored = await cache.getSecureString(OrvDeviceCache.deviceIdKey);
-    if (stored && isHeaderSafeFact(stored)) return stored;
-    // Every request carries the identifier in a header: one that cannot travel there would fail them all.
-    if (stored)
-      OrvLogUtils.w('stored device identifier cannot travel in a header; a new one replaces it', log);
-    try {
-      await cache.setSecureString(OrvDeviceCache.deviceIdKey, this.hardwareId);
-    } catch (error) {
-      OrvLogUtils.w('device identifier not stored, it lasts for this run', { ...log, error });
-    }
-    return this.hardwareId;
+    // Two instances starting together on one storage must not each store an identifier of their own.
+    return withInstanceLock('orv_account_device_id', async () => {
+      const stored = await cache.getSecureString(OrvDeviceCache.deviceIdKey);
+      if (stored && isHeaderSafeFact(stored)) return stored;
+      // Every request carries the identifier in a header: one that cannot travel there would fail them all.
+      if (stored)
+        OrvLogUtils.w('stored device identifier cannot travel in a header; a new one replaces it', log);
+      try {
+        await cache.setSecureString(OrvDeviceCache.deviceIdKey, this.hardwareId);
+      } catch (error) {
+        OrvLogUtils.w('device identifier not stored, it lasts for this run', { ...log, error });
+      }
+      return this.hardwareId;
+    });
   }
 }

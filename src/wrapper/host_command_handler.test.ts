@@ -124,7 +124,10 @@ describe('delete_login_account and the host view', () => {
     expect(sent.some((message) => message.kind === 'close_view')).toBe(closes);
   });
 
-  it('keeps the view for a login sent right after it, whose entry screen is not up yet', async () => {
+  it.each([
+    ['right after it', ['delete_login_account', 'login']],
+    ['just before it', ['login', 'delete_login_account']],
+  ])('keeps the view for a login sent %s, whose entry screen is not up yet', async (_when, order) => {
     installRootNavigator([homeRouteName]);
     let openEntry: () => void = () => {};
     vi.spyOn(OrvAccountSdk, 'showManualLogin').mockReturnValue(
@@ -133,8 +136,9 @@ describe('delete_login_account and the host view', () => {
       }),
     );
     const { handler, sent } = fakeHost();
-    const deletion = handler.handle('delete_login_account', {});
-    const login = handler.handle('login', {});
+    const [first, second] = order.map((method) => handler.handle(method, {}));
+    const deletion = order[0] === 'login' ? second : first;
+    const login = order[0] === 'login' ? first : second;
     await deletion;
     openEntry();
     await login;

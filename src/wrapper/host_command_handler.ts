@@ -24,7 +24,7 @@ function describeArguments(args: ChannelArguments): string {
 }
 
 /** What the handler asks of the wrapper's login reporting. */
-export type OrvLoginAnswers = Pick<OrvLoginReporter, 'loginRequested' | 'report'>;
+export type OrvLoginAnswers = Pick<OrvLoginReporter, 'loginRequested' | 'report' | 'waiting'>;
 
 type FailedAnswer = (channel: OrvHostChannel, logins: OrvLoginAnswers) => Promise<void>;
 
@@ -64,9 +64,6 @@ type Answer = (callback: string, map: ChannelArguments) => Promise<void>;
 
 /** Runs the host's commands; each answers only through its callback. */
 export class OrvHostCommandHandler {
-  /** Counts the logins received, so a deletion can tell that one came while it ran. */
-  private loginsReceived = 0;
-
   constructor(
     private readonly channel: OrvHostChannel,
     private readonly logins: OrvLoginAnswers,
@@ -99,7 +96,6 @@ export class OrvHostCommandHandler {
         return this.initConfig(args, answer);
       case 'login':
         OrvLogUtils.d('wrapper calling _startLogin', { path });
-        this.loginsReceived++;
         OrvOverseaAccountManager.instance.forceLogin = flag(args, 'force_login');
         this.logins.loginRequested();
         return this.showManualLogin();
@@ -115,13 +111,11 @@ export class OrvHostCommandHandler {
       case 'delete_login_account': {
         // The host shows the view for a deletion; a flow already on screen (a sign-in) keeps it open.
         const viewWasOurs = showsNothing();
-        const loginsBefore = this.loginsReceived;
         const success = await OrvAccountSdk.deleteAccount();
         OrvLogUtils.i(`callback deleted_login_account: success=${success}`, { path });
         await answer('deleted_login_account', { success });
-        // A login that came meanwhile owns the view now, even before its entry screen is up.
-        const loginCame = this.loginsReceived !== loginsBefore;
-        if (viewWasOurs && !loginCame && showsNothing()) this.channel.closeView();
+        // A login not yet answered owns the view, even before its entry screen is up.
+        if (viewWasOurs && !this.logins.waiting && showsNothing()) this.channel.closeView();
         return;
       }
       case 'debug_setup':

@@ -23,18 +23,23 @@ export class OrvLoginReporter {
     private readonly openEntry: () => Promise<void>,
   ) {}
 
+  /** A "login" has had no answer yet: its entry screen owns the view, also before it is up. */
+  get waiting(): boolean {
+    return this.awaitingResult;
+  }
+
   /** The host sent "login": the next outcome is its answer. */
   loginRequested(): void {
     this.awaitingResult = true;
   }
 
-  async report(success: boolean, info?: OrvOverseaLoginInfo): Promise<void> {
+  async report(success: boolean, info?: OrvOverseaLoginInfo, notStored = false): Promise<void> {
     if (!this.awaitingResult) {
       OrvLogUtils.w(`login_result already sent, dropped a later outcome: success=${success}`, { path });
       return;
     }
     this.awaitingResult = false;
-    const map = loginResultArguments(success, info);
+    const map = loginResultArguments(success, info, notStored);
     await this.channel.invokeMethod('login_result', map);
     OrvLogUtils.d('wrapper calling _popToHome', { path });
     OrvRootNavigator.key.currentState?.resetTo(homeRouteName);
@@ -60,7 +65,7 @@ export function stageCallback(
       case OrvAccountFlowStage.failed:
         return reporter.report(false);
       case OrvAccountFlowStage.flowComplete:
-        return reporter.report(info.loginInfo !== undefined, info.loginInfo);
+        return reporter.report(info.loginInfo !== undefined, info.loginInfo, info.notStored);
       case OrvAccountFlowStage.showEntry:
         return open.entry();
       case OrvAccountFlowStage.showRegister:

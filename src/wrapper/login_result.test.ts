@@ -29,6 +29,12 @@ describe('login_result', () => {
     ]);
   });
 
+  it('says "not_stored" only for a record that could not be stored', () => {
+    expect(loginResultArguments(true, record, true)).toMatchObject({ success: true, not_stored: true });
+    expect(loginResultArguments(true, record)).not.toHaveProperty('not_stored');
+    expect(loginResultArguments(false, undefined, true)).toEqual({ success: false });
+  });
+
   it.each([
     [
       'a guest',

@@ -1,8 +1,15 @@
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import type { ChannelArguments } from '../platform/host_channel';
 
-/** The "login_result" map: "success", then each other key only when it has a value. */
-export function loginResultArguments(success: boolean, info?: OrvOverseaLoginInfo): ChannelArguments {
+/**
+ * The "login_result" map: "success", then each other key only when it has a value; "not_stored" only when
+ * the record could not be stored, so the sign-in lasts until the module is reloaded.
+ */
+export function loginResultArguments(
+  success: boolean,
+  info?: OrvOverseaLoginInfo,
+  notStored = false,
+): ChannelArguments {
   if (!success || !info) return { success: false };
   const user = info.userInfo;
   const map: ChannelArguments = { success: true };
@@ -15,6 +22,7 @@ export function loginResultArguments(success: boolean, info?: OrvOverseaLoginInf
   put('email', user.email, user.email !== '');
   const thirdInfos = user.thirdInfos.map((third) => third.toJson());
   put('third_infos', JSON.stringify(thirdInfos), thirdInfos.length > 0);
+  put('not_stored', true, notStored);
   return map;
 }
 

@@ -4,6 +4,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hook
 import { useOverlayEntry } from '../../platform/navigator/overlay_entry_context';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvEdgeInsets } from '../edge_insets';
+import { overlayOpener, returnFocus } from '../focus_return';
 import { OrvNinePatchImage } from '../nine_patch_image';
 import { KivoCommonButton } from './common_button';
 import './dialog_widget.css';
@@ -21,7 +22,7 @@ export interface KivoCommonDialogConfig {
   /** No secondary button when empty. */
   readonly secondaryText: string;
   readonly onSecondary?: KivoDialogAction;
-  /** When true a tap on the veil (or Escape) closes the dialog; false keeps it until a button or dismiss(). */
+  /** When true a tap on the veil closes the dialog; false keeps it until a button, Escape or dismiss(). */
   readonly barrierDismissible?: boolean;
   /** The share of the screen width the panel takes. */
   readonly widthFactor?: number;
@@ -63,13 +64,6 @@ function keepFocusInside(event: KeyboardEvent, panel: HTMLElement): void {
   }
 }
 
-/** Puts the focus back where it was, unless the person has since moved it out of the dialog. */
-function giveFocusBack(before: Element | null, dialog: HTMLElement | null): void {
-  const active = document.activeElement;
-  const lost = active === null || active === document.body || (dialog?.contains(active) ?? false);
-  if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
-}
-
 /** The modal panel over a blurred veil; it scales in, and closes after a button's action has started. */
 export function KivoDialogWidget({
   config,
@@ -82,7 +76,8 @@ export function KivoDialogWidget({
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const panel = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
-  const focusBefore = useRef<Element | null>(null);
+  // Taken while drawing, before the screens beneath turn inert and lose their focus.
+  const [opener] = useState(overlayOpener);
   const entry = useOverlayEntry();
   const titleId = useId();
   const hasTitle = config.title !== '';
@@ -92,20 +87,19 @@ export function KivoDialogWidget({
   const hasButtons = hasPrimaryButton || hasSecondaryButton;
 
   useEffect(() => {
-    focusBefore.current = document.activeElement;
     panel.current?.focus({ preventScroll: true });
     const dialog = root.current;
     return () => {
       clearTimeout(closeTimer.current);
-      giveFocusBack(focusBefore.current, dialog);
+      returnFocus(opener, dialog);
     };
-  }, []);
+  }, [opener]);
 
   // The screen beneath is live again as soon as the dialog starts to close, not after its fade; this runs
   // in the same redraw that takes the inert mark off the screen, before a next tap can come.
   useLayoutEffect(() => {
-    if (closing) giveFocusBack(focusBefore.current, root.current);
-  }, [closing]);
+    if (closing) returnFocus(opener, root.current);
+  }, [closing, opener]);
 
   const close = () => {
     if (closeTimer.current !== undefined) return;
@@ -119,12 +113,15 @@ export function KivoDialogWidget({
     close();
   };
   const veilTap = config.barrierDismissible ? close : undefined;
+  // Escape is the key of "Cancel"; without one, it closes only what a tap on the veil closes.
+  const onEscape = hasSecondaryButton ? press(config.onSecondary) : veilTap;
 
   return (
     <div ref={root} class={`kivo-dialog${closing ? ' kivo-dialog--closing' : ''}`}>
+      {/* A press on the veil keeps the focus in the panel, where Escape and Tab are handled. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only backdrop; Escape is its key */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the panel handles Escape for the same action */}
-      <div class="kivo-dialog__veil" onClick={veilTap} />
+      <div class="kivo-dialog__veil" onClick={veilTap} onMouseDown={(event) => event.preventDefault()} />
       <div
         ref={panel}
         class="kivo-dialog__scale"
@@ -136,7 +133,7 @@ export function KivoDialogWidget({
         tabIndex={-1}
         onKeyDown={(event) => {
           keepFocusInside(event, event.currentTarget);
-          if (event.key === 'Escape' && config.barrierDismissible) close();
+          if (event.key === 'Escape') onEscape?.();
         }}
       >
         <OrvNinePatchImage

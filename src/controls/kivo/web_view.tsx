@@ -1,5 +1,5 @@
 import '../../utils/screen_images';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { RouteArguments } from '../../platform/navigator/navigator';
 import type { OrvNavigatorKey } from '../../platform/navigator/navigator_key';
 import type { RouteBuilder } from '../../platform/navigator/navigator_view';
@@ -90,7 +90,8 @@ function OrvWebViewPage({ session }: { session: OrvWebViewSession }) {
     },
   );
 
-  useEffect(() => {
+  // Before the first paint, so the frame is never on screen without the page it is to show.
+  useLayoutEffect(() => {
     mounted.current = true;
     session.mounted = true;
     const detach = controller.attach(frame.current!);

@@ -153,16 +153,16 @@ describe('one kind of record at a time', () => {
       'guest_save_login_record',
     ],
   ])(
-    'keeps %s record the secure store refuses in memory and logs the failed save',
+    'keeps %s record the secure store refuses in memory, says it was not stored and logs an error',
     async (_kind, save, held, path) => {
       suite.env.stores.secure.failure = new Error('disk full');
-      await save();
+      expect(await save()).toBe(false);
       expect(held()).toBeDefined();
       const lines = suite.env.lines.filter((line) => line.includes(`/passport/${path}:`));
       expect(lines).toEqual([
         expect.stringMatching(
           new RegExp(
-            `^orv_account_log/w/passport/${path}: failed to save login info to secure storage: Error: disk full`,
+            `^orv_account_log/e/passport/${path}: failed to save login info to secure storage: Error: disk full`,
           ),
         ),
       ]);
@@ -332,5 +332,47 @@ describe('deleteAccount', () => {
     expect(suite.env.toasts).toEqual([toast]);
     expect(pages.opened).toEqual([]);
     expect(manager().loginInfo).toBe(info);
+  });
+});
+
+describe('another instance on the same storage', () => {
+  const renewed = OrvOverseaLoginInfo.fromJson({
+    login_method: 'email',
+    token: 'account-token-2',
+    user_info: { atype: 1, aid: 'a1', email: 'a@x.io', third_infos: [] },
+  });
+  const storedElsewhere = (info: OrvOverseaLoginInfo | undefined) => {
+    if (info) suite.env.stores.secure.values.set(accountKey, text(info));
+    else suite.env.stores.secure.values.delete(accountKey);
+  };
+
+  it.each([
+    ['a renewal', renewed, 'account-token-2'],
+    ['a sign-out', undefined, undefined],
+  ])('%s stored there is what the next read answers', async (_change, elsewhere, token) => {
+    await manager().updateLoginInfo(account);
+    storedElsewhere(elsewhere);
+    await manager().initialize();
+    expect(manager().loginInfo?.token).toBe(token);
+  });
+
+  it('keeps a record the store refused while the store holds what it held before', async () => {
+    suite.env.stores.secure.failure = new Error('disk full');
+    await manager().updateLoginInfo(account);
+    suite.env.stores.secure.failure = undefined;
+    await manager().initialize();
+    expect(manager().loginInfo?.token).toBe('account-token-1');
+  });
+
+  it('removes a refused login only while the store still holds its token', async () => {
+    await manager().updateLoginInfo(account);
+    storedElsewhere(renewed);
+    await manager().clearRefusedLogin('account-token-1');
+    expect(suite.env.stores.secure.values.get(accountKey)).toBe(text(renewed));
+    expect(manager().loginInfo?.token).toBe('account-token-2');
+
+    await manager().clearRefusedLogin('account-token-2');
+    expect(suite.env.stores.secure.values.has(accountKey)).toBe(false);
+    expect(manager().loginInfo).toBeUndefined();
   });
 });

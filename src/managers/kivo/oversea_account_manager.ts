@@ -6,6 +6,7 @@ import { OrvFeedback } from '../../utils/feedback';
 import { OrvLanguage } from '../../utils/language';
 import { singleton } from '../../utils/singleton';
 import { OrvLoginRecordStore } from '../login_record_store';
+import { OrvStoredLogin } from '../stored_login';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
 import { OrvOverseaGuestManager, setAccountSignInClearer } from './oversea_guest_manager';
 
@@ -26,6 +27,7 @@ export class OrvOverseaAccountManager {
   private static readonly shared = singleton(() => new OrvOverseaAccountManager(), {
     created: () =>
       setAccountIdProvider(() => OrvOverseaAccountManager.shared.peek()?.loginInfo?.userInfo.aid ?? ''),
+    dropped: (manager) => manager.dispose(),
   });
 
   static get instance(): OrvOverseaAccountManager {
@@ -36,44 +38,65 @@ export class OrvOverseaAccountManager {
     OrvOverseaAccountManager.shared.reset();
   }
 
-  loginInfo: OrvOverseaLoginInfo | undefined;
   /** The host's "force_login": the entry screen may not be left without signing in. */
   forceLogin = false;
   flowState = OrvOverseaAccountFlowState.idle;
-  /** Raised by every change of the record, so a load that started earlier cannot bring back an older one. */
-  private revision = 0;
-  private loading: Promise<void> | undefined;
+  private readonly stored = new OrvStoredLogin({
+    key: () => key,
+    load: { module, path: 'load_login_record' },
+    save: { module, path: 'save_login_record' },
+    remove: { module, path: 'delete_login_record' },
+    loadFailure: { message: 'failed to load login record:' },
+  });
+  private readonly stopListening = OrvLoginRecordStore.onChangedElsewhere(() => void this.initialize());
 
-  /** Concurrent calls share one load. */
+  get loginInfo(): OrvOverseaLoginInfo | undefined {
+    return this.stored.loginInfo;
+  }
+
+  /** Sets the record in memory only. */
+  set loginInfo(info: OrvOverseaLoginInfo | undefined) {
+    this.stored.loginInfo = info;
+  }
+
+  /**
+   * Reads the stored record: another instance on the same storage may have signed in, renewed or signed
+   * out since this one last looked.
+   */
   initialize(): Promise<void> {
-    if (this.loginInfo) return Promise.resolve();
-    this.loading ??= this.load().finally(() => {
-      this.loading = undefined;
-    });
-    return this.loading;
+    return this.stored.sync();
   }
 
   /**
    * Both records change in memory at once and their writes queue in call order, so of two saves at the same
-   * moment, of either kind, the later one is what stays.
+   * moment, of either kind, the later one is what stays. False when the storage refused the record: it is
+   * kept in memory for this run only.
    */
-  async updateLoginInfo(info: OrvOverseaLoginInfo): Promise<void> {
-    this.setRecord(info);
-    const saved = OrvLoginRecordStore.save(key, info, { module, path: 'save_login_record' });
-    await Promise.all([saved, OrvOverseaGuestManager.instance.clearLoginInfo()]);
+  async updateLoginInfo(info: OrvOverseaLoginInfo): Promise<boolean> {
+    const saved = this.stored.save(info);
+    const [stored] = await Promise.all([saved, OrvOverseaGuestManager.instance.clearLoginInfo()]);
+    return stored;
+  }
+
+  /** Whether `info` is what the store holds, once the writes asked for so far are done. */
+  isStored(info: OrvOverseaLoginInfo): Promise<boolean> {
+    return this.stored.holds(info);
   }
 
   clearLoginInfo(): Promise<void> {
-    this.setRecord(undefined);
-    return this.deleteLoginRecord();
+    return this.stored.clear();
+  }
+
+  /** Ends the sign-in whose token the service refused; a record renewed elsewhere meanwhile stays. */
+  clearRefusedLogin(token: string): Promise<void> {
+    return this.stored.clearIfHolds(token);
   }
 
   /** Signs out locally at once; telling the service is started, never awaited. */
   async logout(notifyServer = false): Promise<void> {
     const token = this.loginInfo?.token ?? '';
     if (notifyServer && token !== '') void OrvOverseaLoginService.logOut({ 'x-token': token });
-    this.setRecord(undefined);
-    await this.deleteLoginRecord();
+    await this.stored.clear();
   }
 
   /** The renewed record, or the empty one; a failed renewal keeps the stored record for a later try. */
@@ -97,24 +120,9 @@ export class OrvOverseaAccountManager {
     return true;
   }
 
-  private setRecord(info: OrvOverseaLoginInfo | undefined): void {
-    this.revision += 1;
-    this.loginInfo = info;
-  }
-
-  private deleteLoginRecord(): Promise<void> {
-    return OrvLoginRecordStore.remove(key, { module, path: 'delete_login_record' });
-  }
-
-  private async load(): Promise<void> {
-    const started = this.revision;
-    const stored = await OrvLoginRecordStore.load(
-      key,
-      OrvOverseaLoginInfo.fromJson,
-      { module, path: 'load_login_record' },
-      { message: 'failed to load login record:' },
-    );
-    if (this.revision === started) this.loginInfo = stored;
+  /** Stops hearing of other instances' changes; the instance is being dropped. */
+  dispose(): void {
+    this.stopListening();
   }
 }
 

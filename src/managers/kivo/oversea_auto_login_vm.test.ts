@@ -57,6 +57,14 @@ describe('which sign-in can be renewed', () => {
 });
 
 describe('refreshToken', () => {
+  it('renews with the token another instance stored since, not the one held in memory', async () => {
+    suite.server.route('/passport/tokenLogin', renewedReply('new-account-token', 1, 'a1'));
+    await accounts().updateLoginInfo(account);
+    suite.env.stores.secure.values.set(accountKey, JSON.stringify(record('live-token', 1, 'a1').toJson()));
+    await OrvOverseaAutoLoginVm.refreshToken(false);
+    expect(suite.server.requests[0]?.headers['x-token']).toBe('live-token');
+  });
+
   it('renews only the account token when both records are held, and stores the renewed record', async () => {
     suite.server.route('/passport/tokenLogin', renewedReply('new-account-token', 1, 'a1'));
     holdBoth();
@@ -69,10 +77,9 @@ describe('refreshToken', () => {
     expect(guests().loginInfo).toBeUndefined();
   });
 
-  it('renews a guest with only the stored token as extra header, and the guest record replaces the account', async () => {
+  it('renews a guest with only the stored token as extra header, and no account record is left', async () => {
     suite.server.route('/passport/signInByGuest', renewedReply('new-guest-token', 0, 'g1'));
     await guests().saveLogin(guest);
-    suite.env.stores.secure.values.set(accountKey, JSON.stringify(account.toJson()));
     const info = await OrvOverseaAutoLoginVm.refreshToken(false);
     expect(info.token).toBe('new-guest-token');
     const request = suite.server.requests[0]!;

@@ -26,8 +26,9 @@ type RenewalOutcome =
 interface RenewalKind {
   current(): OrvOverseaLoginInfo | undefined;
   request(token: string): Promise<OrvOverseaLoginInfoRespModel>;
-  store(record: OrvOverseaLoginInfo): Promise<void>;
-  clear(): Promise<void>;
+  store(record: OrvOverseaLoginInfo): Promise<unknown>;
+  /** Ends the login holding the refused token, unless the store holds a newer one by now. */
+  clear(token: string): Promise<void>;
   empty(): OrvOverseaLoginInfo;
   name: string;
 }
@@ -44,7 +45,7 @@ const accountRenewal: RenewalKind = {
     return OrvOverseaAutoLoginService.tokenLogin({ ...headers, 'x-token': token });
   },
   store: (record) => OrvOverseaAccountManager.instance.updateLoginInfo(record),
-  clear: () => OrvOverseaAccountManager.instance.clearLoginInfo(),
+  clear: (token) => OrvOverseaAccountManager.instance.clearRefusedLogin(token),
   empty: () => OrvOverseaLoginInfo.empty(),
   name: 'token sign-in',
 };
@@ -53,7 +54,7 @@ const guestRenewal: RenewalKind = {
   current: () => OrvOverseaGuestManager.instance.currentGuestLoginInfo,
   request: (token) => OrvOverseaGuestLoginService.guestLogin({ 'x-token': token }),
   store: (record) => OrvOverseaGuestManager.instance.saveLogin(record),
-  clear: () => OrvOverseaGuestManager.instance.clearLoginInfo(),
+  clear: (token) => OrvOverseaGuestManager.instance.clearRefusedLogin(token),
   empty: () => OrvOverseaLoginInfo.empty(guestType),
   name: 'guest sign-in',
 };
@@ -106,7 +107,8 @@ async function renew(kind: RenewalKind, keepOnFailure: boolean): Promise<OrvOver
   if (!record || record.token === '') return kind.empty();
   const outcome = await sharedRenewal(kind, record);
   if (outcome.kind === 'renewed') return outcome.record;
-  if (outcome.kind === 'rejected' && !keepOnFailure && kind.current() === record) void kind.clear();
+  if (outcome.kind === 'rejected' && !keepOnFailure && kind.current() === record)
+    void kind.clear(record.token);
   return kind.empty();
 }
 
@@ -123,6 +125,11 @@ export const OrvOverseaAutoLoginVm = {
    */
   async refreshToken(keepOnFailure: boolean): Promise<OrvOverseaLoginInfo> {
     try {
+      // Another instance on the same storage may have renewed or ended the login since this one looked.
+      await Promise.all([
+        OrvOverseaAccountManager.instance.initialize(),
+        OrvOverseaGuestManager.instance.initialize(),
+      ]);
       if (OrvOverseaAutoLoginVm.canNormalAutoLogin()) return await renew(accountRenewal, keepOnFailure);
       if (OrvOverseaAutoLoginVm.canGuestAutoLogin()) return await renew(guestRenewal, keepOnFailure);
     } catch (error) {

@@ -1,8 +1,9 @@
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
-import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
+import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvConfig } from '../../services/config';
 import { singleton } from '../../utils/singleton';
 import { OrvLoginRecordStore } from '../login_record_store';
+import { OrvStoredLogin } from '../stored_login';
 
 const module = 'passport';
 
@@ -15,7 +16,9 @@ export function setAccountSignInClearer(clear: () => Promise<void>): void {
 
 /** Holds this device's guest sign-in; saving one clears the account sign-in. */
 export class OrvOverseaGuestManager {
-  private static readonly shared = singleton(() => new OrvOverseaGuestManager());
+  private static readonly shared = singleton(() => new OrvOverseaGuestManager(), {
+    dropped: (manager) => manager.dispose(),
+  });
 
   static get instance(): OrvOverseaGuestManager {
     return OrvOverseaGuestManager.shared.get();
@@ -25,10 +28,23 @@ export class OrvOverseaGuestManager {
     OrvOverseaGuestManager.shared.reset();
   }
 
-  loginInfo: OrvOverseaLoginInfo | undefined;
-  /** Raised by every save or clear, so a load that started earlier cannot bring back an older record. */
-  private revision = 0;
-  private loading: Promise<void> | undefined;
+  private readonly stored = new OrvStoredLogin({
+    key: () => this.guestStoreKey,
+    load: { module, path: 'guest_get_login_info' },
+    save: { module, path: 'guest_save_login_record' },
+    remove: { module, path: 'guest_delete_login_record' },
+    loadFailure: { message: 'failed to get guest login info from secure storage:', log: { module } },
+  });
+  private readonly stopListening = OrvLoginRecordStore.onChangedElsewhere(() => void this.initialize());
+
+  get loginInfo(): OrvOverseaLoginInfo | undefined {
+    return this.stored.loginInfo;
+  }
+
+  /** Sets the record in memory only. */
+  set loginInfo(info: OrvOverseaLoginInfo | undefined) {
+    this.stored.loginInfo = info;
+  }
 
   /** The guest record while guest sign-in is enabled. */
   get currentGuestLoginInfo(): OrvOverseaLoginInfo | undefined {
@@ -40,42 +56,35 @@ export class OrvOverseaGuestManager {
     return OrvLoginRecordKeys.guestRecord(OrvConfig.instance.env);
   }
 
-  /** Concurrent calls share one load. */
-  initialize(): Promise<void> {
-    if (this.loginInfo) return Promise.resolve();
-    this.loading ??= this.load().finally(() => {
-      this.loading = undefined;
-    });
-    return this.loading;
+  /** Reads the stored guest record, which another instance may have changed; only with guest sign-in on. */
+  async initialize(): Promise<void> {
+    if (OrvConfig.instance.enableGuest) await this.stored.sync();
   }
 
   /** Like the account save: memory at once, the writes queued, so the later of two saves stays. */
-  async saveLogin(info: OrvOverseaLoginInfo): Promise<void> {
-    this.revision += 1;
+  async saveLogin(info: OrvOverseaLoginInfo): Promise<boolean> {
     // Set before the write, so a sign-out that comes during it wins; a refused write leaves it in memory.
-    this.loginInfo = info;
-    const saved = OrvLoginRecordStore.save(this.guestStoreKey, info, {
-      module,
-      path: 'guest_save_login_record',
-    });
-    await Promise.all([saved, clearAccountSignIn()]);
+    const saved = this.stored.save(info);
+    const [stored] = await Promise.all([saved, clearAccountSignIn()]);
+    return stored;
+  }
+
+  /** Whether `info` is what the store holds, once the writes asked for so far are done. */
+  isStored(info: OrvOverseaLoginInfo): Promise<boolean> {
+    return this.stored.holds(info);
   }
 
   clearLoginInfo(): Promise<void> {
-    this.revision += 1;
-    this.loginInfo = undefined;
-    return OrvLoginRecordStore.remove(this.guestStoreKey, { module, path: 'guest_delete_login_record' });
+    return this.stored.clear();
   }
 
-  private async load(): Promise<void> {
-    if (!OrvConfig.instance.enableGuest) return;
-    const started = this.revision;
-    const stored = await OrvLoginRecordStore.load(
-      this.guestStoreKey,
-      OrvOverseaLoginInfo.fromJson,
-      { module, path: 'guest_get_login_info' },
-      { message: 'failed to get guest login info from secure storage:', log: { module } },
-    );
-    if (this.revision === started) this.loginInfo = stored;
+  /** Ends the guest sign-in whose token the service refused; one renewed elsewhere meanwhile stays. */
+  clearRefusedLogin(token: string): Promise<void> {
+    return this.stored.clearIfHolds(token);
+  }
+
+  /** Stops hearing of other instances' changes; the instance is being dropped. */
+  dispose(): void {
+    this.stopListening();
   }
 }

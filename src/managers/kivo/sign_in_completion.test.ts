@@ -36,9 +36,9 @@ beforeEach(async () => {
     didPop: (route) =>
       events.push(`pop ${route.name} ${OrvOverseaAccountManager.instance.flowState} ${stored()}`),
   });
-  OrvAccountSdk.registerLoginStageCallback(({ stage, loginInfo }) => {
+  OrvAccountSdk.registerLoginStageCallback(({ stage, loginInfo, notStored }) => {
     events.push(
-      `stage ${OrvAccountFlowStage[stage]} ${loginInfo?.token} ${stored()} toasts=${suite.env.toasts.join('|')}`,
+      `stage ${OrvAccountFlowStage[stage]} ${loginInfo?.token} ${stored()} toasts=${suite.env.toasts.join('|')}${notStored ? ' notStored' : ''}`,
     );
   });
 });
@@ -75,5 +75,32 @@ describe('the ending of a sign-in', () => {
     expect(OrvOverseaGuestManager.instance.loginInfo).toBe(guest);
     expect(OrvOverseaAccountManager.instance.loginInfo).toBeUndefined();
     expect(events.at(-1)).toBe('stage flowComplete gt unstored toasts=');
+  });
+
+  it.each([
+    ['an account', 'account', 'Login successful.'],
+    ['a guest', 'guest', undefined],
+  ] as const)(
+    'of %s the store refused tells the person and the host it is not kept',
+    async (_kind, store, toast) => {
+      suite.env.stores.secure.failure = new Error('QuotaExceededError');
+      await OrvSignInCompletion.complete(store === 'guest' ? guest : info, { store, toast });
+
+      expect(events.at(-1)).toMatch(
+        /^stage flowComplete \S+ unstored toasts=Logged in, but this device could not save the login: .* notStored$/,
+      );
+    },
+  );
+
+  it('of a renewed login tells it is not kept when the renewal could not store it', async () => {
+    await OrvOverseaAccountManager.instance.updateLoginInfo(info);
+    await OrvSignInCompletion.complete(info, { store: 'kept', close: 'top' });
+    expect(events.at(-1)).toBe('stage flowComplete tk stored toasts=');
+
+    const renewed = OrvOverseaLoginInfo.fromJson({ ...info.toJson(), token: 'tk2' });
+    suite.env.stores.secure.failure = new Error('QuotaExceededError');
+    await OrvOverseaAccountManager.instance.updateLoginInfo(renewed);
+    await OrvSignInCompletion.complete(renewed, { store: 'kept', close: 'top' });
+    expect(events.at(-1)).toMatch(/^stage flowComplete tk2 .* notStored$/);
   });
 });

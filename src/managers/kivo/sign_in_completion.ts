@@ -2,6 +2,7 @@ import { OrvAccountFlowStage } from '../../models/flow_stage';
 import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 import { OrvFeedback } from '../../utils/feedback';
+import { OrvLanguage } from '../../utils/language';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvLoginStageNotifier } from '../login_stage_notifier';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
@@ -21,9 +22,14 @@ export interface OrvSignInEnding {
   toast?: string;
 }
 
-async function store(info: OrvOverseaLoginInfo, where: OrvSignInEnding['store']): Promise<void> {
-  if (where === 'account') await OrvOverseaAccountManager.instance.updateLoginInfo(info);
-  else if (where === 'guest') await OrvOverseaGuestManager.instance.saveLogin(info);
+/** False when the storage refused the record: the sign-in lasts for this run only. */
+function store(info: OrvOverseaLoginInfo, where: OrvSignInEnding['store']): Promise<boolean> {
+  if (where === 'account') return OrvOverseaAccountManager.instance.updateLoginInfo(info);
+  if (where === 'guest') return OrvOverseaGuestManager.instance.saveLogin(info);
+  // A renewed login is saved by the renewal itself.
+  const manager =
+    info.userInfo.atype === 0 ? OrvOverseaGuestManager.instance : OrvOverseaAccountManager.instance;
+  return manager.isStored(info);
 }
 
 /** The one ending of every successful sign-in, whichever flow produced the record. */
@@ -38,9 +44,15 @@ export const OrvSignInCompletion = {
         if (close === 'toFirst') navigator.popUntilFirst();
         else navigator.pop();
       }
-      await store(info, ending.store ?? 'account');
-      if (ending.toast) OrvFeedback.showToast(ending.toast);
-      OrvLoginStageNotifier.notify({ stage: OrvAccountFlowStage.flowComplete, loginInfo: info });
+      const stored = await store(info, ending.store ?? 'account');
+      // The person is not told of a success as if the device would remember it.
+      if (!stored) OrvFeedback.showToast(OrvLanguage.instance.text('login_not_kept'));
+      else if (ending.toast) OrvFeedback.showToast(ending.toast);
+      OrvLoginStageNotifier.notify({
+        stage: OrvAccountFlowStage.flowComplete,
+        loginInfo: info,
+        ...(stored ? {} : { notStored: true }),
+      });
     } catch (error) {
       OrvLogUtils.e(`sign-in ending failed: ${error}`, { module: 'passport', path: 'sign_in_completion' });
     }

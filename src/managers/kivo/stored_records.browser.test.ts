@@ -85,3 +85,30 @@ describe('stored login records in IndexedDB', () => {
     expect(OrvOverseaAccountManager.instance.loginInfo).toBeUndefined();
   });
 });
+
+describe('another instance on the same storage', () => {
+  /** What another instance does: it writes the store and tells the others on their channel. */
+  async function signedInElsewhere(info: OrvOverseaLoginInfo): Promise<void> {
+    await OrvDeviceCache.instance.setSecureString(accountKey, JSON.stringify(info.toJson()));
+    const other = new BroadcastChannel('orv_account_login_records');
+    other.postMessage({ changed: accountKey });
+    other.close();
+  }
+
+  it('is heard: the record it stored replaces the one held here, without a command', async () => {
+    await OrvOverseaAccountManager.instance.updateLoginInfo(account);
+    const renewed = OrvOverseaLoginInfo.fromJson({ ...account.toJson(), token: 'account-token-c' });
+    await signedInElsewhere(renewed);
+    await expect.poll(() => OrvOverseaAccountManager.instance.loginInfo?.token).toBe('account-token-c');
+  });
+
+  it('is told of a change made here', async () => {
+    const heard: unknown[] = [];
+    const other = new BroadcastChannel('orv_account_login_records');
+    other.onmessage = (event) => heard.push(event.data);
+    await OrvOverseaAccountManager.instance.updateLoginInfo(account);
+    await OrvOverseaAccountManager.instance.logout(false);
+    await expect.poll(() => heard).toContainEqual({ changed: accountKey });
+    other.close();
+  });
+});
