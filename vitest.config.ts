@@ -11,11 +11,13 @@ import { webPageFixtureCommands } from './test/web_pages/fixture_server.ts';
 
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'];
 
-// WebKit refuses more than 100 new history entries in 10 seconds in one page, so the tests that lay many
-// (back over pages that add entries of their own) get a page of their own there.
+// WebKit refuses more than 100 new history entries in 10 seconds in one page, counted over every test file
+// the page runs, so the files that press back through the history get a page of their own there.
 const historyHeavyTests = [
   'src/platform/navigator/history_sync.browser.test.ts',
   'src/controls/kivo/web_view.browser.test.tsx',
+  'src/controls/feedback.browser.test.tsx',
+  'src/pages/oversea/entry/oversea_entry_page.browser.test.tsx',
 ];
 
 // Conditions met in the background (a request sent without being awaited, a store write) get time to

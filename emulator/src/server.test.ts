@@ -1,7 +1,10 @@
+import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from '../../test/support/free_ports';
 import { PortInUseError, startEmulator } from './server';
 
 const scratch = mkdtempSync(join(tmpdir(), 'emulator-'));
@@ -14,9 +17,20 @@ describe('startEmulator', () => {
       const port = Number(new URL(first.url).port);
       expect(first.webUrl).toBe(`http://127.0.0.1:${port + 1}`);
       await expect(startEmulator({ port, quiet: true })).rejects.toThrow(PortInUseError);
-      await expect(startEmulator({ port: port - 1, quiet: true })).rejects.toThrow(`Port ${port}`);
     } finally {
       await first.close();
+    }
+  });
+
+  it('refuses a port whose neighbour is taken, naming the neighbour', async () => {
+    // Other runs share the machine: take a free pair and hold its upper port, so only this test decides it.
+    const port = await freePort(true);
+    const neighbour = createServer().listen(port + 1, '127.0.0.1');
+    await once(neighbour, 'listening');
+    try {
+      await expect(startEmulator({ port, quiet: true })).rejects.toThrow(`Port ${port + 1}`);
+    } finally {
+      neighbour.close();
     }
   });
 
