@@ -14,7 +14,7 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   // tokens.
   [
     'configuration',
-    /\/src\/(services\/(http_client|http_proxy|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto|origin_rules)|managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client\w*|native_sdk|script_loader|documents))/,
+    /\/src\/(services\/(http_client|http_proxy|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto|origin_rules)|managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client\w*|native_sdk|script_loader|vendor_script|documents))/,
   ],
   // The signing passport client of the sign-in requests with the silent renewal, fetched once the entry screen
   // is up (or by the renewal of a stored login).

@@ -1,6 +1,7 @@
 import { settings } from '../utils/settings';
 import { callNativeSdk, hostLendsNative, textOf } from './native_sdk';
-import { interactiveAnswerTimeoutMs, loadVendorScript, withTimeLimit } from './script_loader';
+import { interactiveAnswerTimeoutMs, withTimeLimit } from './script_loader';
+import { loadVendorScript } from './vendor_script';
 
 /** An Apple ID credential; the name comes only with the first consent. */
 export interface OrvAppleIdCredential {

@@ -1,11 +1,7 @@
 import { settings } from '../utils/settings';
 import { callNativeSdk, hostLendsNative, textOf } from './native_sdk';
-import {
-  interactiveAnswerTimeoutMs,
-  loadVendorScript,
-  sdkAnswerTimeoutMs,
-  withTimeLimit,
-} from './script_loader';
+import { interactiveAnswerTimeoutMs, sdkAnswerTimeoutMs, withTimeLimit } from './script_loader';
+import { loadVendorScript } from './vendor_script';
 
 /** "success" carries the access token; any other status ("cancelled", "failed", ...) carries none. */
 export interface OrvFacebookLoginResult {

@@ -1,6 +1,7 @@
 import { settings } from '../utils/settings';
 import { accountWithCode, OrvGoogleEventHub, type OrvGoogleSignInClient } from './google_client_events';
-import { interactiveAnswerTimeoutMs, loadVendorScript } from './script_loader';
+import { interactiveAnswerTimeoutMs } from './script_loader';
+import { loadVendorScript } from './vendor_script';
 
 interface CodeResponse {
   code?: string;

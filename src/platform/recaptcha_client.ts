@@ -1,6 +1,7 @@
 import { settings } from '../utils/settings';
 import { callNativeSdk, hostLendsNative } from './native_sdk';
-import { loadVendorScript, sdkAnswerTimeoutMs, withTimeLimit } from './script_loader';
+import { sdkAnswerTimeoutMs, withTimeLimit } from './script_loader';
+import { loadVendorScript } from './vendor_script';
 
 /** A reCAPTCHA Enterprise client for one site key. */
 export interface OrvRecaptchaClient {

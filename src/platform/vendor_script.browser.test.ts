@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadVendorScript } from './script_loader';
+import { loadVendorScript } from './vendor_script';
 
 type Probe = { loads?: number; api?: { name: string } };
 
