@@ -23,18 +23,24 @@ async function receivedOf(marker: string): Promise<number> {
   return new Set(bodies.filter((body) => body.includes(`"marker":"${marker}-`))).size;
 }
 
-/** Rows the fallback store holds in the page's IndexedDB. */
-function storedRows(native: NativeHost): Promise<unknown> {
+/**
+ * How many rows of the fallback store in the page's IndexedDB hold records marked `marker-…`: other log
+ * lines are stored beside them while the receiver is down.
+ */
+function storedOf(native: NativeHost, marker: string): Promise<unknown> {
   return native.session.executeAsync(
-    `const done = arguments[arguments.length - 1];
+    `const [marker, done] = arguments;
      const request = indexedDB.open('orv-telemetry-orv-sahpool');
      request.onsuccess = () => {
        const db = request.result;
        if (!db.objectStoreNames.contains('rows')) return done(0);
-       const count = db.transaction('rows').objectStore('rows').count();
-       count.onsuccess = () => done(count.result);
+       const all = db.transaction('rows').objectStore('rows').getAll();
+       const text = new TextDecoder('latin1');
+       all.onsuccess = () =>
+         done(all.result.filter((row) => text.decode(row).includes('"marker":"' + marker + '-')).length);
      };
      request.onerror = () => done(-1);`,
+    [marker],
   );
 }
 
@@ -68,7 +74,7 @@ describe('telemetry in WebKit', () => {
 
     await emulator.faults({ telemetry: 'down' });
     await logMarked(native, 'down', 5);
-    await expect.poll(() => storedRows(native), { timeout: 20_000 }).toBeGreaterThanOrEqual(5);
+    await expect.poll(() => storedOf(native, 'down'), { timeout: 20_000 }).toBe(5);
     const ready = native.events().length;
     await native.session.executeAsync('arguments[0](); location.reload();');
     await native.next('callback', 'config_result', ready);

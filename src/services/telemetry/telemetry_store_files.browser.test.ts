@@ -5,7 +5,7 @@ import { describeOnlyIn, noPrivateFileSystem } from '../../../test/support/engin
 
 const credential = 'Bearer files-test-credential';
 const device = { facts: async () => ({}), lifecycleId: () => 'files' };
-const limits = { maxRows: 10_000, maxBytes: 512 * 1024 };
+const limits = { maxRows: 10_000, maxBytes: 256 * 1024 };
 
 let receiver: RemoteOtelReceiver;
 
@@ -73,7 +73,7 @@ describeOnlyIn('chromium', noPrivateFileSystem)('telemetry store files', () => {
     const flooded = await loadFreshPage();
     const offline = await reporterIn(flooded, pool, lines);
     // Two and a half times the cap, in lines that each take a whole page of the file.
-    const logged = 600;
+    const logged = 300;
     for (let start = 0; start < logged; start += 100)
       await Promise.all(
         Array.from({ length: 100 }, (_, i) =>
@@ -82,7 +82,7 @@ describeOnlyIn('chromium', noPrivateFileSystem)('telemetry store files', () => {
       );
     flooded.unload();
     const kept = logged - droppedIn(lines);
-    expect(kept).toBeGreaterThan(50);
+    expect(kept).toBeGreaterThan(25);
     await expect.poll(() => poolBytes(pool)).toBeLessThanOrEqual(limits.maxBytes);
     expect(await poolHolds(pool, marker)).toBe(true);
 
