@@ -14,7 +14,7 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   // tokens.
   [
     'configuration',
-    /\/src\/(services\/(http_client|http_proxy|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto|origin_rules)|managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client\w*|native_sdk|script_loader|vendor_script|documents))/,
+    /\/src\/(services\/(http_client|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto|origin_rules)|managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client\w*|native_sdk|script_loader|vendor_script))/,
   ],
   // The signing passport client of the sign-in requests with the silent renewal, fetched once the entry screen
   // is up (or by the renewal of a stored login).
@@ -24,10 +24,11 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   ],
   // Telemetry's encoder and the link to its worker, wanted at the same moment once the module is idle.
   ['telemetry', /\/src\/(services\/telemetry|cache\/otel|platform\/module_worker)/],
-  // Left to themselves: the web page host and the per-environment files, each loaded on its own occasion.
+  // Left to themselves, each loaded on its own occasion: the web page host, the per-environment files, the
+  // configuration's saved copy (written once it has arrived) and the developer proxy's transport.
   [
     null,
-    /\/src\/(controls\/kivo\/(web_view|bridge_sources)|utils\/js_bridge\/(?!app_bridge_scene)|platform\/sqlite)/,
+    /\/src\/(controls\/kivo\/(web_view|bridge_sources)|utils\/js_bridge\/(?!app_bridge_scene)|platform\/(sqlite|documents)|services\/http_proxy)/,
   ],
   // The language matcher and the table addresses, fetched with the first language other than English.
   ['languages', /\/src\/utils\/(language_(offer|match)|packed_table)\.ts$/],
