@@ -35,12 +35,12 @@ export type OrvRiskHeaders = Record<string, string>;
 /** Risk headers, or their promise while the token is still being fetched. */
 export type OrvRiskHeadersAhead = OrvRiskHeaders | Promise<OrvRiskHeaders>;
 
-export const kRiskParamsHeader = 'x-risk_params';
+const kRiskParamsHeader = 'x-risk_params';
 const riskMetaHeader = 'x-risk_meta';
 const stopValue = '{}';
 
 /** The header map that ends a sign-in or registration attempt quietly. */
-export function riskStopMarker(): OrvRiskHeaders {
+function riskStopMarker(): OrvRiskHeaders {
   return { [kRiskParamsHeader]: stopValue };
 }
 
