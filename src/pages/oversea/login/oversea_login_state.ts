@@ -1,4 +1,4 @@
-import { OrvStateNotifier, stateProvider } from '../provider_scope';
+import { OrvStateNotifier, stateProvider } from '../state_scope';
 
 /** The e-mail sign-in screen keeps no state in its scope; the scope itself marks one visit. */
 class OrvOverseaLoginState {}

@@ -1,4 +1,4 @@
-import { OrvStateNotifier, stateProvider } from '../provider_scope';
+import { OrvStateNotifier, stateProvider } from '../state_scope';
 
 /** The password and its confirmation as typed. */
 class OrvOverseaSetPwdState {
