@@ -14,7 +14,7 @@ import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
 import { OrvLanguage } from '../../utils/language';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { settings } from '../../utils/settings';
-import { singleton } from '../../utils/singleton';
+import { shareInstance } from '../../utils/singleton';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
 import { OrvRecaptchaTokenAhead } from './recaptcha_token_ahead';
 
@@ -67,15 +67,14 @@ function riskSession(riskMeta: string): string {
 
 /** The service's risk check: invisible tokens before guarded requests, the verification page after -551. */
 export class OrvRecaptchaManager {
-  private static readonly shared = singleton(() => new OrvRecaptchaManager());
-
-  static get instance(): OrvRecaptchaManager {
-    return OrvRecaptchaManager.shared.get();
-  }
-
+  declare static readonly instance: OrvRecaptchaManager;
   /** Drops the instance; the next one is `manager` when given. */
-  static resetForTests(manager?: OrvRecaptchaManager): void {
-    OrvRecaptchaManager.shared.override(manager);
+  declare static readonly resetForTests: (manager?: OrvRecaptchaManager) => void;
+  static {
+    shareInstance(
+      OrvRecaptchaManager,
+      (manager?: OrvRecaptchaManager) => manager ?? new OrvRecaptchaManager(),
+    );
   }
 
   private client: OrvRecaptchaClient | undefined;
