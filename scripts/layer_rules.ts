@@ -20,13 +20,10 @@ export const layers: readonly (readonly string[])[] = [
   ['platform', 'models', 'utils'],
 ];
 
-/** Single files allowed one step up, each with its reason. */
+/** Single files allowed one step up. */
 const upwardImports = [
-  {
-    file: 'src/utils/device.ts',
-    reaches: 'cache',
-    why: 'it keeps the device identifier in the device cache',
-  },
+  // The device identity keeps its identifier in the device cache.
+  { file: 'src/utils/device.ts', reaches: 'cache' },
 ];
 
 /** Imports refused inside the order too. */
