@@ -65,6 +65,7 @@ describe('confirming a birth date', () => {
     expect(OrvOverseaAccountManager.instance.flowState).toBe(OrvOverseaAccountFlowState.signUpSuccess);
     expect(seen).toEqual(['flowComplete third-token']);
     expect(suite.env.toasts).toEqual(['Third-party sign-up successful']);
+    expect(suite.env.loading).toEqual(['show', 'show', 'hide', 'hide', 'show', 'hide']);
   });
 
   it('ends a provider sign-up without a token quietly', async () => {
