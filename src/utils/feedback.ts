@@ -26,4 +26,13 @@ export const OrvFeedback = {
   hideLoading(): void {
     ui.current.hideLoading();
   },
+  /** Runs one step of a flow under the loading indicator, which goes when the step ends, however it ends. */
+  async whileLoading<R>(step: () => Promise<R>): Promise<R> {
+    ui.current.showLoading();
+    try {
+      return await step();
+    } finally {
+      ui.current.hideLoading();
+    }
+  },
 };

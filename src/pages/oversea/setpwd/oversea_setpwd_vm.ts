@@ -7,8 +7,8 @@ import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage, orvText } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
 
-export const passwordMinLength = 8;
-export const passwordMaxLength = 30;
+const passwordMinLength = 8;
+const passwordMaxLength = 30;
 
 const kindsOfCharacter = [/[A-Za-z]/, /[0-9]/, /[!@#$%^&*(),.?":{}|<>]/];
 
@@ -41,7 +41,7 @@ export const OrvOverseaSetpwdVm = {
    */
   async signUp(password: string, opTicket: string, isMounted: () => boolean): Promise<void> {
     if (opTicket === '' || password === '') return;
-    const result = await OrvOverseaRegisterService.signUp(password, opTicket);
+    const result = await OrvFeedback.whileLoading(() => OrvOverseaRegisterService.signUp(password, opTicket));
     if (result.code !== OrvServiceCode.success) {
       showErrorIfExists(result);
       return;
