@@ -5,9 +5,7 @@ import { type OrvReactivationRequired, reactivateAccount, reportDeactivation } f
 import { OrvRecaptchaType, type OrvRiskHeaders, type OrvRiskHeadersAhead } from '../recaptcha_manager';
 import { initRiskCheckHeaders } from '../risk_checked_request';
 import { riskCheckedSignIn } from '../risk_checked_sign_in';
-import { OrvOverseaAppleLogin } from './oversea_apple_login';
-import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
-import { OrvOverseaGoogleLogin } from './oversea_google_login';
+import { thirdpartyProviderNamed } from './thirdparty_providers';
 
 /** Takes what the birth-date step needs to create the account of a new provider user. */
 export type OrvSignUpRequired = (thirdType: number, thirdToken: string, opTicket: string) => void;
@@ -69,16 +67,8 @@ export const OrvOverseaThirdpartyVM = {
   },
 
   /** A fresh token of the linked account's provider, for the deletion page; nothing for other names. */
-  fetchThirdpartyAuthToken(thirdInfo: Pick<OrvThirdInfo, 'thirdName'>): Promise<string | undefined> {
-    switch (thirdInfo.thirdName) {
-      case 'apple':
-        return OrvOverseaAppleLogin.instance.fetchAppleAuthToken();
-      case 'google':
-        return OrvOverseaGoogleLogin.instance.fetchGoogleAuthToken();
-      case 'facebook':
-        return OrvOverseaFacebookLogin.instance.fetchFacebookAuthToken();
-      default:
-        return Promise.resolve(undefined);
-    }
+  async fetchThirdpartyAuthToken(thirdInfo: Pick<OrvThirdInfo, 'thirdName'>): Promise<string | undefined> {
+    const provider = thirdpartyProviderNamed(thirdInfo.thirdName);
+    return provider && (await provider.sdk()).thirdpartySdk.freshToken();
   },
 };
