@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { loginResultArguments } from '../wrapper/login_result';
 import { hostCommandOf, orvHostCommands } from './host_protocol';
 import { OrvResult } from './result';
 
@@ -37,6 +38,10 @@ describe('the host protocol table', () => {
   it('answers a failed "init_config" with the result of a configuration that failed', () => {
     const { code, message } = OrvResult.envInitConfigError;
     expect(orvHostCommands.init_config.failed).toEqual({ code, message });
+  });
+
+  it('answers a failed "login" as the login reporter does', () => {
+    expect(loginResultArguments(false)).toEqual(orvHostCommands.login.failed);
   });
 
   it.each(['constructor', 'toString', '__proto__', 'LOGIN', ''])('knows no command named %j', (method) => {
