@@ -32,22 +32,22 @@ describe('checkAge', () => {
     expect((suite.server.requests.at(-1)!.body as { birthdate: number }).birthdate).toBe(sent);
   });
 
-  it('shows the loading indicator around the call and the service message on refusal', async () => {
+  it('shows the service message on refusal and leaves the loading indicator to its flow', async () => {
     suite.server.route('/passport/checkAge', { json: { code: -411, message: 'Too young.', data: 'x' } });
     const result = await manager().checkAge(20150101);
     expect(result.code).toBe(OrvServiceCode.invalidBirth);
     expect(result.message).toBe('Too young.');
     expect(result.data).toBeUndefined();
-    expect(suite.env.loading).toEqual(['show', 'hide']);
+    expect(suite.env.loading).toEqual([]);
     expect(suite.env.toasts).toEqual(['Too young.']);
   });
 
-  it('shows nothing but the loading indicator when the check passes', async () => {
+  it('shows nothing when the check passes', async () => {
     suite.server.route('/passport/checkAge', { json: { code: 0, message: 'ok' } });
     const result = await manager().checkAge(19900101);
     expect(result.code).toBe(OrvServiceCode.success);
     expect(suite.env.toasts).toEqual([]);
-    expect(suite.env.loading).toEqual(['show', 'hide']);
+    expect(suite.env.loading).toEqual([]);
   });
 });
 

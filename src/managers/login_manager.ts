@@ -3,7 +3,6 @@ import { OrvLoginRecordKeys } from '../models/login_record_keys';
 import { OrvPassportCommonRespModel } from '../models/resp_models';
 import { OrvLoginService } from '../services/passport/login_service';
 import { showErrorIfExists } from '../services/service_error_toast';
-import { OrvFeedback } from '../utils/feedback';
 import { singleton } from '../utils/singleton';
 import { type OrvLoginEventListener, OrvLoginFlowStatus } from './login_flow_status';
 import { OrvLoginRecordStore } from './login_record_store';
@@ -57,16 +56,10 @@ export class OrvLoginManager {
     for (const listener of [...this.listeners]) listener.onLoginStatusUpdate();
   }
 
-  /** Sends year and month only: an eight-digit year-month-day loses its day. */
+  /** Sends year and month only: an eight-digit year-month-day loses its day. The caller shows the loading. */
   async checkAge(birthdate: number): Promise<OrvPassportCommonRespModel> {
     const sent = birthdate <= largestYearMonth ? birthdate : Math.trunc(birthdate / 100);
-    OrvFeedback.showLoading();
-    let result: OrvPassportCommonRespModel;
-    try {
-      result = await OrvLoginService.checkAge(sent);
-    } finally {
-      OrvFeedback.hideLoading();
-    }
+    const result = await OrvLoginService.checkAge(sent);
     showErrorIfExists(result);
     return new OrvPassportCommonRespModel(result.code, result.message);
   }

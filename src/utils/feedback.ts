@@ -29,6 +29,15 @@ export const OrvFeedback = {
   hideLoading(): void {
     ui.hideLoading();
   },
+  /** Runs one step of a flow under the loading indicator, which goes when the step ends, however it ends. */
+  async whileLoading<R>(step: () => Promise<R>): Promise<R> {
+    ui.showLoading();
+    try {
+      return await step();
+    } finally {
+      ui.hideLoading();
+    }
+  },
 };
 
 onModuleReset(() => OrvFeedback.resetForTests());

@@ -1,7 +1,11 @@
 import { OrvOverseaLoginInfo, OrvUserInfo } from '../../models/oversea_login_info';
 import { OrvOverseaOperationType } from '../../models/oversea_operation';
+import type { OrvOverseaLoginInfoRespModel } from '../../models/resp_models';
 import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
-import type { OrvNextStep } from './risk_checked_sign_in';
+import { OrvFeedback } from '../../utils/feedback';
+
+/** The next step a sign-in's code 0 answer without token asks for. */
+export type OrvNextStep = Pick<OrvOverseaLoginInfoRespModel, 'opType' | 'opTicket'>;
 
 /** Takes the reactivation ticket of an account whose deactivation is under way. */
 export type OrvReactivationRequired = (opTicket: string) => void;
@@ -24,7 +28,7 @@ export function reportDeactivation(
  * Shows nothing; an empty token tells the caller it failed.
  */
 export async function reactivateAccount(opTicket: string): Promise<OrvOverseaLoginInfo> {
-  const answer = await OrvOverseaLoginService.reactivate(opTicket);
+  const answer = await OrvFeedback.whileLoading(() => OrvOverseaLoginService.reactivate(opTicket));
   return new OrvOverseaLoginInfo({
     loginMethod: 'email',
     token: answer.data?.token ?? '',

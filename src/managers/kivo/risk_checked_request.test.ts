@@ -12,28 +12,24 @@ import { riskCheckedRequest } from './risk_checked_request';
 const networkErrorText = 'Network error. Please check your connection.';
 const failedText = 'The guarded step failed.';
 const failed = 'failed';
+const stopped = 'stopped';
 
 const suite = accountStateSuite({ language: true });
 
-/** A guarded request whose success gives the ticket of the reply. */
-function guarded(riskHeaders: OrvRiskHeaders = {}): Promise<string> {
-  return riskCheckedRequest(
-    {
-      send: (headers) =>
-        rawCall(
-          `${OrvConfig.instance.passportServiceUrl}/passport/guarded`,
-          () => ({}),
-          OrvOverseaNewOperationRespModel.factory,
-          { headers },
-        ),
-      failedResult: () => failed,
-      failedText,
-      name: 'guarded step',
-      log: { module: 'test', path: 'guarded' },
-      onSuccess: (answer) => answer.opTicket ?? '',
-    },
+/** A guarded request; its ticket on success, else how it ended. */
+async function guarded(riskHeaders: OrvRiskHeaders = {}): Promise<string> {
+  const outcome = await riskCheckedRequest(
+    (headers) =>
+      rawCall(
+        `${OrvConfig.instance.passportServiceUrl}/passport/guarded`,
+        () => ({}),
+        OrvOverseaNewOperationRespModel.factory,
+        { headers },
+      ),
     riskHeaders,
+    { name: 'guarded step', failedText, log: { module: 'test', path: 'guarded' } },
   );
+  return outcome.kind === 'done' ? (outcome.result.opTicket ?? '') : outcome.kind;
 }
 
 /** Answers the guarded path with `replies` in turn, the last one from then on. */
@@ -86,7 +82,7 @@ const cases: Case[] = [
     name: 'a verification page left ends quietly',
     replies: [verify],
     pages: left,
-    result: failed,
+    result: stopped,
     toasts: [],
     requests: 1,
     opened: 1,
@@ -94,14 +90,14 @@ const cases: Case[] = [
   {
     name: "-555 shows the service's message once",
     replies: [{ json: { code: -555, message: 'Blocked' } }],
-    result: failed,
+    result: stopped,
     toasts: ['Blocked'],
     requests: 1,
   },
   {
     name: '-555 without a message ends quietly',
     replies: [{ json: { code: -555 } }],
-    result: failed,
+    result: stopped,
     toasts: [],
     requests: 1,
   },
@@ -192,6 +188,8 @@ describe('guarded request', () => {
     expect(suite.env.toasts).toEqual(toasts);
     expect(attempts()).toHaveLength(requests);
     expect(shown.opened).toHaveLength(opened ?? 0);
+    // Each attempt is under the loading indicator, which is gone while a verification page is open.
+    expect(suite.env.loading).toEqual(Array.from({ length: requests }, () => ['show', 'hide']).flat());
   });
 
   it('sends the first risk headers as given', async () => {
@@ -216,5 +214,6 @@ describe('guarded request', () => {
     OrvConfig.instance.passportServiceUrl = `http://127.0.0.1:${await closedPort()}/env/test`;
     expect(await guarded()).toBe(failed);
     expect(suite.env.toasts).toEqual([networkErrorText]);
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 });

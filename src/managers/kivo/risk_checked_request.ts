@@ -17,19 +17,23 @@ import {
   type OrvRiskHeadersAhead,
 } from './recaptcha_manager';
 
-/** What differs between the guarded requests; the risk loop around them is the same. */
-export interface OrvRiskCheckedRequest<M extends OrvRespBaseModel<unknown>, T> {
-  /** Sends the request once with the given risk headers. */
-  send: (riskHeaders: OrvRiskHeadersAhead) => Promise<OrvDecodedReply<M>>;
-  /** The result of an attempt that failed, was refused or was ended by the risk check. */
-  failedResult: () => T;
-  /** Shown for a refused reply that brings no message of its own. */
-  failedText: string;
-  /** Names the request in log lines, such as "sign-in". */
+/** A guarded request sent once with the given risk headers. */
+export type OrvGuardedSend<M> = (riskHeaders: OrvRiskHeadersAhead) => Promise<OrvDecodedReply<M>>;
+
+/** How a guarded request ended; every failure was shown to the person already. */
+export type OrvRiskOutcome<M> =
+  /** Code 0, after every verification the service asked for. */
+  | { kind: 'done'; result: M }
+  /** The service could not be reached or read, or refused with another code. */
+  | { kind: 'failed' }
+  /** Blocked by the risk check, or its verification failed or was left. */
+  | { kind: 'stopped' };
+
+/** Names the request in log lines, such as "sign-in", and shows `failedText` for a bare refusal. */
+export interface OrvGuardedRequestNames {
   name: string;
+  failedText: string;
   log: { module: string; path: string };
-  /** Reads a result that needs no more verification; a throw is shown as a network error. */
-  onSuccess: (result: M) => T;
 }
 
 /**
@@ -86,32 +90,37 @@ export async function initRiskCheckHeaders(type: OrvRecaptchaType): Promise<OrvR
 }
 
 /**
- * One guarded attempt, repeated after every passed risk verification (each needs a new -551 and a new
- * verification, so there is no limit). A block, or a verification that failed or was left, ends it
- * quietly. Failures are shown here; it never throws.
+ * Sends the request, and again after every passed risk verification (each needs a new -551 and a new
+ * verification, so there is no limit). Each attempt runs under the loading indicator; it is gone while the
+ * verification page is open and when this returns. Never throws.
  */
-export async function riskCheckedRequest<M extends OrvRespBaseModel<unknown>, T>(
-  request: OrvRiskCheckedRequest<M, T>,
-  riskHeaders: OrvRiskHeadersAhead,
-): Promise<T> {
-  const { result, response } = await request.send(riskHeaders);
-  if (!response) {
-    networkErrorToast();
-    return request.failedResult();
-  }
-  if (!riskCheckedCodes.has(result.code)) {
-    OrvLogUtils.i(`${request.name} refused with code ${result.code.code}`, request.log);
-    OrvFeedback.showToast(result.message || request.failedText);
-    return request.failedResult();
-  }
-  try {
-    const next = await OrvRecaptchaManager.instance.checkForRecaptcha(response.headers, result);
-    if (isRiskStopMarker(next)) return request.failedResult();
-    if (Object.keys(next).length > 0) return riskCheckedRequest(request, next);
-    return request.onSuccess(result);
-  } catch (error) {
-    OrvLogUtils.w(`${request.name} reply could not be read`, { ...request.log, error });
-    networkErrorToast();
-    return request.failedResult();
+export async function riskCheckedRequest<M extends OrvRespBaseModel<unknown>>(
+  send: OrvGuardedSend<M>,
+  firstHeaders: OrvRiskHeadersAhead,
+  names: OrvGuardedRequestNames,
+): Promise<OrvRiskOutcome<M>> {
+  let riskHeaders = firstHeaders;
+  for (;;) {
+    const { result, response } = await OrvFeedback.whileLoading(() => send(riskHeaders));
+    if (!response) {
+      networkErrorToast();
+      return { kind: 'failed' };
+    }
+    if (!riskCheckedCodes.has(result.code)) {
+      OrvLogUtils.i(`${names.name} refused with code ${result.code.code}`, names.log);
+      OrvFeedback.showToast(result.message || names.failedText);
+      return { kind: 'failed' };
+    }
+    let next: OrvRiskHeaders;
+    try {
+      next = await OrvRecaptchaManager.instance.checkForRecaptcha(response.headers, result);
+    } catch (error) {
+      OrvLogUtils.w(`${names.name} reply could not be read`, { ...names.log, error });
+      networkErrorToast();
+      return { kind: 'failed' };
+    }
+    if (isRiskStopMarker(next)) return { kind: 'stopped' };
+    if (Object.keys(next).length === 0) return { kind: 'done', result };
+    riskHeaders = next;
   }
 }

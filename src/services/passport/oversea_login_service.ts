@@ -17,7 +17,7 @@ export const OrvOverseaLoginService = {
       OrvOverseaServiceAPIs.signIn,
       async () => ({ email: await rsa(email), password: await rsa(password) }),
       OrvOverseaLoginInfoRespModel.factory,
-      { loading: true, headers },
+      { headers },
     );
   },
 
@@ -26,7 +26,6 @@ export const OrvOverseaLoginService = {
       OrvOverseaServiceAPIs.reactivate,
       () => ({ op_ticket: opTicket }),
       OrvOverseaReactivateInfoRespModel.factory,
-      { loading: true },
     );
   },
 

@@ -19,7 +19,7 @@ export const OrvOverseaRegisterService = {
       OrvOverseaServiceAPIs.newOperation,
       async () => ({ op_type: opType.code, email: await rsa(email), birthdate }),
       OrvOverseaNewOperationRespModel.factory,
-      { loading: true, headers },
+      { headers },
     );
   },
 
@@ -31,7 +31,6 @@ export const OrvOverseaRegisterService = {
       OrvOverseaServiceAPIs.initOperationVerification,
       () => ({ op_type: opType.code, op_ticket: opTicket, verify_type: 1 }),
       OrvOverseaCommonRespModel.factory,
-      { loading: true },
     );
   },
 
@@ -44,7 +43,6 @@ export const OrvOverseaRegisterService = {
       OrvOverseaServiceAPIs.verifyBeforeOperation,
       () => ({ op_type: opType.code, op_ticket: opTicket, captcha }),
       OrvOverseaCommonRespModel.factory,
-      { loading: true },
     );
   },
 
@@ -59,7 +57,6 @@ export const OrvOverseaRegisterService = {
         signed_app_transaction: '',
       }),
       OrvOverseaLoginInfoRespModel.factory,
-      { loading: true },
     );
   },
 };

@@ -17,7 +17,7 @@ export const OrvOverseaThirdpartyService = {
       OrvOverseaServiceAPIs.signInByThird,
       () => ({ third_type: thirdType, third_token: thirdToken }),
       OrvOverseaLoginInfoRespModel.factory,
-      { loading: true, headers },
+      { headers },
     );
   },
 
@@ -30,7 +30,6 @@ export const OrvOverseaThirdpartyService = {
       OrvOverseaServiceAPIs.signUpByThird,
       () => ({ op_ticket: opTicket, birthdate, signed_app_transaction: signedAppTransaction }),
       OrvOverseaLoginInfoRespModel.factory,
-      { loading: true },
     );
   },
 

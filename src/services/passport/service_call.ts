@@ -1,13 +1,10 @@
 import { OrvRespBaseModel, type OrvRespFactory } from '../../models/resp_base_model';
 import { OrvServiceException } from '../../models/service_exception';
-import { OrvFeedback } from '../../utils/feedback';
 import { OrvLogUtils } from '../../utils/log_utils';
 import type { OrvHttpResponse } from '../http_response';
 import { OrvServiceClient } from '../service_client';
 
 export interface OrvCallOptions {
-  /** Show the global loading indicator while the call runs. */
-  loading?: boolean;
   /**
    * Extra request headers, such as "x-token" or "x-risk_params"; a promise when they are still being
    * fetched, so the body is built and encrypted meanwhile.
@@ -38,15 +35,6 @@ function logFailure(url: string, error: unknown): void {
   OrvLogUtils.w(`passport call failed: ${url}`, { module: 'network', path: 'service_call', error });
 }
 
-async function withLoading<R>(loading: boolean | undefined, run: () => Promise<R>): Promise<R> {
-  if (loading) OrvFeedback.showLoading();
-  try {
-    return await run();
-  } finally {
-    if (loading) OrvFeedback.hideLoading();
-  }
-}
-
 /** A passport reply with its decoded result. */
 export interface OrvDecodedReply<M> {
   result: M;
@@ -61,22 +49,20 @@ export interface OrvDecodedReply<M> {
  * decoded here, once, and kept for callers that read its headers. Any failure, a reply whose envelope does
  * not decode as `factory`'s result included, gives the network-error result.
  */
-export function rawCall<M extends OrvRespBaseModel<unknown>>(
+export async function rawCall<M extends OrvRespBaseModel<unknown>>(
   url: string,
   body: () => CallBody<Record<string, unknown> | undefined>,
   factory: OrvRespFactory<M>,
   options: OrvCallOptions = {},
 ): Promise<OrvDecodedReply<M>> {
-  return withLoading(options.loading, async () => {
-    try {
-      const [data, headers] = await Promise.all([body(), options.headers]);
-      const response = await OrvServiceClient.instance.post(url, data, { headers });
-      return { result: OrvRespBaseModel.fromJson(response.data, factory), response };
-    } catch (error) {
-      logFailure(url, error);
-      return { result: OrvRespBaseModel.fromException(factory) };
-    }
-  });
+  try {
+    const [data, headers] = await Promise.all([body(), options.headers]);
+    const response = await OrvServiceClient.instance.post(url, data, { headers });
+    return { result: OrvRespBaseModel.fromJson(response.data, factory), response };
+  } catch (error) {
+    logFailure(url, error);
+    return { result: OrvRespBaseModel.fromException(factory) };
+  }
 }
 
 /** Posts and decodes the reply into a result; any failure gives the network-error result. */

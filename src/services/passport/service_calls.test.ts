@@ -42,7 +42,6 @@ interface CallCase {
   /** Fields sent as they are. */
   plain?: Record<string, unknown>;
   headers?: Record<string, string>;
-  loading: boolean;
   /** The result class; raw calls give it beside the reply. */
   result: ResultClass;
   raw?: boolean;
@@ -60,7 +59,6 @@ const cases: CallCase[] = [
     keys: ['email', 'password'],
     encrypted: { email: 'a@b.io', password: 'pa55 word' },
     headers: risk,
-    loading: true,
     result: OrvOverseaLoginInfoRespModel,
     raw: true,
   },
@@ -70,7 +68,6 @@ const cases: CallCase[] = [
     path: '/passport/reactivate',
     keys: ['op_ticket'],
     plain: { op_ticket: 'ticket-1' },
-    loading: true,
     result: OrvOverseaReactivateInfoRespModel,
   },
   {
@@ -81,7 +78,6 @@ const cases: CallCase[] = [
     encrypted: { email: 'n@b.io' },
     plain: { op_type: 1, birthdate: 200001 },
     headers: risk,
-    loading: true,
     result: OrvOverseaNewOperationRespModel,
     raw: true,
   },
@@ -91,7 +87,6 @@ const cases: CallCase[] = [
     path: '/passport/initOperationVerification',
     keys: ['op_type', 'op_ticket', 'verify_type'],
     plain: { op_type: 1, op_ticket: 'ticket-2', verify_type: 1 },
-    loading: true,
     result: OrvOverseaCommonRespModel,
   },
   {
@@ -101,7 +96,6 @@ const cases: CallCase[] = [
     path: '/passport/verifyBeforeOperation',
     keys: ['op_type', 'op_ticket', 'captcha'],
     plain: { op_type: 101, op_ticket: 't3', captcha: '123456' },
-    loading: true,
     result: OrvOverseaCommonRespModel,
   },
   {
@@ -116,7 +110,6 @@ const cases: CallCase[] = [
       link_mobile_ticket: '',
       signed_app_transaction: '',
     },
-    loading: true,
     result: OrvOverseaLoginInfoRespModel,
   },
   {
@@ -125,7 +118,6 @@ const cases: CallCase[] = [
     path: '/passport/signInByGuest',
     keys: [],
     headers: withToken,
-    loading: false,
     result: OrvOverseaLoginInfoRespModel,
   },
   {
@@ -134,7 +126,6 @@ const cases: CallCase[] = [
     path: '/passport/tokenLogin',
     keys: [],
     headers: { ...risk, ...withToken },
-    loading: false,
     result: OrvOverseaLoginInfoRespModel,
   },
   {
@@ -144,7 +135,6 @@ const cases: CallCase[] = [
     keys: ['third_type', 'third_token'],
     plain: { third_type: 2, third_token: 'provider-token' },
     headers: risk,
-    loading: true,
     result: OrvOverseaLoginInfoRespModel,
     raw: true,
   },
@@ -154,7 +144,6 @@ const cases: CallCase[] = [
     path: '/passport/signUpByThird',
     keys: ['op_ticket', 'birthdate', 'signed_app_transaction'],
     plain: { op_ticket: 'ticket-5', birthdate: 199912, signed_app_transaction: 'signed' },
-    loading: true,
     result: OrvOverseaLoginInfoRespModel,
   },
   {
@@ -163,7 +152,6 @@ const cases: CallCase[] = [
     path: '/passport/reactivate',
     keys: ['op_ticket'],
     plain: { op_ticket: 'ticket-6' },
-    loading: true,
     result: OrvOverseaReactivateInfoRespModel,
   },
   {
@@ -172,7 +160,6 @@ const cases: CallCase[] = [
     path: '/passport/checkAge',
     keys: ['birthdate'],
     plain: { birthdate: 200001 },
-    loading: false,
     result: OrvPassportCommonRespModel,
   },
 ];
@@ -223,7 +210,8 @@ describe.each(cases)('$name', (c) => {
     }
     for (const [key, value] of Object.entries(c.plain ?? {})) expect(body[key]).toEqual(value);
     for (const [name, value] of Object.entries(c.headers ?? {})) expect(request.headers[name]).toBe(value);
-    expect(loading).toEqual(c.loading ? ['show', 'hide'] : []);
+    // The flow that sends a call shows the loading indicator, once for all its steps.
+    expect(loading).toEqual([]);
   });
 
   it('gives its result on success', async () => {
@@ -239,7 +227,7 @@ describe.each(cases)('$name', (c) => {
     expect((decoded as OrvRespBaseModel<unknown>).code).toBe(OrvServiceCode.success);
   });
 
-  it('gives the network-error result when the service cannot be reached, and hides the loading', async () => {
+  it('gives the network-error result when the service cannot be reached', async () => {
     OrvConfig.instance.passportServiceUrl = `http://127.0.0.1:${await closedPort()}/env/test`;
     const result = await c.call();
     const failure = c.raw ? (result as OrvDecodedReply<unknown>).result : result;
@@ -247,7 +235,7 @@ describe.each(cases)('$name', (c) => {
     expect((failure as OrvRespBaseModel<unknown>).code).toBe(OrvServiceCode.networkError);
     expect((failure as OrvRespBaseModel<unknown>).message).toBe(networkErrorText);
     if (c.raw) expect((result as OrvDecodedReply<unknown>).response).toBeUndefined();
-    expect(loading).toEqual(c.loading ? ['show', 'hide'] : []);
+    expect(loading).toEqual([]);
   });
 });
 
@@ -312,14 +300,12 @@ describe('bad replies', () => {
     expect(result).toBeInstanceOf(OrvOverseaLoginInfoRespModel);
     expect(result.code).toBe(OrvServiceCode.networkError);
     expect(response).toBeUndefined();
-    expect(loading).toEqual(['show', 'hide']);
   });
 
   it('an e-mail too long to encrypt sends nothing and gives the network-error result', async () => {
     const { result } = await OrvOverseaLoginService.login(`${'x'.repeat(300)}@b.io`, 'pw');
     expect(result.code).toBe(OrvServiceCode.networkError);
     expect(server.requests).toHaveLength(0);
-    expect(loading).toEqual(['show', 'hide']);
   });
 
   it('sign-out swallows every failure', async () => {

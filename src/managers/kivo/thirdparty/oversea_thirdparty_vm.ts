@@ -1,13 +1,16 @@
 import { OrvOverseaLoginInfo, type OrvThirdInfo } from '../../../models/oversea_login_info';
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvOverseaThirdpartyService } from '../../../services/passport/oversea_thirdparty_service';
+import { OrvFeedback } from '../../../utils/feedback';
+import { orvText } from '../../../utils/language';
 import { type OrvReactivationRequired, reactivateAccount, reportDeactivation } from '../account_reactivation';
 import { OrvRecaptchaType, type OrvRiskHeaders, type OrvRiskHeadersAhead } from '../recaptcha_manager';
-import { initRiskCheckHeaders } from '../risk_checked_request';
-import { riskCheckedSignIn } from '../risk_checked_sign_in';
+import { initRiskCheckHeaders, riskCheckedRequest } from '../risk_checked_request';
 import { OrvOverseaAppleLogin } from './oversea_apple_login';
 import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
+
+const log = { module: 'passport', path: 'oversea_thirdparty_vm' };
 
 /** Takes what the birth-date step needs to create the account of a new provider user. */
 export type OrvSignUpRequired = (thirdType: number, thirdToken: string, opTicket: string) => void;
@@ -29,24 +32,29 @@ export const OrvOverseaThirdpartyVM = {
     );
   },
 
-  /** One attempt; it is repeated after each passed verification. */
-  thirdpartyLoginWithRiskCheck(
+  /** The sign-in through the risk check; it is repeated after each passed verification. */
+  async thirdpartyLoginWithRiskCheck(
     thirdType: number,
     thirdToken: string,
     riskHeaders: OrvRiskHeadersAhead,
     onReactivationRequired: OrvReactivationRequired,
     onSignUpRequired: OrvSignUpRequired,
   ): Promise<OrvOverseaLoginInfo> {
-    return riskCheckedSignIn(
+    const outcome = await riskCheckedRequest(
       (headers) => OrvOverseaThirdpartyService.signInByThird(thirdType, thirdToken, headers),
       riskHeaders,
-      (next) => {
-        if (reportDeactivation(next, onReactivationRequired)) return;
-        if (next.opType === OrvOverseaOperationType.signupByThird) {
-          onSignUpRequired(thirdType, thirdToken, next.opTicket);
-        }
-      },
+      { name: 'sign-in', failedText: orvText('login_failed'), log },
     );
+    if (outcome.kind !== 'done') return OrvOverseaLoginInfo.empty();
+    const answer = outcome.result;
+    if (answer.data?.token !== '') return answer.data ?? OrvOverseaLoginInfo.empty();
+    if (
+      !reportDeactivation(answer, onReactivationRequired) &&
+      answer.opType === OrvOverseaOperationType.signupByThird
+    ) {
+      onSignUpRequired(thirdType, thirdToken, answer.opTicket);
+    }
+    return OrvOverseaLoginInfo.empty();
   },
 
   initRiskCheckHeaders(): Promise<OrvRiskHeaders> {
@@ -59,7 +67,9 @@ export const OrvOverseaThirdpartyVM = {
     birthdate: number,
     signedAppTransaction: string,
   ): Promise<OrvOverseaLoginInfo> {
-    const answer = await OrvOverseaThirdpartyService.signUpByThird(opTicket, birthdate, signedAppTransaction);
+    const answer = await OrvFeedback.whileLoading(() =>
+      OrvOverseaThirdpartyService.signUpByThird(opTicket, birthdate, signedAppTransaction),
+    );
     return answer.data ?? OrvOverseaLoginInfo.empty();
   },
 

@@ -39,6 +39,7 @@ describe('confirming a birth date', () => {
     await OrvAgeInputActions.confirm(200405, {}, screen);
     expect(bodiesOf('/passport/checkAge')).toMatchObject([{ birthdate: 200405 }]);
     expect(seen).toEqual(['register 200405']);
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 
   it('shows the minimum-age text for -411 and goes nowhere', async () => {
@@ -65,6 +66,7 @@ describe('confirming a birth date', () => {
     expect(OrvOverseaAccountManager.instance.flowState).toBe(OrvOverseaAccountFlowState.signUpSuccess);
     expect(seen).toEqual(['flowComplete third-token']);
     expect(suite.env.toasts).toEqual(['Third-party sign-up successful']);
+    expect(suite.env.loading).toEqual(['show', 'hide', 'show', 'hide']);
   });
 
   it('ends a provider sign-up without a token quietly', async () => {

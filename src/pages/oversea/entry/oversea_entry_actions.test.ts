@@ -158,7 +158,7 @@ describe('guest action', () => {
     expect(navigator.stack.value.map((route) => route.name)).toEqual(['/']);
     expect(OrvOverseaAccountManager.instance.flowState).toBe(OrvOverseaAccountFlowState.signInSuccess);
     expect(suite.env.toasts).toEqual([]);
-    expect(suite.env.loading.at(-1)).toBe('hide');
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 
   it('keeps the entry screen and stores nothing when the service refuses', async () => {
@@ -170,7 +170,7 @@ describe('guest action', () => {
     expect(stages).toEqual([]);
     expect(savedRecords()).toEqual([]);
     expect(onEntry()).toBe(true);
-    expect(suite.env.loading.at(-1)).toBe('hide');
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 
   it('sends nothing when the configuration cannot be loaded', async () => {

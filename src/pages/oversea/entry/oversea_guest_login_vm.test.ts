@@ -5,7 +5,7 @@ import { OrvOverseaGuestLoginVm } from './oversea_guest_login_vm';
 const suite = accountStateSuite();
 
 describe('loginAsGuest', () => {
-  it('signs in with the guest endpoint, the given headers and the loading indicator', async () => {
+  it('signs in with the guest endpoint and the given headers, leaving the loading indicator to its flow', async () => {
     const user = { atype: 0, aid: 'g7', email: '', third_infos: [] };
     suite.server.route('/passport/signInByGuest', {
       json: { code: 0, message: '', data: { token: 'gt', user_info: user } },
@@ -13,7 +13,7 @@ describe('loginAsGuest', () => {
     const info = await OrvOverseaGuestLoginVm.loginAsGuest({ 'x-extra': 'e1' });
     expect(info.toJson()).toEqual({ login_method: 'guest', token: 'gt', user_info: user });
     expect(suite.server.requests[0]?.headers['x-extra']).toBe('e1');
-    expect(suite.env.loading).toEqual(['show', 'hide']);
+    expect(suite.env.loading).toEqual([]);
     expect(suite.env.toasts).toEqual([]);
   });
 
@@ -28,6 +28,6 @@ describe('loginAsGuest', () => {
     expect(info.loginMethod).toBe('guest');
     expect(info.userInfo.toJson()).toEqual({ atype: 0, aid: '', email: '', third_infos: [] });
     expect(suite.env.toasts).toEqual([]);
-    expect(suite.env.loading).toEqual(['show', 'hide']);
+    expect(suite.env.loading).toEqual([]);
   });
 });

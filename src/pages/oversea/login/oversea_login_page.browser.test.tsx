@@ -11,7 +11,7 @@ import { OrvUrlAssembler } from '../../../services/url_assembler';
 import { OrvAppBridgeScene } from '../../../utils/js_bridge/app_bridge_scene';
 import { OrvLanguage } from '../../../utils/language';
 import { showReactivationDialog } from './components/reactivation_dialog';
-import { OrvOverseaLoginActions } from './oversea_login_actions';
+import { OrvOverseaLoginActions } from './oversea_login_vm';
 
 const suite = screenSuite({ webPages: true });
 let navigator: OrvNavigator;

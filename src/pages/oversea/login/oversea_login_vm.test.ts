@@ -28,6 +28,7 @@ describe('e-mail sign-in', () => {
       'pa ss!',
     ]);
     expect(request!.headers['x-risk_params']).toBeUndefined();
+    expect(suite.env.loading).toEqual(['show', 'hide']);
     expect(onReactivation).not.toHaveBeenCalled();
     expect(suite.env.toasts).toEqual([]);
   });
@@ -82,6 +83,7 @@ describe('account in deactivation', () => {
     expect(info.loginMethod).toBe('email');
     expect(info.token).toBe('fresh');
     expect(info.userInfo.aid).toBe('a-1');
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 
   it('gives an empty token and shows nothing when reactivation fails', async () => {

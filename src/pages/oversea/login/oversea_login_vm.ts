@@ -1,13 +1,19 @@
+import { isValidEmail } from '../../../controls/kivo/email_syntax';
 import {
   type OrvReactivationRequired,
   reactivateAccount,
   reportDeactivation,
 } from '../../../managers/kivo/account_reactivation';
 import { OrvRecaptchaType } from '../../../managers/kivo/recaptcha_manager';
-import { initRiskCheckHeaders } from '../../../managers/kivo/risk_checked_request';
-import { riskCheckedSignIn } from '../../../managers/kivo/risk_checked_sign_in';
-import type { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
+import { initRiskCheckHeaders, riskCheckedRequest } from '../../../managers/kivo/risk_checked_request';
+import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
+import { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
+import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvOverseaLoginService } from '../../../services/passport/oversea_login_service';
+import { OrvFeedback } from '../../../utils/feedback';
+import { orvText } from '../../../utils/language';
+
+const log = { module: 'passport', path: 'oversea_login_vm' };
 
 /** The e-mail sign-in: risk header, sign-in, risk verification and repeat, reactivation. Never throws. */
 export const OrvOverseaLoginVm = {
@@ -16,16 +22,54 @@ export const OrvOverseaLoginVm = {
     password: string,
     onReactivationRequired: OrvReactivationRequired,
   ): Promise<OrvOverseaLoginInfo> {
-    return riskCheckedSignIn(
+    const outcome = await riskCheckedRequest(
       (headers) => OrvOverseaLoginService.login(email, password, headers),
       // The token is still coming while the e-mail and the password are encrypted.
       initRiskCheckHeaders(OrvRecaptchaType.login),
-      (next) => reportDeactivation(next, onReactivationRequired),
+      { name: 'sign-in', failedText: orvText('login_failed'), log },
     );
+    if (outcome.kind !== 'done') return OrvOverseaLoginInfo.empty();
+    const answer = outcome.result;
+    if (answer.data?.token === '') {
+      reportDeactivation(answer, onReactivationRequired);
+      return OrvOverseaLoginInfo.empty();
+    }
+    return answer.data ?? OrvOverseaLoginInfo.empty();
   },
 
   /** A fresh sign-in for an account in deactivation; an empty token tells the caller it failed. */
   reactivateAccount(opTicket: string): Promise<OrvOverseaLoginInfo> {
     return reactivateAccount(opTicket);
+  },
+};
+
+export interface OrvLoginScreen {
+  isMounted(): boolean;
+  /** Opens the reactivation dialog for an account whose deactivation is under way. */
+  onReactivationRequired: OrvReactivationRequired;
+}
+
+async function finish(info: OrvOverseaLoginInfo, screen: OrvLoginScreen, toast: string): Promise<void> {
+  if (info.token === '') return;
+  await OrvSignInCompletion.complete(info, { isMounted: screen.isMounted, toast });
+}
+
+/** What the e-mail sign-in screen's buttons run; failures were shown to the user already. */
+export const OrvOverseaLoginActions = {
+  async signIn(account: string, password: string, screen: OrvLoginScreen): Promise<void> {
+    if (!isValidEmail(account)) {
+      OrvFeedback.showToast(orvText('email_invalid_toast'));
+      return;
+    }
+    // Up from the tap; the sign-in's own attempts take it down when they end.
+    OrvFeedback.showLoading();
+    if (!(await configReadyForSignIn({ hideLoading: true }))) return;
+    const info = await OrvOverseaLoginVm.login(account, password, screen.onReactivationRequired);
+    await finish(info, screen, orvText('login_success'));
+  },
+
+  async reactivate(opTicket: string, screen: OrvLoginScreen): Promise<void> {
+    const info = await OrvOverseaLoginVm.reactivateAccount(opTicket);
+    await finish(info, screen, orvText('account_reactivated'));
   },
 };

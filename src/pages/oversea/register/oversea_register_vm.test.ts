@@ -39,6 +39,8 @@ describe('sending the registration code', () => {
       { op_type: 1, op_ticket: 'T-1', verify_type: 1 },
     ]);
     expect(suite.env.toasts).toEqual([]);
+    // The indicator is up for each request and gone between them.
+    expect(suite.env.loading).toEqual(['show', 'hide', 'show', 'hide']);
   });
 
   it('sends birth date 0 as it is', async () => {

@@ -24,41 +24,34 @@ export const OrvOverseaRegisterVm = {
     const riskHeaders = OrvOverseaRegisterVm.initRiskCheckHeaders();
     const opTicket = await OrvOverseaRegisterVm.riskCheck(birthdate, email, riskHeaders);
     if (opTicket === '') return;
-    const sent = await OrvOverseaRegisterService.initOperationVerification(
-      OrvOverseaOperationType.register,
-      opTicket,
+    const sent = await OrvFeedback.whileLoading(() =>
+      OrvOverseaRegisterService.initOperationVerification(OrvOverseaOperationType.register, opTicket),
     );
     if (sent.code === OrvServiceCode.success) onCaptchaSent(opTicket);
     else showErrorIfExists(sent);
   },
 
   /** Opens the registration through the risk check; gives its ticket, or empty when it ended. */
-  riskCheck(birthdate: number, email: string, riskHeaders: OrvRiskHeadersAhead): Promise<string> {
-    return riskCheckedRequest(
-      {
-        send: (headers) =>
-          OrvOverseaRegisterService.createOperation(
-            OrvOverseaOperationType.register,
-            email,
-            birthdate,
-            headers,
-          ),
-        failedResult: () => '',
-        failedText: orvText('register_send_failed'),
-        name: 'registration',
-        log,
-        onSuccess: (answer) => {
-          const opTicket = answer.opTicket ?? '';
-          // A success without a ticket cannot go on; saying nothing would leave the user waiting.
-          if (opTicket === '') {
-            OrvLogUtils.w('registration opened without a ticket', log);
-            OrvFeedback.showToast(orvText('register_send_failed'));
-          }
-          return opTicket;
-        },
-      },
+  async riskCheck(birthdate: number, email: string, riskHeaders: OrvRiskHeadersAhead): Promise<string> {
+    const outcome = await riskCheckedRequest(
+      (headers) =>
+        OrvOverseaRegisterService.createOperation(
+          OrvOverseaOperationType.register,
+          email,
+          birthdate,
+          headers,
+        ),
       riskHeaders,
+      { name: 'registration', failedText: orvText('register_send_failed'), log },
     );
+    if (outcome.kind !== 'done') return '';
+    const opTicket = outcome.result.opTicket ?? '';
+    // A success without a ticket cannot go on; saying nothing would leave the user waiting.
+    if (opTicket === '') {
+      OrvLogUtils.w('registration opened without a ticket', log);
+      OrvFeedback.showToast(orvText('register_send_failed'));
+    }
+    return opTicket;
   },
 
   initRiskCheckHeaders(): Promise<OrvRiskHeaders> {

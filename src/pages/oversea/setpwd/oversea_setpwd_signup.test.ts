@@ -43,6 +43,7 @@ describe('creating the account', () => {
     expect(OrvOverseaAccountManager.instance.flowState).toBe(OrvOverseaAccountFlowState.signUpSuccess);
     expect(completed.map((info) => info?.token)).toEqual(['new-token']);
     expect(suite.env.toasts).toEqual(['Registration successful.']);
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 
   it.each([

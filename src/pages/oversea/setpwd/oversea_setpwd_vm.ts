@@ -41,7 +41,7 @@ export const OrvOverseaSetpwdVm = {
    */
   async signUp(password: string, opTicket: string, isMounted: () => boolean): Promise<void> {
     if (opTicket === '' || password === '') return;
-    const result = await OrvOverseaRegisterService.signUp(password, opTicket);
+    const result = await OrvFeedback.whileLoading(() => OrvOverseaRegisterService.signUp(password, opTicket));
     if (result.code !== OrvServiceCode.success) {
       showErrorIfExists(result);
       return;

@@ -21,6 +21,7 @@ describe('checking the mailed code', () => {
     });
     expect(onVerified).toHaveBeenCalledTimes(1);
     expect(suite.env.toasts).toEqual([]);
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 
   it.each([
@@ -53,6 +54,7 @@ describe('resending the code', () => {
       body: expect.objectContaining({ op_type: 1, op_ticket: 'T-1', verify_type: 1 }),
     });
     expect(onResent).toHaveBeenCalledTimes(1);
+    expect(suite.env.loading).toEqual(['show', 'hide']);
   });
 
   it("shows the service's message on failure", async () => {

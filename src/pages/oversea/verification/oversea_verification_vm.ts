@@ -8,9 +8,8 @@ import { orvText } from '../../../utils/language';
 /** The code step of registration: resend the mailed code, check the typed one. Never throws. */
 export const OrvOverseaVerificationVm = {
   async resendCaptcha(opTicket: string, onResent: () => void): Promise<void> {
-    const result = await OrvOverseaRegisterService.initOperationVerification(
-      OrvOverseaOperationType.register,
-      opTicket,
+    const result = await OrvFeedback.whileLoading(() =>
+      OrvOverseaRegisterService.initOperationVerification(OrvOverseaOperationType.register, opTicket),
     );
     if (result.code === OrvServiceCode.success) onResent();
     else showErrorIfExists(result);
@@ -18,10 +17,8 @@ export const OrvOverseaVerificationVm = {
 
   /** True when the service judged the code, right or wrong; false when it could not be reached. */
   async verifyCaptcha(opTicket: string, captcha: string, onVerified: () => void): Promise<boolean> {
-    const result = await OrvOverseaRegisterService.verifyBeforeOperation(
-      OrvOverseaOperationType.register,
-      opTicket,
-      captcha,
+    const result = await OrvFeedback.whileLoading(() =>
+      OrvOverseaRegisterService.verifyBeforeOperation(OrvOverseaOperationType.register, opTicket, captcha),
     );
     if (result.code === OrvServiceCode.success) {
       onVerified();
