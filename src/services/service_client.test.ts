@@ -81,7 +81,7 @@ describe('request log', () => {
   it('shows the request as it is sent: signed first, then logged with its signature', async () => {
     await OrvServiceClient.instance.post(url());
     const signature = String(lastRequest().headers['x-s']);
-    const signed = lines.findIndex((line) => line.includes(`POST/PUT device_id=`));
+    const signed = lines.findIndex((line) => line.includes('POST/PUT device_id='));
     const logged = lines.findIndex((line) => line.includes('*** Request ***'));
     expect(signed).toBeGreaterThanOrEqual(0);
     expect(logged).toBeGreaterThan(signed);
