@@ -3,7 +3,7 @@ import { OrvLoginRecordKeys } from '../models/login_record_keys';
 import { OrvPassportCommonRespModel } from '../models/resp_models';
 import { OrvLoginService } from '../services/passport/login_service';
 import { showErrorIfExists } from '../services/service_error_toast';
-import { singleton } from '../utils/singleton';
+import { shareInstance } from '../utils/singleton';
 import { type OrvLoginEventListener, OrvLoginFlowStatus } from './login_flow_status';
 import { OrvLoginRecordStore } from './login_record_store';
 
@@ -13,14 +13,10 @@ const largestYearMonth = 1_000_000;
 
 /** The older manager: the older record, the login-flow status views listen to, and the birth-date check. */
 export class OrvLoginManager {
-  private static readonly shared = singleton(() => new OrvLoginManager());
-
-  static get instance(): OrvLoginManager {
-    return OrvLoginManager.shared.get();
-  }
-
-  static resetForTests(): void {
-    OrvLoginManager.shared.reset();
+  declare static readonly instance: OrvLoginManager;
+  declare static readonly resetForTests: () => void;
+  static {
+    shareInstance(OrvLoginManager, () => new OrvLoginManager());
   }
 
   readonly flowStatus = new OrvLoginFlowStatus();

@@ -22,7 +22,7 @@ interface StoredRecord {
 }
 
 /** The record's JSON text for a log line, with its token masked. */
-export function maskedRecordText(record: StoredRecord): string {
+function maskedRecordText(record: StoredRecord): string {
   return OrvLogMask.any(record.toJson());
 }
 

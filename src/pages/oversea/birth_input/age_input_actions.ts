@@ -9,7 +9,7 @@ import { orvText } from '../../../utils/language';
 import { OrvRegistrationArgs } from '../register/registration_args';
 
 /** The route arguments a provider sign-up brings to the birth-date screen. */
-export const OrvProviderSignUpArgKeys = {
+const OrvProviderSignUpArgKeys = {
   thirdType: 'third_type',
   opTicket: 'op_ticket',
   signedAppTransaction: 'signed_app_transaction',

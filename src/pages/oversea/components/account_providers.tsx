@@ -4,7 +4,7 @@ import { OrvConfig, type OrvSignInSwitches } from '../../../services/config';
 import { OrvProviderIcons, type OrvProviderIconsProps } from './provider_icons';
 
 /** Whether the switches turn any provider icon on. */
-export function hasThirdPartyLoginEnabled(switches: OrvSignInSwitches): boolean {
+function hasThirdPartyLoginEnabled(switches: OrvSignInSwitches): boolean {
   return shownProviders(switches).length > 0;
 }
 

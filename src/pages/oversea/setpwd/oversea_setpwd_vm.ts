@@ -7,8 +7,8 @@ import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage, orvText } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
 
-export const passwordMinLength = 8;
-export const passwordMaxLength = 30;
+const passwordMinLength = 8;
+const passwordMaxLength = 30;
 
 const kindsOfCharacter = [/[A-Za-z]/, /[0-9]/, /[!@#$%^&*(),.?":{}|<>]/];
 
