@@ -6,10 +6,10 @@ import { OrvLanguage } from '../../utils/language';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvStringUtils } from '../../utils/string_utils';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
+import { thirdpartyProviderNamed } from './thirdparty/thirdparty_providers';
 import { thirdpartyTokenFetcher } from './thirdparty_token_fetcher';
 
 const log = { module: 'passport', path: 'delete_account' };
-const providerCodes: Record<string, number> = { apple: 1, google: 2, facebook: 3 };
 
 async function fetchThirdpartyAuthToken(thirdName: string): Promise<string | undefined> {
   try {
@@ -36,7 +36,10 @@ export async function deletionPageUrl(info: OrvOverseaLoginInfo): Promise<string
     );
     return undefined;
   }
-  return OrvUrlAssembler.accountDeactivationThirdpartyUrl(token, providerCodes[thirdName] ?? 0);
+  return OrvUrlAssembler.accountDeactivationThirdpartyUrl(
+    token,
+    thirdpartyProviderNamed(thirdName)?.code ?? 0,
+  );
 }
 
 /** Opens the deletion page and tells whether the page reported the account deleted before it closed. */

@@ -6,9 +6,7 @@ import { orvText } from '../../../utils/language';
 import { type OrvReactivationRequired, reactivateAccount, reportDeactivation } from '../account_reactivation';
 import { OrvRecaptchaType, type OrvRiskHeaders, type OrvRiskHeadersAhead } from '../recaptcha_manager';
 import { initRiskCheckHeaders, riskCheckedRequest } from '../risk_checked_request';
-import { OrvOverseaAppleLogin } from './oversea_apple_login';
-import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
-import { OrvOverseaGoogleLogin } from './oversea_google_login';
+import { thirdpartyProviderNamed } from './thirdparty_providers';
 
 const log = { module: 'passport', path: 'oversea_thirdparty_vm' };
 
@@ -79,16 +77,8 @@ export const OrvOverseaThirdpartyVM = {
   },
 
   /** A fresh token of the linked account's provider, for the deletion page; nothing for other names. */
-  fetchThirdpartyAuthToken(thirdInfo: Pick<OrvThirdInfo, 'thirdName'>): Promise<string | undefined> {
-    switch (thirdInfo.thirdName) {
-      case 'apple':
-        return OrvOverseaAppleLogin.instance.fetchAppleAuthToken();
-      case 'google':
-        return OrvOverseaGoogleLogin.instance.fetchGoogleAuthToken();
-      case 'facebook':
-        return OrvOverseaFacebookLogin.instance.fetchFacebookAuthToken();
-      default:
-        return Promise.resolve(undefined);
-    }
+  async fetchThirdpartyAuthToken(thirdInfo: Pick<OrvThirdInfo, 'thirdName'>): Promise<string | undefined> {
+    const provider = thirdpartyProviderNamed(thirdInfo.thirdName);
+    return provider && (await provider.sdk()).thirdpartySdk.freshToken();
   },
 };
