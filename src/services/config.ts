@@ -33,7 +33,7 @@ const platformSources: OrvConfigSources = {
 type GoogleSignInInitializer = (clientId: string, serverId: string) => Promise<void> | void;
 const googleSignInInitializer = lateBound<GoogleSignInInitializer | undefined>(undefined);
 
-/** The provider adapter's start of Google Sign-In, handed in once it loads; without one that step does nothing. */
+/** How Google Sign-In starts, handed in by the composition root; without one that step does nothing. */
 export function setGoogleSignInInitializer(initializer: GoogleSignInInitializer): void {
   googleSignInInitializer.fill(initializer);
 }
@@ -100,7 +100,6 @@ export class OrvConfig {
   /** Counts the loads started; only the newest may change a setting, so the last "init_config" wins. */
   private loads = 0;
   private newestLoad: Promise<boolean> = Promise.resolve(false);
-  private googleSignInReady: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly sources: OrvConfigSources = platformSources) {
     this.passportServiceUrl = sources.passportUrls[builtInEnv];
@@ -110,14 +109,8 @@ export class OrvConfig {
     return this.description.includes('prod');
   }
 
-  /**
-   * Applies the host's "init_config": picks the environment, then loads its configuration. Google Sign-In,
-   * started once it is applied, first waits for `googleSignInReady` (which never rejects).
-   */
-  async setupOverseaConfig(
-    map: Record<string, unknown>,
-    googleSignInReady: Promise<unknown> = Promise.resolve(),
-  ): Promise<OrvResult> {
+  /** Applies the host's "init_config": picks the environment, then loads its configuration. */
+  async setupOverseaConfig(map: Record<string, unknown>): Promise<OrvResult> {
     const requested = typeof map.env === 'string' ? map.env.toLowerCase() : '';
     if (isEnvironment(requested)) this.env = requested;
     this.isEnvironmentSet = true;
@@ -127,7 +120,6 @@ export class OrvConfig {
       `OrvConfig setup for oversea env: ${this.env}, passportServiceUrl: ${this.passportServiceUrl}`,
       { module },
     );
-    this.googleSignInReady = googleSignInReady;
     return (await this.initialize()) ? OrvResult.success : OrvResult.envInitConfigError;
   }
 
@@ -156,10 +148,7 @@ export class OrvConfig {
       addressOf: (env: string) => this.addressOf(env),
     };
     const { assetApplied, remoteApplied } = await loadConfigLayers(this, context);
-    if (this.isNewest(load)) {
-      await this.googleSignInReady;
-      await this.initializeGoogleSignIn();
-    }
+    if (this.isNewest(load)) await this.initializeGoogleSignIn();
     return assetApplied || remoteApplied;
   }
 
