@@ -4,7 +4,7 @@ import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { lateBound } from '../utils/late_bound';
 import { OrvLogUtils } from '../utils/log_utils';
 import { settings } from '../utils/settings';
-import { singleton } from '../utils/singleton';
+import { shareInstance } from '../utils/singleton';
 import type { OrvAddressPolicy } from './config_addresses';
 import { loadPackagedAsset } from './config_assets';
 import type { OrvConfigSources, OrvEnvironment } from './config_sources';
@@ -52,19 +52,16 @@ const builtInEnv: OrvEnvironment = isEnvironment(settings.defaultEnv) ? settings
  * hands out. Nothing here throws to its callers; failures are logged and give false.
  */
 export class OrvConfig {
-  private static readonly shared = singleton(() => new OrvConfig());
-
-  static get instance(): OrvConfig {
-    return OrvConfig.shared.get();
-  }
-
+  declare static readonly instance: OrvConfig;
   /**
    * Drops the instance; the next one uses `sources` (the platform's when none are given). The root
    * navigator's key goes with it, so a test that starts afresh finds no navigator left from the last one.
    */
-  static resetForTests(sources?: OrvConfigSources): void {
-    OrvConfig.shared.override(sources ? new OrvConfig(sources) : undefined);
-    OrvRootNavigator.resetForTests();
+  declare static readonly resetForTests: (sources?: OrvConfigSources) => void;
+  static {
+    shareInstance(OrvConfig, (sources?: OrvConfigSources) => new OrvConfig(sources), {
+      dropped: () => OrvRootNavigator.resetForTests(),
+    });
   }
 
   env: string = builtInEnv;

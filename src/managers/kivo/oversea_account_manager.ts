@@ -4,7 +4,7 @@ import { OrvOverseaLoginService } from '../../services/passport/oversea_login_se
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvLanguage } from '../../utils/language';
 import { lateBound } from '../../utils/late_bound';
-import { singleton } from '../../utils/singleton';
+import { shareInstance } from '../../utils/singleton';
 import { OrvLoginRecordStore } from '../login_record_store';
 import { OrvStoredLogin } from '../stored_login';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
@@ -24,21 +24,19 @@ export function setLoginRenewal(renew: () => Promise<OrvOverseaLoginInfo>): void
 
 /** Holds the current e-mail or provider sign-in and its stored record; saving one clears the guest. */
 export class OrvOverseaAccountManager {
-  private static readonly shared = singleton(() => new OrvOverseaAccountManager(), {
-    dropped: (manager) => manager.dispose(),
-  });
-
-  static get instance(): OrvOverseaAccountManager {
-    return OrvOverseaAccountManager.shared.get();
-  }
+  declare static readonly instance: OrvOverseaAccountManager;
+  declare static readonly resetForTests: () => void;
+  private static readonly shared = shareInstance(
+    OrvOverseaAccountManager,
+    () => new OrvOverseaAccountManager(),
+    {
+      dropped: (manager) => manager.dispose(),
+    },
+  );
 
   /** The signed-in account id, or the empty text; reading it makes no manager. */
   static get signedInAccountId(): string {
     return OrvOverseaAccountManager.shared.peek()?.loginInfo?.userInfo.aid ?? '';
-  }
-
-  static resetForTests(): void {
-    OrvOverseaAccountManager.shared.reset();
   }
 
   /** The host's "force_login": the entry screen may not be left without signing in. */
