@@ -4,7 +4,7 @@ import { type FakePageAnswer, installFakeWebPages } from '../../../test/fakes/we
 import { accountStateSuite } from '../../../test/support/account_state_suite';
 import { OrvOverseaNewOperationRespModel } from '../../models/resp_models';
 import { OrvConfig } from '../../services/config';
-import { rawCall } from '../../services/passport/service_call';
+import { rawCall } from '../../services/service_client';
 import { OrvUrlAssembler } from '../../services/url_assembler';
 import type { OrvRiskHeaders } from './recaptcha_manager';
 import { riskCheckedRequest } from './risk_checked_request';
