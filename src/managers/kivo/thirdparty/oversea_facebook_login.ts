@@ -1,5 +1,5 @@
 import { createFacebookClient, type OrvFacebookClient } from '../../../platform/facebook_client';
-import { configReadyForSignIn } from '../../../services/config_ready';
+import { configReadyForSignIn } from '../../../services/config';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { shareInstance } from '../../../utils/singleton';
 import type { OrvProviderTokenHandler } from './provider_token_handler';

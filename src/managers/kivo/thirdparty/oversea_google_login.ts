@@ -4,8 +4,7 @@ import {
   type OrvGoogleSignInClient,
   type OrvGoogleSubscription,
 } from '../../../platform/google_client';
-import { OrvConfig } from '../../../services/config';
-import { configReadyForSignIn } from '../../../services/config_ready';
+import { configReadyForSignIn, OrvConfig } from '../../../services/config';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { settings } from '../../../utils/settings';
 import { shareInstance } from '../../../utils/singleton';

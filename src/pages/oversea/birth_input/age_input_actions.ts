@@ -3,7 +3,7 @@ import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvOverseaThirdpartyVM } from '../../../managers/kivo/thirdparty/oversea_thirdparty_vm';
 import { OrvLoginManager } from '../../../managers/login_manager';
 import { OrvServiceCode } from '../../../models/service_code';
-import { configReadyForSignIn } from '../../../services/config_ready';
+import { configReadyForSignIn } from '../../../services/config';
 import { OrvFeedback } from '../../../utils/feedback';
 import { orvText } from '../../../utils/language';
 import { OrvRegistrationArgs } from '../register/registration_args';

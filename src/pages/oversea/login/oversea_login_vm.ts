@@ -8,7 +8,7 @@ import { OrvRecaptchaType } from '../../../managers/kivo/recaptcha_manager';
 import { initRiskCheckHeaders, riskCheckedRequest } from '../../../managers/kivo/risk_checked_request';
 import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
-import { configReadyForSignIn } from '../../../services/config_ready';
+import { configReadyForSignIn } from '../../../services/config';
 import { OrvOverseaLoginService } from '../../../services/passport/oversea_login_service';
 import { OrvFeedback } from '../../../utils/feedback';
 import { orvText } from '../../../utils/language';
