@@ -7,6 +7,7 @@ import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvScaffoldButton } from '../components/scaffold_button';
 import { OrvProviderScope, useProvider } from '../provider_scope';
+import { OrvOverseaRegisterVm } from '../register/oversea_register_vm';
 import { OrvRegistrationArgs } from '../register/registration_args';
 import { useIsMounted } from '../use_mounted';
 import { OrvPasswordTipsBox } from './components/password_tips_box';
@@ -23,7 +24,7 @@ export function OrvOverseaSetpwdPage() {
   const email = OrvRegistrationArgs.email(route.arguments);
 
   const canCreate = OrvOverseaSetpwdVm.allRulesMet(password, confirmPassword);
-  const createAccount = () => void OrvOverseaSetpwdVm.signUp(password, opTicket, isMounted);
+  const createAccount = () => void OrvOverseaRegisterVm.signUp(password, opTicket, isMounted);
 
   return (
     <OrvAccountScaffold heading={orvText('setpwd_heading')}>
