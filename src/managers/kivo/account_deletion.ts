@@ -8,6 +8,11 @@ import { OrvStringUtils } from '../../utils/string_utils';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
 import { thirdpartyTokenFetcher } from './thirdparty_token_fetcher';
 
+/*
+ * Account deletion: the service's deletion page of the signed-in account (for a provider account, opened
+ * with a fresh provider token), and the local sign-out once the page reported the account deleted.
+ */
+
 const log = { module: 'passport', path: 'delete_account' };
 const providerCodes: Record<string, number> = { apple: 1, google: 2, facebook: 3 };
 
@@ -20,8 +25,28 @@ async function fetchThirdpartyAuthToken(thirdName: string): Promise<string | und
   }
 }
 
+/** The signed-in account a deletion ends. */
+export interface OrvDeletableAccount {
+  readonly loginInfo: OrvOverseaLoginInfo | undefined;
+  logout(notifyServer: boolean): Promise<void>;
+}
+
+/** True once the service's deletion page reported the account deleted; the local sign-in then ends. */
+export async function deleteAccount(account: OrvDeletableAccount): Promise<boolean> {
+  const info = account.loginInfo;
+  if (!info) {
+    OrvFeedback.showToast(OrvLanguage.instance.text('need_logged_in'));
+    return false;
+  }
+  const url = await deletionPageUrl(info);
+  if (url === undefined || !(await confirmDeletionOnPage(url))) return false;
+  // Another account may have signed in while the page was open: only the deleted one is signed out.
+  if (account.loginInfo?.userInfo.aid === info.userInfo.aid) await account.logout(false);
+  return true;
+}
+
 /** The deletion page of the record's account; nothing (after a toast) when there is none to open. */
-export async function deletionPageUrl(info: OrvOverseaLoginInfo): Promise<string | undefined> {
+async function deletionPageUrl(info: OrvOverseaLoginInfo): Promise<string | undefined> {
   if (info.userInfo.email !== '') return OrvUrlAssembler.accountDeactivationUrl();
   const third = info.userInfo.thirdInfos[0];
   if (!third) {
@@ -40,7 +65,7 @@ export async function deletionPageUrl(info: OrvOverseaLoginInfo): Promise<string
 }
 
 /** Opens the deletion page and tells whether the page reported the account deleted before it closed. */
-export async function confirmDeletionOnPage(url: string): Promise<boolean> {
+async function confirmDeletionOnPage(url: string): Promise<boolean> {
   let deleted: boolean | undefined;
   try {
     await OrvWebPageOpener.open({
