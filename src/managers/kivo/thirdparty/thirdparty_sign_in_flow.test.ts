@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installFakeWebPages } from '../../../../test/fakes/web_pages';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvConfig } from '../../../services/config';
-import { OrvRecaptchaManager } from '../recaptcha_manager';
+import { OrvRecaptchaManager } from '../risk_checked_request';
 import { thirdpartyLogin, thirdpartySignUp } from './thirdparty_sign_in_flow';
 
 const user = { atype: 1, aid: 'a-7', email: '', third_infos: [{ third_name: 'google' }] };

@@ -8,8 +8,7 @@ import { orvText } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { OrvOverseaAccountFlowState } from '../account_flow_state';
 import { type OrvReactivationRequired, reactivate, reportDeactivation } from '../account_reactivation';
-import { OrvRecaptchaType } from '../recaptcha_manager';
-import { initRiskCheckHeaders, riskCheckedRequest } from '../risk_checked_request';
+import { initRiskCheckHeaders, OrvRecaptchaType, riskCheckedRequest } from '../risk_checked_request';
 import { OrvSignInCompletion } from '../sign_in_completion';
 import type { OrvProviderTokenHandler } from './provider_token_handler';
 

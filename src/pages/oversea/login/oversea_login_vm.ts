@@ -4,8 +4,11 @@ import {
   reactivate,
   reportDeactivation,
 } from '../../../managers/kivo/account_reactivation';
-import { OrvRecaptchaType } from '../../../managers/kivo/recaptcha_manager';
-import { initRiskCheckHeaders, riskCheckedRequest } from '../../../managers/kivo/risk_checked_request';
+import {
+  initRiskCheckHeaders,
+  OrvRecaptchaType,
+  riskCheckedRequest,
+} from '../../../managers/kivo/risk_checked_request';
 import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
 import { configReadyForSignIn } from '../../../services/config_ready';

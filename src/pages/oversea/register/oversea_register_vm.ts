@@ -1,10 +1,11 @@
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import {
+  initRiskCheckHeaders,
   OrvRecaptchaType,
   type OrvRiskHeaders,
   type OrvRiskHeadersAhead,
-} from '../../../managers/kivo/recaptcha_manager';
-import { initRiskCheckHeaders, riskCheckedRequest } from '../../../managers/kivo/risk_checked_request';
+  riskCheckedRequest,
+} from '../../../managers/kivo/risk_checked_request';
 import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvServiceCode } from '../../../models/service_code';
