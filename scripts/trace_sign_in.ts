@@ -34,7 +34,7 @@ const supportInPathLayers =
 /** The kind of a path file, first match wins, to read the list by what the files do. */
 const pathKinds: [RegExp, string][] = [
   [/^src\/(plugin|wrapper)\//, 'channel'],
-  [/^src\/managers\/(stored_login|login_record_store)/, 'store'],
+  [/^src\/managers\/login_record_store/, 'store'],
   [/sign_in_completion|login_stage_notifier|account_manager|guest_manager|flow_state/, 'completion'],
   [/^src\/(pages|managers)\//, 'flow'],
   [/^src\/services\//, 'request'],

@@ -3,8 +3,7 @@ import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
 import { setAccountIdProvider } from '../../services/telemetry/telemetry_reporter';
 import { singleton } from '../../utils/singleton';
-import { OrvLoginRecordStore } from '../login_record_store';
-import { OrvStoredLogin } from '../stored_login';
+import { OrvLoginRecordStore, OrvStoredLogin } from '../login_record_store';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
 import { OrvOverseaGuestManager, setAccountSignInClearer } from './oversea_guest_manager';
 

@@ -2,8 +2,7 @@ import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvConfig } from '../../services/config';
 import { singleton } from '../../utils/singleton';
-import { OrvLoginRecordStore } from '../login_record_store';
-import { OrvStoredLogin } from '../stored_login';
+import { OrvLoginRecordStore, OrvStoredLogin } from '../login_record_store';
 
 const module = 'passport';
 
