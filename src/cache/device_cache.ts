@@ -2,7 +2,7 @@ import { type OrvPreferenceStore, openPreferences } from '../platform/preference
 import { openSecureStore } from '../platform/secure_store';
 import type { OrvSecureStore } from '../platform/secure_store_types';
 import { OrvLogUtils } from '../utils/log_utils';
-import { singleton } from '../utils/singleton';
+import { shareInstance } from '../utils/singleton';
 
 /** Where the cache opens its stores; tests pass in-memory ones. */
 export interface OrvDeviceStores {
@@ -37,15 +37,11 @@ function stackOf(error: unknown): string | undefined {
 export class OrvDeviceCache {
   static readonly deviceIdKey = 'account_module_device_id';
 
-  private static readonly shared = singleton(() => new OrvDeviceCache());
-
-  static get instance(): OrvDeviceCache {
-    return OrvDeviceCache.shared.get();
-  }
-
+  declare static readonly instance: OrvDeviceCache;
   /** Drops the instance; the next one opens `stores` (the platform's when none are given). */
-  static resetForTests(stores?: OrvDeviceStores): void {
-    OrvDeviceCache.shared.override(stores ? new OrvDeviceCache(stores) : undefined);
+  declare static readonly resetForTests: (stores?: OrvDeviceStores) => void;
+  static {
+    shareInstance(OrvDeviceCache, (stores?: OrvDeviceStores) => new OrvDeviceCache(stores));
   }
 
   private secure: OrvSecureStore | undefined;

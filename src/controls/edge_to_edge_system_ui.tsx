@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import './edge_to_edge_system_ui.css';
 
 /** The system-bar look every account screen declares. */
-export const orvEdgeToEdgeBars = {
+const orvEdgeToEdgeBars = {
   statusBarColor: 'transparent',
   statusBarIconBrightness: 'dark',
   navigationBarColor: 'transparent',

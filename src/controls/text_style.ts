@@ -11,7 +11,7 @@ export interface OrvTextStyle {
 }
 
 /** The module's light text colour, used on dark surfaces (toast, title bars). */
-export const orvLightTextColor = 0xffe8e9eb;
+const orvLightTextColor = 0xffe8e9eb;
 
 export const IbxTextStyleColorX = {
   amend(style: OrvTextStyle): OrvTextStyle {
@@ -23,7 +23,7 @@ export const IbxTextStyleColorX = {
 };
 
 /** 0xAARRGGBB as a CSS colour. */
-export function orvCssColor(argb: number): string {
+function orvCssColor(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   const red = (argb >>> 16) & 0xff;
   const green = (argb >>> 8) & 0xff;

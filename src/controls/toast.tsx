@@ -10,7 +10,7 @@ import './toast.css';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { onModuleReset } from '../utils/singleton';
 
-export const kToastFont = IbxTextStyleColorX.amend({ fontSize: 14, fontWeight: 600, lineHeight: 18 / 14 });
+const kToastFont = IbxTextStyleColorX.amend({ fontSize: 14, fontWeight: 600, lineHeight: 18 / 14 });
 
 const shownMillis = 3000;
 const fadeMillis = 500;

@@ -4,7 +4,7 @@ import { OrvLoginRecordKeys } from '../models/login_record_keys';
 import { OrvPassportCommonRespModel } from '../models/resp_models';
 import { OrvLoginService } from '../services/passport/login_service';
 import { showErrorIfExists } from '../services/service_error_toast';
-import { singleton } from '../utils/singleton';
+import { shareInstance } from '../utils/singleton';
 import { OrvLoginRecordStore } from './login_record_store';
 
 const module = 'passport';
@@ -27,14 +27,10 @@ class OrvLoginFlowStatus {
 
 /** The older manager: the older record, the login-flow status views listen to, and the birth-date check. */
 export class OrvLoginManager {
-  private static readonly shared = singleton(() => new OrvLoginManager());
-
-  static get instance(): OrvLoginManager {
-    return OrvLoginManager.shared.get();
-  }
-
-  static resetForTests(): void {
-    OrvLoginManager.shared.reset();
+  declare static readonly instance: OrvLoginManager;
+  declare static readonly resetForTests: () => void;
+  static {
+    shareInstance(OrvLoginManager, () => new OrvLoginManager());
   }
 
   readonly flowStatus = new OrvLoginFlowStatus();

@@ -23,7 +23,7 @@ interface StoredRecord {
 }
 
 /** The record's JSON text for a log line, with its token masked. */
-export function maskedRecordText(record: StoredRecord): string {
+function maskedRecordText(record: StoredRecord): string {
   return OrvLogMask.any(record.toJson());
 }
 
@@ -142,7 +142,7 @@ export const OrvLoginRecordStore = {
 };
 
 /** Where one kind of login is stored and where its log lines go. */
-export interface OrvStoredLoginPlace {
+interface OrvStoredLoginPlace {
   /** Read at every operation: the guest key follows the configured environment. */
   key(): string;
   load: OrvRecordLog;

@@ -1,35 +1,30 @@
+import { enumMembers } from '../utils/enum_members';
 import { readHeaderToken } from './header_token';
 import { asJsonObject } from './json_decode';
 import { OrvUserInfo } from './oversea_login_info';
 
 /** Kind of account operation, sent and received as "op_type". */
-export class OrvOverseaOperationType {
-  static readonly invalid = new OrvOverseaOperationType('invalid', -1);
-  static readonly register = new OrvOverseaOperationType('register', 1);
-  static readonly reactivate = new OrvOverseaOperationType('reactivate', 101);
-  static readonly signupByThird = new OrvOverseaOperationType('signupByThird', 2);
-  static readonly linkThird = new OrvOverseaOperationType('linkThird', 20);
-
-  static readonly values: readonly OrvOverseaOperationType[] = [
-    OrvOverseaOperationType.invalid,
-    OrvOverseaOperationType.register,
-    OrvOverseaOperationType.reactivate,
-    OrvOverseaOperationType.signupByThird,
-    OrvOverseaOperationType.linkThird,
-  ];
-
-  private constructor(
+class OrvOverseaOperationTypeMember {
+  constructor(
     readonly name: string,
     readonly code: number,
   ) {}
-
-  /** The first member with the code, in declaration order; `invalid` when none has it. */
-  static fromCode(code: number): OrvOverseaOperationType {
-    return (
-      OrvOverseaOperationType.values.find((member) => member.code === code) ?? OrvOverseaOperationType.invalid
-    );
-  }
 }
+
+export type OrvOverseaOperationType = OrvOverseaOperationTypeMember;
+
+const operationTypes = enumMembers(
+  { invalid: -1, register: 1, reactivate: 101, signupByThird: 2, linkThird: 20 },
+  (name, code) => new OrvOverseaOperationTypeMember(name, code),
+);
+
+export const OrvOverseaOperationType = {
+  ...operationTypes,
+  /** The first member with the code, in declaration order; `invalid` when none has it. */
+  fromCode(code: number): OrvOverseaOperationType {
+    return operationTypes.values.find((member) => member.code === code) ?? operationTypes.invalid;
+  },
+};
 
 /** The payload of a new-operation reply; everything it carries lives on the result itself. */
 export class OrvOverseaOperation {}

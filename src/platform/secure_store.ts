@@ -98,7 +98,7 @@ async function discardSealedStore(): Promise<void> {
  * Opens the IndexedDB store; throws when the page has no IndexedDB or WebCrypto. The seal keeps single
  * values from being read out of the files; a copy of the whole profile carries the key along and opens them.
  */
-export function openSealedSecureStore(): OrvSecureStore {
+function openSealedSecureStore(): OrvSecureStore {
   if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
   if (typeof crypto === 'undefined' || !crypto.subtle) throw new Error('WebCrypto is not available');
   const values = createStore(secureStoreNames.valuesDatabase, secureStoreNames.valuesStore);

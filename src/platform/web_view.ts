@@ -21,7 +21,7 @@ export interface OrvWebViewControllerOptions {
 }
 
 /** Scripts and forms run, and the page keeps its own origin (storage, cookies) but cannot reach ours. */
-export const webViewSandbox = 'allow-scripts allow-same-origin allow-forms';
+const webViewSandbox = 'allow-scripts allow-same-origin allow-forms';
 
 const log = { module: 'webview', path: 'channel' };
 

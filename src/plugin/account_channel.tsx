@@ -47,7 +47,7 @@ onModuleReset(() => {
 });
 
 /** The default platform: runs the SDK in this module and keeps one slot for the stage callback. */
-export class OrvAccountChannel extends OrvAccountPlatform {
+class OrvAccountChannel extends OrvAccountPlatform {
   private stageCallback: OrvStageCallback | undefined;
   private deletion: Promise<boolean> | undefined;
 

@@ -1,7 +1,7 @@
 import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvLogUtils } from '../utils/log_utils';
 import { isReleaseMode } from '../utils/release_mode';
-import { singleton } from '../utils/singleton';
+import { shareInstance } from '../utils/singleton';
 import type { OrvHttpClient } from './http_client';
 import { sharedHttpClient } from './shared_http_client';
 
@@ -17,14 +17,10 @@ const addressRule = /^((25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.){3}(25[0-5]|2[0-
 export class OrvDebugProxy {
   static readonly preferenceKey = 'dev_tools_proxy_address';
 
-  private static readonly shared = singleton(() => new OrvDebugProxy());
-
-  static get instance(): OrvDebugProxy {
-    return OrvDebugProxy.shared.get();
-  }
-
-  static resetForTests(): void {
-    OrvDebugProxy.shared.reset();
+  declare static readonly instance: OrvDebugProxy;
+  declare static readonly resetForTests: () => void;
+  static {
+    shareInstance(OrvDebugProxy, () => new OrvDebugProxy());
   }
 
   private browserNoticeShown = false;

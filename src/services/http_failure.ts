@@ -3,7 +3,7 @@ import { OrvLogUtils } from '../utils/log_utils';
 import { type OrvFailureKind, OrvHttpError } from './http_client';
 
 /** The client has one time limit for the whole exchange, so its time-out counts as the reply's. */
-export function failureKind(error: unknown): OrvFailureKind {
+function failureKind(error: unknown): OrvFailureKind {
   return error instanceof OrvHttpError ? error.kind : 'unknown';
 }
 
@@ -19,7 +19,7 @@ const statusMessages: Record<number, string> = {
   504: 'gateway timeout',
 };
 
-export function handleHttpError(status: number): string {
+function handleHttpError(status: number): string {
   return statusMessages[status] ?? `server error (${status})`;
 }
 

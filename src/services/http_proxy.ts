@@ -16,7 +16,7 @@ export interface OrvProxyAddress {
   port: number;
 }
 
-export function parseProxyRule(rule: string): OrvProxyAddress | undefined {
+function parseProxyRule(rule: string): OrvProxyAddress | undefined {
   const match = rulePattern.exec(rule);
   return match ? { host: match[1]!, port: Number(match[2]) } : undefined;
 }

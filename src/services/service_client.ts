@@ -1,6 +1,6 @@
 import { OrvDevice } from '../utils/device';
 import { OrvLogUtils } from '../utils/log_utils';
-import { singleton } from '../utils/singleton';
+import { shareInstance } from '../utils/singleton';
 import type { OrvHttpClient } from './http_client';
 import type { OrvHttpResponse } from './http_response';
 import { setSharedHttpClientSource } from './shared_http_client';
@@ -20,18 +20,14 @@ const loadPlatformHttp = () => import('./platform_http_client');
  * Setup computes the common headers; the platform client is built with them when first needed.
  */
 export class OrvServiceClient {
-  private static readonly shared = singleton(() => new OrvServiceClient(), {
-    created: (client) => {
-      client.firstSetup = client.setup();
-    },
-  });
-
-  static get instance(): OrvServiceClient {
-    return OrvServiceClient.shared.get();
-  }
-
-  static resetForTests(): void {
-    OrvServiceClient.shared.reset();
+  declare static readonly instance: OrvServiceClient;
+  declare static readonly resetForTests: () => void;
+  static {
+    shareInstance(OrvServiceClient, () => new OrvServiceClient(), {
+      created: (client) => {
+        client.firstSetup = client.setup();
+      },
+    });
   }
 
   private _client: OrvHttpClient | undefined;

@@ -7,7 +7,7 @@ import {
 } from '../platform/device_info';
 import { withInstanceLock } from '../platform/instance_sync';
 import { OrvLogUtils } from './log_utils';
-import { singleton } from './singleton';
+import { shareInstance } from './singleton';
 
 /** Where the device facts come from; tests pass their own. */
 export interface OrvDeviceSources {
@@ -59,15 +59,11 @@ function percentEncode(text: string): string {
 
 /** What the module reports about the device and the host application; one instance per run. */
 export class OrvDevice {
-  private static readonly shared = singleton(() => new OrvDevice());
-
-  static get instance(): OrvDevice {
-    return OrvDevice.shared.get();
-  }
-
+  declare static readonly instance: OrvDevice;
   /** Drops the instance; the next one reads `sources` (the platform's when none are given). */
-  static resetForTests(sources?: OrvDeviceSources): void {
-    OrvDevice.shared.override(sources ? new OrvDevice(sources) : undefined);
+  declare static readonly resetForTests: (sources?: OrvDeviceSources) => void;
+  static {
+    shareInstance(OrvDevice, (sources?: OrvDeviceSources) => new OrvDevice(sources));
   }
 
   /** The host's package name, sent as "bundle_id". */

@@ -3,13 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { entryDrawnImage } from './entry_images';
-import {
-  assetImageFile,
-  entryImageUrls,
-  moduleImageFile,
-  OrvModuleImage,
-  registeredImageUrls,
-} from './images';
+import { assetImageFile, entryImageUrls, imageUrl, moduleImageFile, OrvModuleImage } from './images';
 
 const assets = join(import.meta.dirname, '..', '..', 'assets');
 const members = Object.values(OrvModuleImage).filter(
@@ -69,7 +63,8 @@ describe('image catalogue', () => {
   });
 
   it('prefetches for the entry screen exactly the files the start-file list names', () => {
-    const named = registeredImageUrls().filter((url) => entryDrawnImage.test(url.split('?')[0]!));
+    const catalogued = new Set(members.map((member) => imageUrl(moduleImageFile(member))));
+    const named = [...catalogued].filter((url) => entryDrawnImage.test(url.split('?')[0]!));
     expect(named).toHaveLength(10);
     expect([...entryImageUrls()].sort()).toEqual([...named].sort());
   });

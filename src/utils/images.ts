@@ -127,11 +127,6 @@ export function assetImageFile(assetName: string): OrvImageFile {
   return file && bundledUrl(file.assetName) !== undefined ? file : spinner;
 }
 
-/** Addresses of every registered file, for fetching ahead of drawing. */
-export function registeredImageUrls(): string[] {
-  return Object.values(urls);
-}
-
 /** The address the browser loads a file from. */
 export function imageUrl(file: OrvImageFile): string {
   return bundledUrl(file.assetName) ?? '';

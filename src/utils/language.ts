@@ -2,7 +2,7 @@ import { effect, signal } from '@preact/signals';
 import english from '../../assets/i18n/en.json';
 import { applyDocumentLanguage } from '../platform/document_language';
 import { OrvLogUtils } from './log_utils';
-import { singleton } from './singleton';
+import { shareInstance } from './singleton';
 
 /** JSON key of each of the texts the logic layers name, in the order of the keys' indexes. */
 const jsonKeys = {
@@ -86,17 +86,13 @@ interface Shown {
 
 /** The module's user-visible texts, in the language the host chose. */
 export class OrvLanguage {
-  private static readonly shared = singleton(() => new OrvLanguage(), {
-    dropped: (old) => old.stopDocument?.(),
-  });
-
-  static get instance(): OrvLanguage {
-    return OrvLanguage.shared.get();
-  }
-
+  declare static readonly instance: OrvLanguage;
   /** Drops the instance; the next one reads through `loader` (the packaged tables when none is given). */
-  static resetForTests(loader?: OrvTableLoader): void {
-    OrvLanguage.shared.override(loader ? new OrvLanguage(loader) : undefined);
+  declare static readonly resetForTests: (loader?: OrvTableLoader) => void;
+  static {
+    shareInstance(OrvLanguage, (loader?: OrvTableLoader) => new OrvLanguage(loader), {
+      dropped: (old) => old.stopDocument?.(),
+    });
   }
 
   /** The packaged English until `initialize` has read the table through the loader. */

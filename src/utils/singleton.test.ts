@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { onModuleReset, resetModuleState, singleton } from './singleton';
+import { onModuleReset, resetModuleState, shareInstance, singleton } from './singleton';
 
 class Counter {
   count = 0;
@@ -51,6 +51,44 @@ describe('singleton', () => {
     resetModuleState();
     expect(shared.get().count).toBe(0);
     expect(handler).toBeUndefined();
+  });
+});
+
+class Shared {
+  declare static readonly instance: Shared;
+  declare static readonly resetForTests: (label?: string) => void;
+  static readonly dropped: Shared[] = [];
+  static {
+    shareInstance(Shared, (label?: string) => new Shared(label), {
+      dropped: (old) => Shared.dropped.push(old),
+    });
+  }
+
+  constructor(readonly label = 'made') {}
+}
+
+describe('shareInstance', () => {
+  it('gives the class one instance, made on first use', () => {
+    expect(Shared.instance).toBe(Shared.instance);
+    expect(Shared.instance.label).toBe('made');
+  });
+
+  it.each([
+    { parts: 'no parts', reset: () => Shared.resetForTests(), next: 'made' },
+    { parts: 'an undefined part', reset: () => Shared.resetForTests(undefined), next: 'made' },
+    { parts: 'a part', reset: () => Shared.resetForTests('from the test'), next: 'from the test' },
+  ])('drops the instance, given $parts, the next one made from what was given', ({ reset, next }) => {
+    const first = Shared.instance;
+    reset();
+    expect(Shared.dropped.at(-1)).toBe(first);
+    expect(Shared.instance).not.toBe(first);
+    expect(Shared.instance.label).toBe(next);
+  });
+
+  it('is put back by the module reset', () => {
+    Shared.resetForTests('from the test');
+    resetModuleState();
+    expect(Shared.instance.label).toBe('made');
   });
 });
 

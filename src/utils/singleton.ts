@@ -55,3 +55,32 @@ export function singleton<T>(create: () => T, hooks: OrvSingletonHooks<T> = {}):
   onModuleReset(shared.reset);
   return shared;
 }
+
+/** The statics a class with one shared instance declares (`declare static readonly …`). */
+export interface OrvSharedClass<T, P extends unknown[]> {
+  readonly instance: T;
+  /** Drops the instance; given parts, the next one is made from them. */
+  readonly resetForTests: (...parts: P) => void;
+}
+
+/**
+ * Fills in `owner.instance`, made on first use by `create()`, and `owner.resetForTests(...parts)`, which
+ * drops it and, when any part is given, puts `create(...parts)` in its place.
+ */
+export function shareInstance<T, P extends unknown[] = []>(
+  owner: OrvSharedClass<T, P>,
+  create: (...parts: P | []) => T,
+  hooks?: OrvSingletonHooks<T>,
+): OrvSingleton<T> {
+  const shared = singleton(() => create(), hooks);
+  Object.defineProperties(owner, {
+    instance: { get: shared.get, configurable: true },
+    resetForTests: {
+      configurable: true,
+      writable: true,
+      value: (...parts: P) =>
+        shared.override(parts.some((part) => part !== undefined) ? create(...parts) : undefined),
+    },
+  });
+  return shared;
+}

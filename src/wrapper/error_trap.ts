@@ -25,7 +25,7 @@ export function reportFrameworkError(error: unknown): void {
 }
 
 /** An uncaught error: logged and sent to telemetry; nothing is shown and the module keeps running. */
-export function reportUncaught(error: unknown, stack: unknown = stackOf(error)): void {
+function reportUncaught(error: unknown, stack: unknown = stackOf(error)): void {
   const trace = String(stack ?? '').slice(0, maxTraceLength);
   const text = `Exception: ${describe(error)}\nStack Trace:\n${trace}\n`;
   OrvLogUtils.d(`zone: ${text}`, { path: 'exception/zone' });

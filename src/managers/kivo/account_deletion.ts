@@ -26,7 +26,7 @@ async function fetchThirdpartyAuthToken(thirdName: string): Promise<string | und
 }
 
 /** The signed-in account a deletion ends. */
-export interface OrvDeletableAccount {
+interface OrvDeletableAccount {
   readonly loginInfo: OrvOverseaLoginInfo | undefined;
   logout(notifyServer: boolean): Promise<void>;
 }

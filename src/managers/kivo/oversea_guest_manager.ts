@@ -1,7 +1,7 @@
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvConfig } from '../../services/config';
-import { singleton } from '../../utils/singleton';
+import { shareInstance } from '../../utils/singleton';
 import { OrvLoginRecordStore, OrvStoredLogin } from '../login_record_store';
 
 const module = 'passport';
@@ -15,16 +15,12 @@ export function setAccountSignInClearer(clear: () => Promise<void>): void {
 
 /** Holds this device's guest sign-in; saving one clears the account sign-in. */
 export class OrvOverseaGuestManager {
-  private static readonly shared = singleton(() => new OrvOverseaGuestManager(), {
-    dropped: (manager) => manager.dispose(),
-  });
-
-  static get instance(): OrvOverseaGuestManager {
-    return OrvOverseaGuestManager.shared.get();
-  }
-
-  static resetForTests(): void {
-    OrvOverseaGuestManager.shared.reset();
+  declare static readonly instance: OrvOverseaGuestManager;
+  declare static readonly resetForTests: () => void;
+  static {
+    shareInstance(OrvOverseaGuestManager, () => new OrvOverseaGuestManager(), {
+      dropped: (manager) => manager.dispose(),
+    });
   }
 
   private readonly stored = new OrvStoredLogin({

@@ -20,7 +20,7 @@ import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
 import { OrvLanguage, OrvLanguageKey } from '../../utils/language';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { settings } from '../../utils/settings';
-import { singleton } from '../../utils/singleton';
+import { shareInstance } from '../../utils/singleton';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
 
 /*
@@ -46,12 +46,12 @@ export type OrvRiskHeaders = Record<string, string>;
 /** Risk headers, or their promise while the token is still being fetched. */
 export type OrvRiskHeadersAhead = OrvRiskHeaders | Promise<OrvRiskHeaders>;
 
-export const kRiskParamsHeader = 'x-risk_params';
+const kRiskParamsHeader = 'x-risk_params';
 const riskMetaHeader = 'x-risk_meta';
 const stopValue = '{}';
 
 /** The header map that ends a sign-in or registration attempt quietly. */
-export function riskStopMarker(): OrvRiskHeaders {
+function riskStopMarker(): OrvRiskHeaders {
   return { [kRiskParamsHeader]: stopValue };
 }
 
@@ -164,15 +164,14 @@ export class OrvRecaptchaTokenAhead {
 
 /** The service's risk check: invisible tokens before guarded requests, the verification page after -551. */
 export class OrvRecaptchaManager {
-  private static readonly shared = singleton(() => new OrvRecaptchaManager());
-
-  static get instance(): OrvRecaptchaManager {
-    return OrvRecaptchaManager.shared.get();
-  }
-
+  declare static readonly instance: OrvRecaptchaManager;
   /** Drops the instance; the next one is `manager` when given. */
-  static resetForTests(manager?: OrvRecaptchaManager): void {
-    OrvRecaptchaManager.shared.override(manager);
+  declare static readonly resetForTests: (manager?: OrvRecaptchaManager) => void;
+  static {
+    shareInstance(
+      OrvRecaptchaManager,
+      (manager?: OrvRecaptchaManager) => manager ?? new OrvRecaptchaManager(),
+    );
   }
 
   private client: OrvRecaptchaClient | undefined;

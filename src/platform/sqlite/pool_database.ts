@@ -76,7 +76,7 @@ export interface OrvPoolEngine {
 }
 
 /** The database at `path` in the pool `poolName`; fails with `OrvPoolUnsupportedError` where no pool can run. */
-export async function openPoolEngine(path: string, poolName: string): Promise<OrvPoolEngine> {
+async function openPoolEngine(path: string, poolName: string): Promise<OrvPoolEngine> {
   await checkPrivateFiles();
   const sqlite3 = await (sqlite3InitModule as unknown as InitModule)({ locateFile: () => wasmUrl });
   if (typeof sqlite3.installOpfsSAHPoolVfs !== 'function')

@@ -3,9 +3,9 @@
  * record with its own resource and scope. A general Protocol Buffers runtime cost 19 KB and about 20 µs a
  * record; this shape needs only length-delimited fields, one varint and one fixed64.
  */
-export const otelServiceName = 'orv_account';
-export const otelScopeName = 'orv_account';
-export const otelScopeVersion = '0.0.1.19';
+const otelServiceName = 'orv_account';
+const otelScopeName = 'orv_account';
+const otelScopeVersion = '0.0.1.19';
 
 export interface OrvLogRecordFields {
   /** Already cut to its telemetry length. */

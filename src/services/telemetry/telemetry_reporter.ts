@@ -1,6 +1,6 @@
 import { telemetryLine } from '../../cache/otel_logs_db';
 import { onLogRecord } from '../../utils/log_utils';
-import { onModuleReset, singleton } from '../../utils/singleton';
+import { onModuleReset, shareInstance } from '../../utils/singleton';
 import { OrvConfig } from '../config';
 import type { OrvLogRecordFields } from './otel_log_request';
 import {
@@ -74,15 +74,14 @@ function orUnknown(value: string | undefined): string {
  * the telemetry worker, which stores and uploads them. Callers never wait for it.
  */
 export class OrvTelemetryReporter {
-  private static readonly shared = singleton(() => new OrvTelemetryReporter());
-
-  static get instance(): OrvTelemetryReporter {
-    return OrvTelemetryReporter.shared.get();
-  }
-
+  declare static readonly instance: OrvTelemetryReporter;
   /** Drops the shared reporter; a test may put its own in its place. */
-  static resetForTests(replacement?: OrvTelemetryReporter): void {
-    OrvTelemetryReporter.shared.override(replacement);
+  declare static readonly resetForTests: (replacement?: OrvTelemetryReporter) => void;
+  static {
+    shareInstance(
+      OrvTelemetryReporter,
+      (replacement?: OrvTelemetryReporter) => replacement ?? new OrvTelemetryReporter(),
+    );
   }
 
   readonly commonAttrs: Record<string, unknown> = {};

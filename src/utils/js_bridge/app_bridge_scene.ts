@@ -1,20 +1,8 @@
-/** What an opened web page is for; the positions are the ones the service's pages know. */
-export class OrvAppBridgeScene {
-  static readonly findPassword = new OrvAppBridgeScene('findPassword', 0);
-  static readonly accountDeactivation = new OrvAppBridgeScene('accountDeactivation', 1);
-  static readonly recaptcha = new OrvAppBridgeScene('recaptcha', 4);
-  static readonly verifyMobile = new OrvAppBridgeScene('verifyMobile', 5);
-  static readonly agreementConfirmation = new OrvAppBridgeScene('agreementConfirmation', 8);
+import { enumMembers } from '../enum_members';
 
-  static readonly values: readonly OrvAppBridgeScene[] = [
-    OrvAppBridgeScene.findPassword,
-    OrvAppBridgeScene.accountDeactivation,
-    OrvAppBridgeScene.recaptcha,
-    OrvAppBridgeScene.verifyMobile,
-    OrvAppBridgeScene.agreementConfirmation,
-  ];
-
-  private constructor(
+/** What an opened web page is for. */
+class OrvAppBridgeSceneMember {
+  constructor(
     readonly name: string,
     readonly index: number,
   ) {}
@@ -23,3 +11,11 @@ export class OrvAppBridgeScene {
     return this.name;
   }
 }
+
+export type OrvAppBridgeScene = OrvAppBridgeSceneMember;
+
+/** The positions are the ones the service's pages know. */
+export const OrvAppBridgeScene = enumMembers(
+  { findPassword: 0, accountDeactivation: 1, recaptcha: 4, verifyMobile: 5, agreementConfirmation: 8 },
+  (name, index) => new OrvAppBridgeSceneMember(name, index),
+);

@@ -4,22 +4,18 @@ import {
   type OrvAppleIdCredential,
 } from '../../../platform/apple_client';
 import { OrvLogUtils } from '../../../utils/log_utils';
-import { singleton } from '../../../utils/singleton';
+import { shareInstance } from '../../../utils/singleton';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
 
 const log = { module: 'thirdparty', path: 'apple' };
 
 /** The Apple token for account deletion (there is no Apple sign-in button). Keeps nothing. */
 export class OrvOverseaAppleLogin {
-  private static readonly shared = singleton(() => new OrvOverseaAppleLogin());
-
-  static get instance(): OrvOverseaAppleLogin {
-    return OrvOverseaAppleLogin.shared.get();
-  }
-
+  declare static readonly instance: OrvOverseaAppleLogin;
   /** The next instance talks to `client` (the platform's when none is given). */
-  static resetForTests(client?: OrvAppleClient): void {
-    OrvOverseaAppleLogin.shared.override(client ? new OrvOverseaAppleLogin(client) : undefined);
+  declare static readonly resetForTests: (client?: OrvAppleClient) => void;
+  static {
+    shareInstance(OrvOverseaAppleLogin, (client?: OrvAppleClient) => new OrvOverseaAppleLogin(client));
   }
 
   constructor(private readonly client: OrvAppleClient = createAppleClient()) {}

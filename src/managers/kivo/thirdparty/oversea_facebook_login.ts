@@ -1,7 +1,7 @@
 import { createFacebookClient, type OrvFacebookClient } from '../../../platform/facebook_client';
 import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvLogUtils } from '../../../utils/log_utils';
-import { singleton } from '../../../utils/singleton';
+import { shareInstance } from '../../../utils/singleton';
 import type { OrvProviderTokenHandler } from './provider_token_handler';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
 
@@ -9,15 +9,14 @@ const log = { module: 'thirdparty', path: 'facebook' };
 
 /** Facebook sign-in and the Facebook token for account deletion; keeps the last access token. */
 export class OrvOverseaFacebookLogin {
-  private static readonly shared = singleton(() => new OrvOverseaFacebookLogin());
-
-  static get instance(): OrvOverseaFacebookLogin {
-    return OrvOverseaFacebookLogin.shared.get();
-  }
-
+  declare static readonly instance: OrvOverseaFacebookLogin;
   /** The next instance talks to `client` (the platform's when none is given). */
-  static resetForTests(client?: OrvFacebookClient): void {
-    OrvOverseaFacebookLogin.shared.override(client ? new OrvOverseaFacebookLogin(client) : undefined);
+  declare static readonly resetForTests: (client?: OrvFacebookClient) => void;
+  static {
+    shareInstance(
+      OrvOverseaFacebookLogin,
+      (client?: OrvFacebookClient) => new OrvOverseaFacebookLogin(client),
+    );
   }
 
   accessToken: string | undefined;

@@ -8,7 +8,7 @@ import { OrvConfig } from '../../../services/config';
 import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { settings } from '../../../utils/settings';
-import { singleton } from '../../../utils/singleton';
+import { shareInstance } from '../../../utils/singleton';
 import { OrvOneShot } from './one_shot';
 import type { OrvProviderTokenHandler } from './provider_token_handler';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
@@ -28,15 +28,14 @@ const log = { module: 'thirdparty', path: 'google' };
  * `mode` tells an event which request is waiting, and the request that asked last wins.
  */
 export class OrvOverseaGoogleLogin {
-  private static readonly shared = singleton(() => new OrvOverseaGoogleLogin());
-
-  static get instance(): OrvOverseaGoogleLogin {
-    return OrvOverseaGoogleLogin.shared.get();
-  }
-
+  declare static readonly instance: OrvOverseaGoogleLogin;
   /** The next instance talks to `client` (the platform's when none is given). */
-  static resetForTests(client?: OrvGoogleSignInClient): void {
-    OrvOverseaGoogleLogin.shared.override(client ? new OrvOverseaGoogleLogin(client) : undefined);
+  declare static readonly resetForTests: (client?: OrvGoogleSignInClient) => void;
+  static {
+    shareInstance(
+      OrvOverseaGoogleLogin,
+      (client?: OrvGoogleSignInClient) => new OrvOverseaGoogleLogin(client),
+    );
   }
 
   initialized = false;

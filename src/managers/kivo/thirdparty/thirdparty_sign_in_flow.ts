@@ -25,7 +25,7 @@ export interface OrvThirdpartyScreenHooks {
 }
 
 /** Takes what the birth-date step needs to create the account of a new provider user. */
-export type OrvSignUpRequired = (thirdType: number, thirdToken: string, opTicket: string) => void;
+type OrvSignUpRequired = (thirdType: number, thirdToken: string, opTicket: string) => void;
 
 const log = { module: 'thirdparty', path: 'sign_in_flow' };
 const requestLog = { module: 'passport', path: 'thirdparty_sign_in' };

@@ -6,7 +6,7 @@ import { OrvFeedback } from '../../../utils/feedback';
 import { OrvRegistrationArgs } from '../register/registration_args';
 
 /** The route arguments a provider sign-up brings to the birth-date screen. */
-export const OrvProviderSignUpArgKeys = {
+const OrvProviderSignUpArgKeys = {
   thirdType: 'third_type',
   opTicket: 'op_ticket',
   signedAppTransaction: 'signed_app_transaction',

@@ -4,7 +4,7 @@ import { OrvConfig } from '../../../services/config';
 import { OrvProviderIcons, type OrvProviderIconsProps } from './provider_icons';
 
 /** Google on, or else whatever Facebook says. */
-export function hasThirdPartyLoginEnabled(switches: KivoProviderSwitches): boolean {
+function hasThirdPartyLoginEnabled(switches: KivoProviderSwitches): boolean {
   return switches.google ? true : switches.facebook;
 }
 

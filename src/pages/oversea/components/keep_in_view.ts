@@ -2,7 +2,7 @@ import type { RefObject } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
 /** Below this visible height (a small phone, or the keyboard up) the screen's header draws smaller. */
-export const compactBelowPx = 700;
+const compactBelowPx = 700;
 const margin = 8;
 
 function visibleHeight(): number {

@@ -10,7 +10,7 @@ import { OrvAccountProviders } from '../components/account_providers';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvAccountSwitchLine } from '../components/account_switch_line';
 import { OrvScaffoldButton } from '../components/scaffold_button';
-import { OrvProviderScope } from '../provider_scope';
+import { OrvStateScope } from '../state_scope';
 import { useIsMounted } from '../use_mounted';
 import { OrvPasswordRecovery } from './components/password_recovery';
 import { showReactivationDialog } from './components/reactivation_dialog';
@@ -91,7 +91,7 @@ export function OrvOverseaLoginPage() {
 
 /** A fresh sign-in scope around the screen, so every visit starts clean. */
 OrvOverseaLoginPage.createProviderScope = () => (
-  <OrvProviderScope provider={overseaLoginStateProvider}>
+  <OrvStateScope overrides={overseaLoginStateProvider}>
     <OrvOverseaLoginPage />
-  </OrvProviderScope>
+  </OrvStateScope>
 );

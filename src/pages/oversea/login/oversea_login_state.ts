@@ -1,9 +1,9 @@
-import { OrvStateNotifier, stateProvider } from '../provider_scope';
+import { OrvStateNotifier, stateProvider } from '../state_scope';
 
 /** The e-mail sign-in screen keeps no state in its scope; the scope itself marks one visit. */
-export class OrvOverseaLoginState {}
+class OrvOverseaLoginState {}
 
-export class OrvOverseaLoginStateNotifier extends OrvStateNotifier<OrvOverseaLoginState> {
+class OrvOverseaLoginStateNotifier extends OrvStateNotifier<OrvOverseaLoginState> {
   constructor() {
     super(new OrvOverseaLoginState());
   }

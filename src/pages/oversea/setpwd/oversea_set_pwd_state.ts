@@ -1,7 +1,7 @@
-import { OrvStateNotifier, stateProvider } from '../provider_scope';
+import { OrvStateNotifier, stateProvider } from '../state_scope';
 
 /** The password and its confirmation as typed. */
-export class OrvOverseaSetPwdState {
+class OrvOverseaSetPwdState {
   constructor(
     readonly password = '',
     readonly confirmPassword = '',

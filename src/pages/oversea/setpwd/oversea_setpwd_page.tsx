@@ -6,9 +6,9 @@ import { orvText } from '../../../utils/language';
 import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvScaffoldButton } from '../components/scaffold_button';
-import { OrvProviderScope, useProvider } from '../provider_scope';
 import { OrvOverseaRegisterVm } from '../register/oversea_register_vm';
 import { OrvRegistrationArgs } from '../register/registration_args';
+import { OrvStateScope, useStateNotifier } from '../state_scope';
 import { useIsMounted } from '../use_mounted';
 import { OrvPasswordTipsBox } from './components/password_tips_box';
 import { overseaSetPwdStateProvider } from './oversea_set_pwd_state';
@@ -18,7 +18,7 @@ import { OrvOverseaSetpwdVm } from './oversea_setpwd_vm';
 export function OrvOverseaSetpwdPage() {
   const { route } = useRoute();
   const isMounted = useIsMounted();
-  const notifier = useProvider(overseaSetPwdStateProvider);
+  const notifier = useStateNotifier(overseaSetPwdStateProvider);
   const { password, confirmPassword } = notifier.state;
   const opTicket = OrvRegistrationArgs.opTicket(route.arguments);
   const email = OrvRegistrationArgs.email(route.arguments);
@@ -68,7 +68,7 @@ export function OrvOverseaSetpwdPage() {
 
 /** A fresh password state around the screen, so every visit starts with empty fields. */
 OrvOverseaSetpwdPage.createProviderScope = () => (
-  <OrvProviderScope provider={overseaSetPwdStateProvider}>
+  <OrvStateScope overrides={overseaSetPwdStateProvider}>
     <OrvOverseaSetpwdPage />
-  </OrvProviderScope>
+  </OrvStateScope>
 );

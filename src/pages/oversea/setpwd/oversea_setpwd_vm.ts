@@ -1,5 +1,5 @@
-export const passwordMinLength = 8;
-export const passwordMaxLength = 30;
+const passwordMinLength = 8;
+const passwordMaxLength = 30;
 
 const kindsOfCharacter = [/[A-Za-z]/, /[0-9]/, /[!@#$%^&*(),.?":{}|<>]/];
 

@@ -7,9 +7,9 @@ import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvFeedback } from '../../../utils/feedback';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvScaffoldButton } from '../components/scaffold_button';
-import { OrvProviderScope, useProvider } from '../provider_scope';
 import { OrvOverseaRegisterVm } from '../register/oversea_register_vm';
 import { OrvRegistrationArgKeys, OrvRegistrationArgs } from '../register/registration_args';
+import { OrvStateScope, useStateNotifier } from '../state_scope';
 import { useIsMounted } from '../use_mounted';
 import { OrvVerificationCodeInput } from './components/verification_code_input';
 import { useResendCountdown } from './resend_countdown';
@@ -32,7 +32,7 @@ function resendLabel(countDown: number): string {
 export function OrvOverseaVerificationPage() {
   const { navigator, route } = useRoute();
   const isMounted = useIsMounted();
-  const notifier = useProvider(overseaVerificationProvider);
+  const notifier = useStateNotifier(overseaVerificationProvider);
   const { countDown } = notifier.state;
   const focusNodes = useMemo(() => cellIndexes.map(() => new OrvFocusNode()), []);
   const controllers = useMemo<Signal<string>[]>(() => cellIndexes.map(() => signal('')), []);
@@ -137,7 +137,7 @@ export function OrvOverseaVerificationPage() {
 
 /** A fresh code state around the screen, so every visit starts with empty cells. */
 OrvOverseaVerificationPage.createProviderScope = () => (
-  <OrvProviderScope provider={overseaVerificationProvider}>
+  <OrvStateScope overrides={overseaVerificationProvider}>
     <OrvOverseaVerificationPage />
-  </OrvProviderScope>
+  </OrvStateScope>
 );

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import type { OrvVerificationStateNotifier } from './verification_state';
 
-export const resendWaitSeconds = 60;
+const resendWaitSeconds = 60;
 
 /**
  * The wait before a code may be sent again: one tick a second, corrected from the clock when the page

@@ -1,4 +1,4 @@
-import { OrvStateNotifier, stateProvider } from '../provider_scope';
+import { OrvStateNotifier, stateProvider } from '../state_scope';
 
 export const codeLength = 6;
 /** A code position without a digit. */

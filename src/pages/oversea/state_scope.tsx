@@ -30,20 +30,20 @@ export function stateProvider<N>(create: () => N): OrvStateProvider<N> {
 }
 
 /** Gives its children a notifier of their own, made when the scope mounts and dropped with it. */
-export function OrvProviderScope<N>({
-  provider,
+export function OrvStateScope<N>({
+  overrides,
   children,
 }: {
-  provider: OrvStateProvider<N>;
+  overrides: OrvStateProvider<N>;
   children?: ComponentChildren;
 }) {
-  const [notifier] = useState(provider.create);
-  return <provider.context.Provider value={notifier}>{children}</provider.context.Provider>;
+  const [notifier] = useState(overrides.create);
+  return <overrides.context.Provider value={notifier}>{children}</overrides.context.Provider>;
 }
 
 /** The notifier of the nearest scope overriding `provider`. */
-export function useProvider<N>(provider: OrvStateProvider<N>): N {
+export function useStateNotifier<N>(provider: OrvStateProvider<N>): N {
   const notifier = useContext(provider.context);
-  if (notifier === undefined) throw new Error('useProvider() outside its provider scope');
+  if (notifier === undefined) throw new Error('useStateNotifier() outside its state scope');
   return notifier;
 }

@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OrvProviderScope, OrvStateNotifier, stateProvider, useProvider } from './provider_scope';
+import { OrvStateNotifier, OrvStateScope, stateProvider, useStateNotifier } from './state_scope';
 
 class CounterNotifier extends OrvStateNotifier<number> {
   constructor() {
@@ -18,15 +18,15 @@ let seen: CounterNotifier[];
 let container: HTMLElement;
 
 function Counter() {
-  const notifier = useProvider(counterProvider);
+  const notifier = useStateNotifier(counterProvider);
   seen.push(notifier);
   return <output>{notifier.state}</output>;
 }
 
 const scoped = () => (
-  <OrvProviderScope provider={counterProvider}>
+  <OrvStateScope overrides={counterProvider}>
     <Counter />
-  </OrvProviderScope>
+  </OrvStateScope>
 );
 
 beforeEach(() => {
@@ -39,7 +39,7 @@ afterEach(async () => {
   container.remove();
 });
 
-describe('provider scope', () => {
+describe('state scope', () => {
   it('keeps one notifier while mounted, redraws on its state and starts fresh on the next visit', async () => {
     await act(() => render(scoped(), container));
     const first = seen[0]!;
@@ -54,6 +54,6 @@ describe('provider scope', () => {
   });
 
   it('refuses a read outside any scope', () => {
-    expect(() => render(<Counter />, container)).toThrow('outside its provider scope');
+    expect(() => render(<Counter />, container)).toThrow('outside its state scope');
   });
 });
