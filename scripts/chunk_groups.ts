@@ -20,7 +20,7 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   // is up (or by the renewal of a stored login).
   [
     'network',
-    /\/src\/(services\/(platform_http_client|http_|service_utils|passport\/oversea_(auto|guest)_login_service)|managers\/kivo\/oversea_auto_login_vm)/,
+    /\/src\/(services\/(platform_http_client|http_(?!proxy)|passport\/oversea_(auto|guest)_login_service)|managers\/kivo\/oversea_auto_login_vm)/,
   ],
   // Telemetry's encoder and the link to its worker, wanted at the same moment once the module is idle.
   ['telemetry', /\/src\/(services\/telemetry|cache\/otel|platform\/module_worker)/],

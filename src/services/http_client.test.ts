@@ -104,23 +104,4 @@ describe('OrvHttpClient requests and replies', () => {
     expect(reply.data).toEqual(data);
     expect(reply.headers['x-risk_meta']).toBe('m');
   });
-
-  it('runs request hooks in order, and error hooks on a failure a hook raised', async () => {
-    const order: string[] = [];
-    const client = clientWith(replying(200, ''));
-    client.onRequest((request) => {
-      order.push('sign');
-      return { ...request, headers: { ...request.headers, 'x-s': 'sig' } };
-    });
-    client.onRequest((request) => {
-      order.push(`log ${request.headers['x-s']}`);
-      throw new Error('broken hook');
-    });
-    client.onReply(undefined, (error) => {
-      order.push(`error ${(error as Error).message}`);
-      throw error;
-    });
-    await expect(client.post('http://service.test/p')).rejects.toThrow('broken hook');
-    expect(order).toEqual(['sign', 'log sig', 'error broken hook']);
-  });
 });

@@ -1,6 +1,6 @@
 export type OrvResponseType = 'json' | 'text' | 'bytes';
 
-/** A request as the hooks see it; a request hook may change any part of it. */
+/** A request as built from the defaults and the call; a signing client may change any part of it. */
 export interface OrvHttpRequest {
   /** Upper case. */
   method: string;
@@ -88,10 +88,6 @@ export interface OrvHttpClientOptions {
   validateStatus?: (status: number) => boolean;
 }
 
-type RequestHook = (request: OrvHttpRequest) => OrvHttpRequest | Promise<OrvHttpRequest>;
-type ReplyHook = (reply: OrvHttpReply) => OrvHttpReply;
-type ErrorHook = (error: unknown) => never;
-
 /** Sets a header, replacing one of the same name in any case. */
 export function setHeader(headers: Record<string, string>, name: string, value: string): void {
   for (const key of Object.keys(headers)) if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
@@ -147,15 +143,13 @@ function transportFailure(error: unknown, request: OrvHttpRequest, timedOut: boo
 }
 
 /**
- * A small HTTP client over fetch: default headers, one time limit for the whole exchange, request hooks
- * run in the order added before sending, reply and error hooks in the order added after.
+ * A small HTTP client over fetch: default headers and one time limit for the whole exchange. A client that
+ * signs or logs its requests does so around `exchange`.
  */
 export class OrvHttpClient {
   readonly defaults: Required<Omit<OrvHttpClientOptions, 'headers'>> & { headers: Record<string, string> };
   /** Replaceable: the developer proxy routes requests through a transport of its own. */
   transport: OrvHttpTransport = fetchTransport;
-  private readonly requestHooks: RequestHook[] = [];
-  private readonly replyHooks: { reply?: ReplyHook; error?: ErrorHook }[] = [];
 
   constructor(options: OrvHttpClientOptions = {}) {
     this.defaults = {
@@ -164,14 +158,6 @@ export class OrvHttpClient {
       responseType: options.responseType ?? 'json',
       validateStatus: options.validateStatus ?? ((status) => status >= 200 && status < 300),
     };
-  }
-
-  onRequest(hook: RequestHook): void {
-    this.requestHooks.push(hook);
-  }
-
-  onReply(reply: ReplyHook | undefined, error?: ErrorHook): void {
-    this.replyHooks.push({ reply, error });
   }
 
   get(url: string, options: { headers?: Record<string, string>; params?: Record<string, unknown> } = {}) {
@@ -193,7 +179,7 @@ export class OrvHttpClient {
     headers?: Record<string, string>;
     params?: Record<string, unknown>;
   }): Promise<OrvHttpReply> {
-    let request: OrvHttpRequest = {
+    const request: OrvHttpRequest = {
       method: options.method.toUpperCase(),
       url: options.url,
       headers: { ...this.defaults.headers },
@@ -204,26 +190,11 @@ export class OrvHttpClient {
     };
     for (const [name, value] of Object.entries(options.headers ?? {}))
       setHeader(request.headers, name, value);
-    try {
-      for (const hook of this.requestHooks) request = await hook(request);
-      let reply = await this.send(request);
-      for (const hook of this.replyHooks) if (hook.reply) reply = hook.reply(reply);
-      return reply;
-    } catch (error) {
-      let failure = error;
-      for (const hook of this.replyHooks) {
-        if (!hook.error) continue;
-        try {
-          hook.error(failure);
-        } catch (thrown) {
-          failure = thrown;
-        }
-      }
-      throw failure;
-    }
+    return this.exchange(request);
   }
 
-  private async send(request: OrvHttpRequest): Promise<OrvHttpReply> {
+  /** Sends the request as it is and reads the reply; a status the client does not accept fails. */
+  protected async exchange(request: OrvHttpRequest): Promise<OrvHttpReply> {
     const controller = new AbortController();
     let timedOut = false;
     const timer =

@@ -1,30 +1,34 @@
+import { OrvServiceException } from '../models/service_exception';
 import { OrvDevice } from '../utils/device';
-import { OrvHttpClient, OrvHttpError } from './http_client';
-import { handleClientException } from './http_failure';
-import { logHttpError, OrvHttpLog } from './http_log';
-import { fromHttpReply, type OrvHttpResponse } from './http_response';
-import { createRequestSigner } from './http_signer';
+import { OrvLogMask } from '../utils/log_mask';
+import { OrvLogUtils } from '../utils/log_utils';
+import {
+  type OrvFailureKind,
+  OrvHttpClient,
+  OrvHttpError,
+  type OrvHttpReply,
+  type OrvHttpRequest,
+} from './http_client';
+import type { OrvHttpResponse } from './http_response';
+import { signRequest } from './http_signer';
 
 const timeoutMs = 10_000;
 
 /**
- * The passport client with its time limit, common headers and hooks; without headers (a setup that
+ * The passport client with its time limit, common headers and signing; without headers (a setup that
  * failed) a plain client, as before any setup.
  */
 export function createPlatformHttpClient(
   headers: Record<string, string | number> | undefined,
 ): OrvHttpClient {
   if (!headers) return new OrvHttpClient();
-  const client = new OrvHttpClient({ timeoutMs, headers, responseType: 'json' });
-  // Signed first, so the log shows the request as it is sent.
-  client.onRequest(createRequestSigner(() => OrvDevice.instance.deviceId()));
-  client.onRequest(OrvHttpLog.request);
-  client.onReply(OrvHttpLog.response, OrvHttpLog.error);
-  client.onReply(undefined, logHttpError);
-  return client;
+  return new OrvPassportHttpClient({ timeoutMs, headers, responseType: 'json' });
 }
 
-/** Transport failures come back as `OrvServiceException`; any other error passes unchanged. */
+/**
+ * One passport POST: signed, logged, sent within the time limit, its reply logged; a transport failure
+ * comes back as `OrvServiceException`, any other error passes unchanged.
+ */
 export async function postThrough(
   client: OrvHttpClient,
   url: string,
@@ -32,9 +36,126 @@ export async function postThrough(
   headers: Record<string, string> | undefined,
 ): Promise<OrvHttpResponse> {
   try {
-    return fromHttpReply(url, await client.post(url, data, { headers }));
+    const reply = await client.post(url, data, { headers });
+    return { requestPath: url, status: reply.status, headers: reply.headers, data: reply.data };
   } catch (error) {
     if (error instanceof OrvHttpError) throw handleClientException(error);
     throw error;
   }
+}
+
+/** Every request is signed first, so the log shows it as it is sent; every failure leaves a warning. */
+class OrvPassportHttpClient extends OrvHttpClient {
+  protected override async exchange(request: OrvHttpRequest): Promise<OrvHttpReply> {
+    try {
+      const signed = await signRequest(request, () => OrvDevice.instance.deviceId());
+      logRequest(signed);
+      const reply = await super.exchange(signed);
+      logReply(reply);
+      return reply;
+    } catch (error) {
+      logRequestError(error);
+      OrvLogUtils.w(`HTTP Error: ${errorMessage(error)}`, { module: 'network', path: 'http_error' });
+      throw error;
+    }
+  }
+}
+
+// The request line, request headers, request body, reply body and errors, one log entry per block; reply
+// headers are left out. Every header map and body passes through the masks first.
+
+function writeBlock(lines: string[]): void {
+  OrvLogUtils.i(lines.join('\n'), { module: 'network', path: 'http_log' });
+}
+
+function headerLines(headers: Record<string, string>): string[] {
+  return Object.entries(OrvLogMask.headers(headers)).map(([name, value]) => ` ${name}: ${String(value)}`);
+}
+
+function dataLines(data: unknown): string[] {
+  return data === undefined ? [] : ['data:', OrvLogMask.any(data)];
+}
+
+function logRequest(request: OrvHttpRequest): void {
+  writeBlock([
+    '*** Request ***',
+    `uri: ${request.url}`,
+    `method: ${request.method}`,
+    'headers:',
+    ...headerLines(request.headers),
+    ...dataLines(request.data),
+  ]);
+}
+
+function logReply(reply: OrvHttpReply): void {
+  writeBlock([
+    '*** Response ***',
+    `uri: ${reply.request.url}`,
+    `statusCode: ${reply.status}`,
+    ...dataLines(reply.data),
+  ]);
+}
+
+function logRequestError(error: unknown): void {
+  const reply = error instanceof OrvHttpError ? error.reply : undefined;
+  writeBlock([
+    '*** Request Error ***',
+    `uri: ${error instanceof OrvHttpError ? (error.request?.url ?? '') : ''}`,
+    `error: ${errorMessage(error)}`,
+    ...(reply ? [`statusCode: ${reply.status}`, ...dataLines(reply.data)] : []),
+  ]);
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const statusMessages: Record<number, string> = {
+  400: 'bad request',
+  401: 'authentication failed',
+  403: 'forbidden',
+  404: 'resource not found',
+  405: 'method not allowed',
+  500: 'server internal error',
+  502: 'gateway error',
+  503: 'service unavailable',
+  504: 'gateway timeout',
+};
+
+function handleHttpError(status: number): string {
+  return statusMessages[status] ?? `server error (${status})`;
+}
+
+function status(error: unknown): number | undefined {
+  return error instanceof OrvHttpError ? error.reply?.status : undefined;
+}
+
+/** The client has one time limit for the whole exchange, so its time-out counts as the reply's. */
+function failureMessage(error: unknown): string {
+  const kind: OrvFailureKind = error instanceof OrvHttpError ? error.kind : 'unknown';
+  switch (kind) {
+    case 'connectionTimeout':
+      return 'connection timeout';
+    case 'sendTimeout':
+      return 'request timeout';
+    case 'receiveTimeout':
+      return 'receive timeout';
+    case 'badCertificate':
+      return `unknown error\uff1a${errorMessage(error)}`;
+    case 'badResponse':
+      return handleHttpError(status(error) ?? 0);
+    case 'cancel':
+      return 'request cancelled';
+    case 'connectionError':
+      return 'connection error';
+    case 'unknown':
+      return 'network error\uff1aplease check your connection';
+  }
+}
+
+/** The one place that turns a transport failure into what callers see. */
+export function handleClientException(error: unknown): OrvServiceException {
+  const message = failureMessage(error);
+  OrvLogUtils.w(`Client Exception: ${message}`, { module: 'network', path: 'client_exception' });
+  return new OrvServiceException(message, status(error));
 }

@@ -8,12 +8,13 @@ import {
   useTestDevice,
 } from '../../test/fakes/passport_server';
 import { OrvServiceException } from '../models/service_exception';
+import { OrvDevice } from '../utils/device';
 import { logSink } from '../utils/log_utils';
 import { OrvConfig } from './config';
 import { OrvHttpError } from './http_client';
-import { handleClientException } from './http_failure';
+import { OrvServiceUtils } from './http_signer';
+import { handleClientException } from './platform_http_client';
 import { OrvServiceClient } from './service_client';
-import { OrvServiceUtils } from './service_utils';
 
 const salt = 'salt-7f3a';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -73,6 +74,19 @@ describe('body signing', () => {
     await OrvServiceClient.instance.client.patch(url(), { a: 1 });
     expect(lastRequest().bodyText).toBe('{"a":1}');
     expect(lastRequest().headers['x-s']).toBeUndefined();
+  });
+});
+
+describe('request log', () => {
+  it('shows the request as it is sent: signed first, then logged with its signature', async () => {
+    await OrvServiceClient.instance.post(url());
+    const signature = String(lastRequest().headers['x-s']);
+    const signed = lines.findIndex((line) => line.includes('POST/PUT device_id='));
+    const logged = lines.findIndex((line) => line.includes('*** Request ***'));
+    expect(signed).toBeGreaterThanOrEqual(0);
+    expect(logged).toBeGreaterThan(signed);
+    expect(lines[logged]).toContain(` x-s: ${signature}`);
+    expect(lines.slice(logged).some((line) => line.includes('*** Response ***'))).toBe(true);
   });
 });
 
@@ -199,12 +213,14 @@ describe('transport failures', () => {
     expect([error.message, error.code]).toEqual(['connection error', undefined]);
   });
 
-  it('an error that is not a transport failure passes unchanged', async () => {
-    const broken = new Error('broken interceptor');
-    OrvServiceClient.instance.client.onRequest(() => {
-      throw broken;
-    });
+  it('an error that is not a transport failure passes unchanged, logged as a request error', async () => {
+    const broken = new Error('broken signer');
+    vi.spyOn(OrvDevice.instance, 'deviceId').mockRejectedValue(broken);
     await expect(OrvServiceClient.instance.post(url())).rejects.toBe(broken);
+    expect(server.requests).toHaveLength(0);
+    const errorBlock = lines.findIndex((line) => line.includes('*** Request Error ***'));
+    expect(lines[errorBlock]).toContain('error: broken signer');
+    expect(lines.slice(errorBlock).some((line) => line.includes('HTTP Error: broken signer'))).toBe(true);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { OrvLanguage } from '../../utils/language';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvStringUtils } from '../../utils/string_utils';
 import { OrvWebPageOpener } from '../../utils/web_page_opener';
+import { thirdpartyProviderNamed } from './thirdparty/thirdparty_providers';
 import { thirdpartyTokenFetcher } from './thirdparty_token_fetcher';
 
 /*
@@ -14,7 +15,6 @@ import { thirdpartyTokenFetcher } from './thirdparty_token_fetcher';
  */
 
 const log = { module: 'passport', path: 'delete_account' };
-const providerCodes: Record<string, number> = { apple: 1, google: 2, facebook: 3 };
 
 async function fetchThirdpartyAuthToken(thirdName: string): Promise<string | undefined> {
   try {
@@ -46,7 +46,7 @@ export async function deleteAccount(account: OrvDeletableAccount): Promise<boole
 }
 
 /** The deletion page of the record's account; nothing (after a toast) when there is none to open. */
-async function deletionPageUrl(info: OrvOverseaLoginInfo): Promise<string | undefined> {
+export async function deletionPageUrl(info: OrvOverseaLoginInfo): Promise<string | undefined> {
   if (info.userInfo.email !== '') return OrvUrlAssembler.accountDeactivationUrl();
   const third = info.userInfo.thirdInfos[0];
   if (!third) {
@@ -61,7 +61,10 @@ async function deletionPageUrl(info: OrvOverseaLoginInfo): Promise<string | unde
     );
     return undefined;
   }
-  return OrvUrlAssembler.accountDeactivationThirdpartyUrl(token, providerCodes[thirdName] ?? 0);
+  return OrvUrlAssembler.accountDeactivationThirdpartyUrl(
+    token,
+    thirdpartyProviderNamed(thirdName)?.code ?? 0,
+  );
 }
 
 /** Opens the deletion page and tells whether the page reported the account deleted before it closed. */

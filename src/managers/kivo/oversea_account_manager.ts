@@ -1,34 +1,37 @@
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
-import { setAccountIdProvider } from '../../services/telemetry/telemetry_reporter';
+import { lateBound } from '../../utils/late_bound';
 import { singleton } from '../../utils/singleton';
 import { OrvLoginRecordStore, OrvStoredLogin } from '../login_record_store';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
-import { OrvOverseaGuestManager, setAccountSignInClearer } from './oversea_guest_manager';
+import { OrvOverseaGuestManager } from './oversea_guest_manager';
 
 export { type OrvThirdpartyTokenFetcher, setThirdpartyTokenFetcher } from './thirdparty_token_fetcher';
 
 const module = 'passport';
 const key = OrvLoginRecordKeys.currentOverseaRecord;
 
-let renewal: (() => Promise<OrvOverseaLoginInfo>) | undefined;
+const renewal = lateBound<(() => Promise<OrvOverseaLoginInfo>) | undefined>(undefined);
 
-/** The auto-login registers how a stored sign-in is renewed; it uses this manager, so it is not imported here. */
+/** How a stored sign-in is renewed: the auto-login uses this manager, so it is handed in, not imported. */
 export function setLoginRenewal(renew: () => Promise<OrvOverseaLoginInfo>): void {
-  renewal = renew;
+  renewal.fill(renew);
 }
 
 /** Holds the current e-mail or provider sign-in and its stored record; saving one clears the guest. */
 export class OrvOverseaAccountManager {
   private static readonly shared = singleton(() => new OrvOverseaAccountManager(), {
-    created: () =>
-      setAccountIdProvider(() => OrvOverseaAccountManager.shared.peek()?.loginInfo?.userInfo.aid ?? ''),
     dropped: (manager) => manager.dispose(),
   });
 
   static get instance(): OrvOverseaAccountManager {
     return OrvOverseaAccountManager.shared.get();
+  }
+
+  /** The signed-in account id, or the empty text; reading it makes no manager. */
+  static get signedInAccountId(): string {
+    return OrvOverseaAccountManager.shared.peek()?.loginInfo?.userInfo.aid ?? '';
   }
 
   static resetForTests(): void {
@@ -98,7 +101,7 @@ export class OrvOverseaAccountManager {
 
   /** The renewed record, or the empty one; a failed renewal keeps the stored record for a later try. */
   refreshLoginInfo(): Promise<OrvOverseaLoginInfo> {
-    return renewal ? renewal() : Promise.resolve(OrvOverseaLoginInfo.empty());
+    return renewal.current?.() ?? Promise.resolve(OrvOverseaLoginInfo.empty());
   }
 
   /** True once the service's deletion page reported the account deleted; the local sign-in then ends. */
@@ -113,6 +116,3 @@ export class OrvOverseaAccountManager {
     this.stopListening();
   }
 }
-
-// Saving a guest clears this sign-in; the guest manager reaches it through this, as it cannot import it.
-setAccountSignInClearer(() => OrvOverseaAccountManager.instance.clearLoginInfo());

@@ -43,8 +43,11 @@ export interface OrvDecodedReply<M> {
 }
 
 /**
- * Posts and decodes the reply once, keeping the reply for callers that read its headers. Any failure,
- * a reply whose envelope does not decode as `factory`'s result included, gives the network-error result.
+ * One passport request. The body and the call's headers are awaited together, so a value is encrypted
+ * while a risk header is still fetched; the service client adds the common headers, stamps and signs the
+ * body, logs the request and its reply, keeps the time limit and names a transport failure; the reply is
+ * decoded here, once, and kept for callers that read its headers. Any failure, a reply whose envelope does
+ * not decode as `factory`'s result included, gives the network-error result.
  */
 export async function rawCall<M extends OrvRespBaseModel<unknown>>(
   url: string,
