@@ -155,6 +155,8 @@ Commands sent later (\`login\`, \`delete_login_account\`, ...) go after "ready" 
 source repository has the quick start and the whole protocol.
 `;
 
+const clientFile = 'host-demo/src/host_client';
+
 function stageClient(): string {
   const dir = join(stage, 'client');
   execFileSync(
@@ -162,7 +164,7 @@ function stageClient(): string {
     [
       join(root, 'node_modules/typescript/bin/tsc'),
       '--ignoreConfig',
-      join(root, 'host-demo/src/host_client.ts'),
+      join(root, `${clientFile}.ts`),
       '--declaration',
       '--module',
       'esnext',
@@ -170,6 +172,10 @@ function stageClient(): string {
       'es2022',
       '--lib',
       'es2022,dom',
+      // The client and the module's command table keep their folders, their imports naming the .js files.
+      '--rootDir',
+      root,
+      '--rewriteRelativeImportExtensions',
       '--outDir',
       dir,
     ],
@@ -180,11 +186,11 @@ function stageClient(): string {
     version,
     description: 'Typed client for web pages that host the account module in an iframe',
     type: 'module',
-    main: 'host_client.js',
-    types: 'host_client.d.ts',
-    exports: { '.': { types: './host_client.d.ts', import: './host_client.js' } },
+    main: `${clientFile}.js`,
+    types: `${clientFile}.d.ts`,
+    exports: { '.': { types: `./${clientFile}.d.ts`, import: `./${clientFile}.js` } },
     sideEffects: false,
-    files: ['host_client.js', 'host_client.d.ts', 'README.md'],
+    files: ['host-demo', 'src', 'README.md'],
   });
   writeFileSync(join(dir, 'README.md'), clientReadme);
   return dir;

@@ -1,13 +1,12 @@
+import { hostCommandOf } from '../src/models/host_protocol';
 import type { ExpectedState, LoginState } from './model';
 import type { HostCallback, ModuleDriver } from './module_driver';
 
-/** The callback each command is answered with. */
-const answers: Record<string, string> = {
-  init_config: 'config_result',
-  query_login_info: 'current_login_info',
-  refresh_login_info: 'refreshed_login_info',
-  delete_login_account: 'deleted_login_account',
-};
+/** The callback a command has had by its reply ("login_result" comes later). */
+function answerBeforeReply(method: string): string | undefined {
+  const command = hostCommandOf(method);
+  return command?.afterReply ? undefined : command?.callback;
+}
 
 export type CheckName = 'login_result' | 'stored_login' | 'answered' | 'no_uncaught_error' | 'settled';
 
@@ -85,7 +84,7 @@ export class InvariantChecks {
   private unanswered(received: string[]): string[] {
     const replied = new Map<string, number>();
     for (const event of this.driver.commandEvents) {
-      const callback = answers[event.method];
+      const callback = answerBeforeReply(event.method);
       if (callback && event.phase === 'replied') replied.set(callback, (replied.get(callback) ?? 0) + 1);
     }
     return [...replied]

@@ -1,34 +1,29 @@
 /**
  * Typed client for web pages that host the account module in an iframe.
  * It speaks the module's host channel: invoke/reply calls, "ready", "close_view" and native platform calls.
- * It has no dependencies and needs no page framework; it ships as its own package (`npm run pack`).
+ * It has no dependencies and needs no page framework; it ships as its own package (`npm run pack`) with the
+ * module's table of commands, which it imports by its file name so the package's code runs as compiled.
  */
+import { type OrvHostMethod, orvHostCommands } from '../../src/models/host_protocol.ts';
 
 export type HostArguments = Record<string, string | number | boolean>;
 
+export { orvHostCommands } from '../../src/models/host_protocol.ts';
+
+export type HostMethod = OrvHostMethod;
+
 /** The commands a host sends. */
-export const hostMethods = [
-  'init_config',
-  'login',
-  'logout',
-  'query_login_info',
-  'refresh_login_info',
-  'delete_login_account',
-  'debug_setup',
-] as const;
+export const hostMethods = Object.keys(orvHostCommands) as readonly HostMethod[];
 
-export type HostMethod = (typeof hostMethods)[number];
+type Commands = typeof orvHostCommands;
+export type ModuleCallback = {
+  [M in HostMethod]: Commands[M] extends { callback: infer C } ? C : never;
+}[HostMethod];
 
-/** The callbacks the module sends back. */
-export const moduleCallbacks = [
-  'config_result',
-  'login_result',
-  'current_login_info',
-  'refreshed_login_info',
-  'deleted_login_account',
-] as const;
-
-export type ModuleCallback = (typeof moduleCallbacks)[number];
+/** The callbacks the module sends back, in the order of their commands. */
+export const moduleCallbacks: readonly ModuleCallback[] = Object.values(orvHostCommands).flatMap(
+  (command: { callback?: ModuleCallback }) => (command.callback ? [command.callback] : []),
+);
 
 /** Facts about the host app and the device the module reads from its page address, `native` and `host`. */
 export const moduleQueryParameters = [

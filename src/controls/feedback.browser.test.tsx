@@ -8,7 +8,7 @@ import { OrvConfig } from '../services/config';
 import { OrvFeedback } from '../utils/feedback';
 import { mountKitHost } from './gallery/kit_host';
 import { OrvGlobalLoading } from './global_loading';
-import { installFeedbackUi } from './install_feedback_ui';
+import { kitFeedbackUi } from './install_feedback_ui';
 import { KivoCommonDialog } from './kivo/common_dialog';
 import type { KivoCommonDialogConfig } from './kivo/dialog_widget';
 import { OrvLiveRegion } from './live_region';
@@ -130,7 +130,7 @@ describe('toast', () => {
   });
 
   it('reaches logic layers through the feedback port once installed', async () => {
-    installFeedbackUi();
+    OrvFeedback.install(kitFeedbackUi);
     OrvFeedback.showToast('from a service');
     OrvFeedback.showLoading();
     await settle();

@@ -1,18 +1,18 @@
-import type { OrvAccountStageInfo } from '../models/flow_stage';
+import type { OrvAccountStageInfo, OrvStageCallback } from '../models/flow_stage';
+import { lateBound } from '../utils/late_bound';
 
-type StageListener = (info: OrvAccountStageInfo) => void;
-
-let listener: StageListener | undefined;
+const listener = lateBound<OrvStageCallback | undefined>(undefined);
 
 /**
- * Where the flows report the stage they reached. The SDK listens once it is loaded, so the flows and
- * screens below it report without importing it.
+ * Where the flows report the stage they reached, and the one stage callback that hears it: the composition
+ * root connects the host's login reporting here, and the SDK's `registerLoginStageCallback` replaces it.
  */
 export const OrvLoginStageNotifier = {
-  listen(next: StageListener): void {
-    listener = next;
+  /** Replaces any earlier listener. */
+  listen(next: OrvStageCallback): void {
+    listener.fill(next);
   },
   notify(info: OrvAccountStageInfo): void {
-    listener?.(info);
+    void listener.current?.(info);
   },
 };

@@ -1,21 +1,17 @@
-import { onModuleReset } from '../utils/singleton';
+import { lateBound } from '../utils/late_bound';
 import type { OrvHostChannel } from './host_channel';
 
-let current: OrvHostChannel | undefined;
+const channel = lateBound<OrvHostChannel | undefined>(undefined);
 
 /** Where platform clients find the host channel, and which native SDKs the host lends. */
 export const OrvHostChannelRegistry = {
-  /** Called once at start with the module's host channel. */
-  register(channel: OrvHostChannel): void {
-    current = channel;
+  /** Called once at start, by the composition root, with the module's host channel. */
+  register(next: OrvHostChannel): void {
+    channel.fill(next);
   },
 
   get current(): OrvHostChannel | undefined {
-    return current;
-  },
-
-  resetForTests(): void {
-    current = undefined;
+    return channel.current;
   },
 
   /** True when the module page's query parameter "native" (a comma list) names `service`. */
@@ -30,5 +26,3 @@ export const OrvHostChannelRegistry = {
       .includes(service);
   },
 };
-
-onModuleReset(() => OrvHostChannelRegistry.resetForTests());

@@ -1,5 +1,5 @@
 import { OrvDeviceCache } from '../cache/device_cache';
-import { OrvOverseaAccountManager, setLoginRenewal } from '../managers/kivo/oversea_account_manager';
+import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
 import { OrvOverseaGuestManager } from '../managers/kivo/oversea_guest_manager';
 import { OrvLoginManager } from '../managers/login_manager';
 import { OrvLoginStageNotifier } from '../managers/login_stage_notifier';
@@ -18,40 +18,28 @@ import { OrvFonts } from '../utils/fonts';
 import { prefetchStartImages } from '../utils/images';
 import { OrvLanguage } from '../utils/language';
 import { OrvLogUtils } from '../utils/log_utils';
-import { onModuleReset } from '../utils/singleton';
 import { OrvAccountPlatform } from './account_platform';
-import { getAccountRoutes, injectRoutes } from './account_routes';
 
 const defaultProxyPort = 8888;
 
-let providersInstalled: Promise<void> | undefined;
-
-/**
- * The provider adapters and their SDK clients load with the first configuration (which starts Google
- * Sign-In) or deletion (which may need a provider token), not at start. A failed load is tried again.
- */
-function installThirdpartyProviders(): Promise<void> {
-  providersInstalled ??= import('../managers/kivo/thirdparty/install_thirdparty_providers').then(
-    (providers) => providers.installThirdpartyProviders(),
-    (error: unknown) => {
-      providersInstalled = undefined;
-      OrvLogUtils.w('provider sign-in could not be loaded', { path: 'plugin/method_channel', error });
-    },
-  );
-  return providersInstalled;
+/** What the composition root hands the default platform. */
+export interface OrvAccountChannelParts {
+  /** The account screens' route table (`account_routes.tsx`); tests that draw no screen hand in their own. */
+  getAccountRoutes(): RouteTable;
+  injectRoutes(routes: RouteTable): RouteTable;
+  /**
+   * Loads the provider adapters and hands the configuration and the deletion what they need of them; run
+   * with the first configuration (which starts Google Sign-In) or deletion (which may need a provider token).
+   */
+  installThirdpartyProviders(): Promise<void>;
 }
 
-// What the providers install is module state too; after a reset they install again.
-onModuleReset(() => {
-  providersInstalled = undefined;
-});
-
-/** The default platform: runs the SDK in this module and keeps one slot for the stage callback. */
-class OrvAccountChannel extends OrvAccountPlatform {
-  private stageCallback: OrvStageCallback | undefined;
+/** The default platform: runs the SDK in this module; stages go through the stage notifier. */
+export class OrvAccountChannel extends OrvAccountPlatform {
   private deletion: Promise<boolean> | undefined;
+  private providersInstalled: Promise<void> | undefined;
 
-  constructor() {
+  constructor(private readonly parts: OrvAccountChannelParts) {
     super(OrvAccountPlatform.verificationToken);
   }
 
@@ -74,15 +62,15 @@ class OrvAccountChannel extends OrvAccountPlatform {
     prefetchStartImages();
     // The load starts at once, so a "login" right behind this command finds it under way; Google
     // Sign-In, which its end starts, waits for the providers.
-    return OrvConfig.instance.setupOverseaConfig(map, installThirdpartyProviders());
+    return OrvConfig.instance.setupOverseaConfig(map, this.installThirdpartyProviders());
   }
 
   getAccountRoutes(): RouteTable {
-    return getAccountRoutes();
+    return this.parts.getAccountRoutes();
   }
 
   injectRoutes(routes: RouteTable): RouteTable {
-    return injectRoutes(routes);
+    return this.parts.injectRoutes(routes);
   }
 
   async showManualLogin(context: OrvNavigatorKey): Promise<void> {
@@ -136,16 +124,17 @@ class OrvAccountChannel extends OrvAccountPlatform {
 
   private async runDeletion(): Promise<boolean> {
     await this.initializeAccountManagers();
-    await installThirdpartyProviders();
+    await this.installThirdpartyProviders();
     return OrvOverseaAccountManager.instance.deleteAccount();
   }
 
+  /** The callback takes the notifier's one place: the host's login reporting, unless a caller replaces it. */
   registerLoginStageCallback(callback: OrvStageCallback): void {
-    this.stageCallback = callback;
+    OrvLoginStageNotifier.listen(callback);
   }
 
   notifyLoginStage(info: OrvAccountStageInfo): void {
-    void this.stageCallback?.(info);
+    OrvLoginStageNotifier.notify(info);
   }
 
   /** Done once the rule is stored and applied, so the host's reply means the proxy is in place. */
@@ -158,6 +147,15 @@ class OrvAccountChannel extends OrvAccountPlatform {
     else await OrvDebugProxy.instance.disableDebugProxy();
   }
 
+  /** Not at start: a failed load is tried again next time. */
+  private installThirdpartyProviders(): Promise<void> {
+    this.providersInstalled ??= this.parts.installThirdpartyProviders().catch((error: unknown) => {
+      this.providersInstalled = undefined;
+      OrvLogUtils.w('provider sign-in could not be loaded', { path: 'plugin/method_channel', error });
+    });
+    return this.providersInstalled;
+  }
+
   private async initializeManagers(): Promise<void> {
     await OrvLoginManager.instance.initialize();
     await this.initializeAccountManagers();
@@ -168,13 +166,3 @@ class OrvAccountChannel extends OrvAccountPlatform {
     await OrvOverseaGuestManager.instance.initialize();
   }
 }
-
-OrvAccountPlatform.createDefault = () => new OrvAccountChannel();
-// The host's "refresh_login_info" goes through the account manager; the renewal's code loads with the first
-// renewal, not at start, and a failed renewal keeps the stored login.
-setLoginRenewal(async () => {
-  const { OrvOverseaAutoLoginVm } = await import('../managers/kivo/oversea_auto_login_vm');
-  return OrvOverseaAutoLoginVm.refreshToken(true);
-});
-// Stages the flows report go to whichever platform is current, as the SDK's own notifyLoginStage does.
-OrvLoginStageNotifier.listen((info) => OrvAccountPlatform.instance.notifyLoginStage(info));

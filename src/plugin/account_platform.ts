@@ -3,18 +3,25 @@ import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import type { OrvResult } from '../models/result';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
+import { lateBound } from '../utils/late_bound';
 import { singleton } from '../utils/singleton';
 
 const verificationToken = Symbol('OrvAccountPlatform');
 
+const createDefault = lateBound<(() => OrvAccountPlatform) | undefined>(undefined);
+
 /** The replaceable implementation behind the SDK facade. */
 export abstract class OrvAccountPlatform {
   private static readonly shared = singleton((): OrvAccountPlatform => {
-    if (!OrvAccountPlatform.createDefault) throw new Error('no OrvAccountPlatform implementation loaded');
-    return OrvAccountPlatform.createDefault();
+    const create = createDefault.current;
+    if (!create) throw new Error('no OrvAccountPlatform implementation handed in');
+    return create();
   });
-  /** Set by the default implementation's module. */
-  static createDefault: (() => OrvAccountPlatform) | undefined;
+
+  /** How the default implementation is made on first use; the composition root hands it in. */
+  static setDefault(create: () => OrvAccountPlatform): void {
+    createDefault.fill(create);
+  }
 
   /** Subclasses pass the token; only an object built with it may become the current instance. */
   protected constructor(readonly token: symbol) {}

@@ -1,9 +1,8 @@
+import type { OrvAccountStageInfo, OrvStageCallback } from '../models/flow_stage';
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
+import type { OrvResult } from '../models/result';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
-import './account_channel';
-import type { OrvAccountStageInfo, OrvStageCallback } from '../models/flow_stage';
-import type { OrvResult } from '../models/result';
 import { OrvAccountPlatform } from './account_platform';
 
 const platform = (): OrvAccountPlatform => OrvAccountPlatform.instance;

@@ -3,10 +3,10 @@ import { OrvResult } from '../models/result';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvFeedback } from '../utils/feedback';
 import { OrvLanguage, OrvLanguageKey } from '../utils/language';
+import { lateBound } from '../utils/late_bound';
 import { OrvLogUtils } from '../utils/log_utils';
-import { setReleaseModeSource } from '../utils/release_mode';
 import { settings } from '../utils/settings';
-import { onModuleReset, singleton } from '../utils/singleton';
+import { singleton } from '../utils/singleton';
 import type { OrvAddressPolicy } from './config_addresses';
 import { loadPackagedAsset } from './config_assets';
 import type { OrvConfigSources, OrvEnvironment } from './config_sources';
@@ -33,14 +33,12 @@ const platformSources: OrvConfigSources = {
 };
 
 type GoogleSignInInitializer = (clientId: string, serverId: string) => Promise<void> | void;
-let googleSignInInitializer: GoogleSignInInitializer | undefined;
+const googleSignInInitializer = lateBound<GoogleSignInInitializer | undefined>(undefined);
 
-/** The provider adapter registers how Google Sign-In starts; without one that step does nothing. */
-export function setGoogleSignInInitializer(initializer: GoogleSignInInitializer | undefined): void {
-  googleSignInInitializer = initializer;
+/** The provider adapter's start of Google Sign-In, handed in once it loads; without one that step does nothing. */
+export function setGoogleSignInInitializer(initializer: GoogleSignInInitializer): void {
+  googleSignInInitializer.fill(initializer);
 }
-
-onModuleReset(() => setGoogleSignInInitializer(undefined));
 
 const module = 'config';
 
@@ -193,15 +191,12 @@ export class OrvConfig {
 
   private async initializeGoogleSignIn(): Promise<void> {
     try {
-      await googleSignInInitializer?.(this.googleClientId, this.googleServerId);
+      await googleSignInInitializer.current?.(this.googleClientId, this.googleServerId);
     } catch (error) {
       OrvLogUtils.w('Google Sign-In initialization failed', { module, path: 'google_sign_in', error });
     }
   }
 }
-
-// The logger and the developer proxy ask whether this is a release build without importing the configuration.
-setReleaseModeSource(() => OrvConfig.instance.isReleaseMode);
 
 /** Entry points the sign-in actions use to make sure a configuration is loaded. */
 export const OrvDefalutSupport = {

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { composeTestModule } from '../../test/support/compose_test_module';
 import { OrvDeviceCache } from '../cache/device_cache';
 import { logSink } from '../utils/log_utils';
 import { OrvDebugProxy } from './debug_proxy';
-// Loaded as the module loads it: the shared passport client the proxy is applied to registers on load.
-import './service_client';
 
 let lines: string[];
 
 beforeEach(async () => {
+  // Built as the module builds it: the proxy is applied to the shared passport client.
+  composeTestModule();
   localStorage.clear();
   await OrvDeviceCache.instance.initialize();
   lines = [];

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryDeviceStores } from '../../test/fakes/memory_stores';
 import { type PassportServer, startPassportServer } from '../../test/fakes/passport_server';
+import { composeTestModule } from '../../test/support/compose_test_module';
 import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvDevice } from '../utils/device';
 import { logSink } from '../utils/log_utils';
@@ -64,6 +65,7 @@ async function restart(): Promise<void> {
 }
 
 beforeEach(async () => {
+  composeTestModule();
   stores = memoryDeviceStores();
   OrvDevice.resetForTests({
     readDeviceInfo: async () => ({ androidId: 'device-1' }),

@@ -5,7 +5,6 @@ import { OrvLogUtils } from '../utils/log_utils';
 import { shareInstance } from '../utils/singleton';
 import type { OrvHttpClient } from './http_client';
 import type { OrvHttpResponse } from './http_response';
-import { setSharedHttpClientSource } from './shared_http_client';
 
 export type OrvCommonHeaders = Record<string, string | number>;
 
@@ -183,6 +182,3 @@ export class OrvServiceClient {
     return client;
   }
 }
-
-// The developer proxy reaches the shared client through this, so it need not import the service client.
-setSharedHttpClientSource(() => OrvServiceClient.instance.platformClient());

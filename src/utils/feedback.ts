@@ -1,8 +1,8 @@
-import { onModuleReset } from './singleton';
+import { lateBound } from './late_bound';
 
 /**
  * The toast and loading indicator as seen from logic layers, which may not import the UI kit.
- * The UI kit installs the real drawing at start; until then calls do nothing.
+ * The composition root installs the UI kit's drawing at start; until then calls do nothing.
  */
 export interface OrvFeedbackUi {
   showToast(text: string): void;
@@ -11,33 +11,28 @@ export interface OrvFeedbackUi {
 }
 
 const silent: OrvFeedbackUi = { showToast: () => {}, showLoading: () => {}, hideLoading: () => {} };
-let ui: OrvFeedbackUi = silent;
+const ui = lateBound(silent);
 
 export const OrvFeedback = {
   install(next: OrvFeedbackUi): void {
-    ui = next;
-  },
-  resetForTests(): void {
-    ui = silent;
+    ui.fill(next);
   },
   showToast(text: string): void {
-    ui.showToast(text);
+    ui.current.showToast(text);
   },
   showLoading(): void {
-    ui.showLoading();
+    ui.current.showLoading();
   },
   hideLoading(): void {
-    ui.hideLoading();
+    ui.current.hideLoading();
   },
   /** Runs one step of a flow under the loading indicator, which goes when the step ends, however it ends. */
   async whileLoading<R>(step: () => Promise<R>): Promise<R> {
-    ui.showLoading();
+    ui.current.showLoading();
     try {
       return await step();
     } finally {
-      ui.hideLoading();
+      ui.current.hideLoading();
     }
   },
 };
-
-onModuleReset(() => OrvFeedback.resetForTests());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { composeTestModule } from '../../test/support/compose_test_module';
 import { OrvConfig } from '../services/config';
 import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
 import { logSink, type OrvLogRecord, OrvLogUtils, onLogRecord, stackText } from './log_utils';
@@ -32,6 +33,9 @@ describe('tags', () => {
 });
 
 describe('telemetry hand-off', () => {
+  // Telemetry and the release switch reach the logger through the composition root.
+  beforeEach(() => composeTestModule());
+
   it('sends info, warnings and errors with their tag, never debug lines', () => {
     const info = vi.spyOn(reporter, 'info');
     const warn = vi.spyOn(reporter, 'warn');

@@ -1,5 +1,7 @@
+import { watchSlot } from './late_bound';
 import { OrvLogMask } from './log_mask';
 import { isReleaseMode } from './release_mode';
+import { onModuleReset } from './singleton';
 
 export interface OrvLogOptions {
   module?: string;
@@ -30,6 +32,10 @@ export function onLogRecord(listener: LogListener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+watchSlot(() => (listeners.size > 0 ? [...listeners].join('\n') : undefined));
+
+onModuleReset(() => listeners.clear());
 
 const maxStackLines = 20;
 

@@ -1,11 +1,13 @@
-let source: () => boolean = () => false;
+import { lateBound } from './late_bound';
 
-/** The configuration registers how to tell a release build; until then nothing counts as one. */
+const source = lateBound<() => boolean>(() => false);
+
+/** The composition root hands in how to tell a release build; until then nothing counts as one. */
 export function setReleaseModeSource(readReleaseMode: () => boolean): void {
-  source = readReleaseMode;
+  source.fill(readReleaseMode);
 }
 
 /** Read at every call, so a configuration applied later takes effect at once. */
 export function isReleaseMode(): boolean {
-  return source();
+  return source.current();
 }

@@ -1,5 +1,6 @@
 import type { OrvAppBridgeScene } from './js_bridge/app_bridge_scene';
 import { kCommonCancel } from './js_bridge/common_cancel';
+import { lateBound } from './late_bound';
 import { OrvLogUtils } from './log_utils';
 import { onModuleReset } from './singleton';
 
@@ -15,13 +16,13 @@ export interface OrvWebPageOptions {
 /** Shows a web page full screen; completes when it has closed. */
 export type OrvWebPageOpen = (options: OrvWebPageOptions) => Promise<void>;
 
-/** Until the UI installs the real page, a page cannot open and closes at once as cancelled. */
+/** Until the composition root installs the real page, a page cannot open and closes at once as cancelled. */
 const unavailable: OrvWebPageOpen = async (options) => {
   OrvLogUtils.w(`no web page host installed, not opening ${options.title}`, { module: 'webview' });
   options.onResult?.({}, kCommonCancel);
 };
 
-let opener: OrvWebPageOpen = unavailable;
+const opener = lateBound(unavailable);
 
 /** Pages from the request to open them until they have closed, by what they show. */
 const inFlight = new Map<string, Promise<void>>();
@@ -31,11 +32,7 @@ const pageKey = ({ url, title, scene }: OrvWebPageOptions) => JSON.stringify([ur
 /** How logic layers open a web page without importing the UI kit. */
 export const OrvWebPageOpener = {
   install(open: OrvWebPageOpen): void {
-    opener = open;
-  },
-  resetForTests(): void {
-    opener = unavailable;
-    inFlight.clear();
+    opener.fill(open);
   },
   /**
    * Opens a page, unless the same page is already opening or open: a double tap (the page's code may
@@ -49,11 +46,11 @@ export const OrvWebPageOpener = {
       return joined;
     }
     const opened = Promise.resolve()
-      .then(() => opener(options))
+      .then(() => opener.current(options))
       .finally(() => inFlight.delete(key));
     inFlight.set(key, opened);
     return opened;
   },
 };
 
-onModuleReset(() => OrvWebPageOpener.resetForTests());
+onModuleReset(() => inFlight.clear());

@@ -1,22 +1,26 @@
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { lazyWebViewRoute } from '../controls/kivo/lazy_web_view_route';
 import { homeRouteName } from '../models/route_names';
-import type { OrvHostChannel } from '../platform/host_channel';
 import { OrvNavigator } from '../platform/navigator/navigator';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { NavigatorView, type RouteBuilder } from '../platform/navigator/navigator_view';
 import { routeObserver } from '../platform/navigator/route_observer';
 import { OrvAccountSdk } from '../plugin/account_sdk';
 import { OrvLogUtils } from '../utils/log_utils';
+import type { OrvComposedModule } from './compose_module';
 import { reportFrameworkError } from './error_trap';
-import { OrvHostCommandHandler } from './host_command_handler';
-import { OrvLoginReporter, stageCallback } from './login_reporter';
 
 const homeRoutes = new Map<string, RouteBuilder>([[homeRouteName, () => null], lazyWebViewRoute]);
 const transparentRoutes = new Set([homeRouteName]);
 
-/** The root view: the see-through home route, the account routes and the host channel's handler. */
-export function MyApp({ navigatorKey, channel }: { navigatorKey: OrvNavigatorKey; channel: OrvHostChannel }) {
+/** The root view: the see-through home route and the account routes; the host is answered once it is up. */
+export function MyApp({
+  navigatorKey,
+  module,
+}: {
+  navigatorKey: OrvNavigatorKey;
+  module: OrvComposedModule;
+}) {
   const routes = useMemo(() => OrvAccountSdk.injectRoutes(homeRoutes), []);
   const navigator = useMemo(() => {
     const created = new OrvNavigator((name) => routes.has(name));
@@ -29,17 +33,8 @@ export function MyApp({ navigatorKey, channel }: { navigatorKey: OrvNavigatorKey
   // a WebView not yet on screen may draw no frame at all. The navigator view, a child, is attached first.
   useLayoutEffect(() => {
     OrvLogUtils.d('wrapper calling init', { path: 'wrapper/main' });
-    const reporter = new OrvLoginReporter(channel, () => handler.showManualLogin());
-    const handler = new OrvHostCommandHandler(channel, reporter);
-    channel.setMethodCallHandler((method, args) => handler.handle(method, args));
-    OrvAccountSdk.registerLoginStageCallback(
-      stageCallback(reporter, {
-        entry: () => handler.showManualLogin(),
-        register: () => OrvAccountSdk.showRegisterPage(navigatorKey),
-      }),
-    );
-    channel.sendReady();
-  }, [channel, navigatorKey]);
+    module.answerHost();
+  }, [module]);
 
   return (
     <NavigatorView

@@ -1,5 +1,5 @@
 import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
-import { OrvResult } from '../models/result';
+import { hostCommandOf, orvHostCommands } from '../models/host_protocol';
 import { homeRouteName } from '../models/route_names';
 import { readDeviceLanguages } from '../platform/device_info';
 import type { ChannelArguments, OrvHostChannel } from '../platform/host_channel';
@@ -25,30 +25,6 @@ function describeArguments(args: ChannelArguments): string {
 
 /** What the handler asks of the wrapper's login reporting. */
 export type OrvLoginAnswers = Pick<OrvLoginReporter, 'loginRequested' | 'report' | 'waiting'>;
-
-type FailedAnswer = (channel: OrvHostChannel, logins: OrvLoginAnswers) => Promise<void>;
-
-const failedWith =
-  (callback: string, map: ChannelArguments): FailedAnswer =>
-  (channel) =>
-    channel.invokeMethod(callback, map);
-
-/** What each command still sends the host when its action failed before it answered. */
-const failedAnswers: Record<string, FailedAnswer> = {
-  init_config: failedWith('config_result', {
-    code: OrvResult.envInitConfigError.code,
-    message: OrvResult.envInitConfigError.message,
-  }),
-  // A sign-in whose entry screen never opened ends as a failed one, so the host's view closes again.
-  login: async (_channel, logins) => {
-    if (!showsNothing()) return;
-    logins.loginRequested();
-    await logins.report(false);
-  },
-  query_login_info: failedWith('current_login_info', { is_logged_in: false }),
-  refresh_login_info: failedWith('refreshed_login_info', { is_logged_in: false }),
-  delete_login_account: failedWith('deleted_login_account', { success: false }),
-};
 
 /** True while the module's view shows no screen of its own, only the see-through home route. */
 function showsNothing(): boolean {
@@ -86,8 +62,21 @@ export class OrvHostCommandHandler {
         `error handling method call: ${error}, method: ${method}, arguments: ${describeArguments(args)}`,
         { path },
       );
-      if (!answered) await failedAnswers[method]?.(this.channel, this.logins);
+      if (!answered) await this.answerFailed(method);
     }
+  }
+
+  /** The callback of a command that failed before it answered. */
+  private async answerFailed(method: string): Promise<void> {
+    if (method === 'login') {
+      // A sign-in whose entry screen never opened ends as a failed one, so the host's view closes again.
+      if (!showsNothing()) return;
+      this.logins.loginRequested();
+      await this.logins.report(false);
+      return;
+    }
+    const { callback, failed } = hostCommandOf(method) ?? {};
+    if (callback && failed) await this.channel.invokeMethod(callback, failed);
   }
 
   private async dispatch(method: string, args: ChannelArguments, answer: Answer): Promise<void> {
@@ -105,15 +94,16 @@ export class OrvHostCommandHandler {
         return OrvAccountSdk.logout(notifyServer);
       }
       case 'query_login_info':
-        return this.answerLoginState(answer, 'current_login_info', await OrvAccountSdk.getLoginInfo());
+        return this.answerLoginState(answer, method, await OrvAccountSdk.getLoginInfo());
       case 'refresh_login_info':
-        return this.answerLoginState(answer, 'refreshed_login_info', await OrvAccountSdk.refreshLoginInfo());
+        return this.answerLoginState(answer, method, await OrvAccountSdk.refreshLoginInfo());
       case 'delete_login_account': {
         // The host shows the view for a deletion; a flow already on screen (a sign-in) keeps it open.
         const viewWasOurs = showsNothing();
         const success = await OrvAccountSdk.deleteAccount();
-        OrvLogUtils.i(`callback deleted_login_account: success=${success}`, { path });
-        await answer('deleted_login_account', { success });
+        const { callback } = orvHostCommands.delete_login_account;
+        OrvLogUtils.i(`callback ${callback}: success=${success}`, { path });
+        await answer(callback, { success });
         // A login not yet answered owns the view, even before its entry screen is up.
         if (viewWasOurs && !this.logins.waiting && showsNothing()) this.channel.closeView();
         return;
@@ -136,8 +126,9 @@ export class OrvHostCommandHandler {
     OrvLogUtils.i(`init_config result: ${result.code}, ${result.message}, deviceId: ${deviceId}`, { path });
     const map: ChannelArguments = { code: result.code, message: result.message };
     if (result.code === 0) map.device_id = deviceId;
-    await answer('config_result', map);
-    OrvLogUtils.d('config_result invoked', { path });
+    const { callback } = orvHostCommands.init_config;
+    await answer(callback, map);
+    OrvLogUtils.d(`${callback} invoked`, { path });
     OrvModuleIdle.configApplied();
   }
 
@@ -149,9 +140,10 @@ export class OrvHostCommandHandler {
 
   private async answerLoginState(
     answer: Answer,
-    callback: string,
+    method: 'query_login_info' | 'refresh_login_info',
     info: Parameters<typeof loginStateArguments>[0],
   ): Promise<void> {
+    const { callback } = orvHostCommands[method];
     OrvLogUtils.i(loginStateLogLine(callback, info), { path });
     await answer(callback, loginStateArguments(info));
   }

@@ -1,4 +1,5 @@
 import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../models/flow_stage';
+import { orvHostCommands } from '../models/host_protocol';
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import { homeRouteName } from '../models/route_names';
 import type { OrvHostChannel } from '../platform/host_channel';
@@ -40,7 +41,7 @@ export class OrvLoginReporter {
     }
     this.awaitingResult = false;
     const map = loginResultArguments(success, info, notStored);
-    await this.channel.invokeMethod('login_result', map);
+    await this.channel.invokeMethod(orvHostCommands.login.callback, map);
     OrvLogUtils.d('wrapper calling _popToHome', { path });
     OrvRootNavigator.key.currentState?.resetTo(homeRouteName);
     // A "login" sent while the host took this answer joined the flow that just ended: it keeps the view

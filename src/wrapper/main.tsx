@@ -1,14 +1,14 @@
 import { render } from 'preact';
-import { installFeedbackUi } from '../controls/install_feedback_ui';
-import { installWebPageOpener } from '../controls/kivo/lazy_web_view_route';
+import { kitFeedbackUi } from '../controls/install_feedback_ui';
+import { openWebPageOverRoot } from '../controls/kivo/lazy_web_view_route';
 import { OrvHostChannel } from '../platform/host_channel';
-import { OrvHostChannelRegistry } from '../platform/host_channel_registry';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
-import { prefetchAccountScreens } from '../plugin/account_routes';
+import { getAccountRoutes, injectRoutes, prefetchAccountScreens } from '../plugin/account_routes';
 import { OrvAccountSdk } from '../plugin/account_sdk';
 import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
 import { OrvModuleIdle } from '../utils/module_idle';
 import { MyApp } from './app';
+import { composeModule } from './compose_module';
 import { runInErrorTrap } from './error_trap';
 import './main.css';
 
@@ -20,13 +20,16 @@ OrvModuleIdle.whenIdle(() => {
 });
 
 void runInErrorTrap(async () => {
-  installFeedbackUi();
-  installWebPageOpener();
-  // The channel comes first: a store the host lends is read while the SDK starts.
-  const channel = new OrvHostChannel();
-  OrvHostChannelRegistry.register(channel);
   const navigatorKey = new OrvNavigatorKey();
+  // The channel comes first: a store the host lends is read while the SDK starts.
+  const module = composeModule({
+    channel: new OrvHostChannel(),
+    navigatorKey,
+    feedbackUi: kitFeedbackUi,
+    openWebPage: openWebPageOverRoot,
+    screens: { getAccountRoutes, injectRoutes },
+  });
   await OrvAccountSdk.initialize(navigatorKey);
   const root = document.getElementById('orv-root');
-  if (root) render(<MyApp navigatorKey={navigatorKey} channel={channel} />, root);
+  if (root) render(<MyApp navigatorKey={navigatorKey} module={module} />, root);
 });

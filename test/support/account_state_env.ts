@@ -6,9 +6,9 @@ import { OrvLoginManager } from '../../src/managers/login_manager';
 import { OrvConfig } from '../../src/services/config';
 import { OrvServiceClient } from '../../src/services/service_client';
 import { OrvDevice } from '../../src/utils/device';
-import { OrvFeedback } from '../../src/utils/feedback';
 import { logSink } from '../../src/utils/log_utils';
 import { memoryDeviceStores } from '../fakes/memory_stores';
+import { composeTestModule, type TestModule } from './compose_test_module';
 
 export interface AccountStateEnv {
   stores: ReturnType<typeof memoryDeviceStores>;
@@ -17,11 +17,22 @@ export interface AccountStateEnv {
   toasts: string[];
   /** Every show and hide of the loading indicator, in order. */
   loading: ('show' | 'hide')[];
+  /** The module as built, with a fake host on its channel. */
+  module: TestModule;
 }
 
 /** A fresh module start for the account managers: in-memory stores, the service at `passportUrl`. */
 export async function startAccountState(passportUrl: string): Promise<AccountStateEnv> {
-  const env: AccountStateEnv = { stores: memoryDeviceStores(), lines: [], toasts: [], loading: [] };
+  const toasts: string[] = [];
+  const loading: ('show' | 'hide')[] = [];
+  const module = composeTestModule({
+    feedbackUi: {
+      showToast: (text) => toasts.push(text),
+      showLoading: () => loading.push('show'),
+      hideLoading: () => loading.push('hide'),
+    },
+  });
+  const env: AccountStateEnv = { stores: memoryDeviceStores(), lines: [], toasts, loading, module };
   vi.spyOn(logSink, 'print').mockImplementation((line) => {
     env.lines.push(line.replace(/^\[\d+\] /, ''));
   });
@@ -29,11 +40,6 @@ export async function startAccountState(passportUrl: string): Promise<AccountSta
   config.env = 'test';
   config.passportServiceUrl = passportUrl;
   config.enableGuest = true;
-  OrvFeedback.install({
-    showToast: (text) => env.toasts.push(text),
-    showLoading: () => env.loading.push('show'),
-    hideLoading: () => env.loading.push('hide'),
-  });
   OrvDeviceCache.resetForTests(env.stores);
   await OrvDeviceCache.instance.initialize();
   OrvDevice.resetForTests({

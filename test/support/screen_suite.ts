@@ -1,10 +1,12 @@
 import { afterEach, beforeEach } from 'vitest';
-import { installFeedbackUi } from '../../src/controls/install_feedback_ui';
+import { kitFeedbackUi } from '../../src/controls/install_feedback_ui';
 import { KivoCommonDialog } from '../../src/controls/kivo/common_dialog';
+import { getAccountRoutes, injectRoutes } from '../../src/plugin/account_routes';
 import { OrvConfig } from '../../src/services/config';
 import { OrvLanguage } from '../../src/utils/language';
 import type { OrvWebPageOptions } from '../../src/utils/web_page_opener';
 import { installFakeWebPages } from '../fakes/web_pages';
+import { composeTestModule } from './compose_test_module';
 import { kitSuite } from './kit_suite';
 
 export { settle } from './kit_suite';
@@ -28,8 +30,9 @@ export interface ScreenSuiteOptions {
 }
 
 /**
- * The hooks of a screen test file: the packaged texts, the real feedback drawing and an empty container
- * for each test; the screens unmounted after, before the shared reset puts the module state back.
+ * The hooks of a screen test file: the module built with the real feedback drawing and screens, the
+ * packaged texts and an empty container for each test; the screens unmounted after, before the shared
+ * reset puts the module state back.
  * Call it before the file's own hooks, so they run on the fresh start.
  */
 export function screenSuite(options: ScreenSuiteOptions = {}): ScreenSuite {
@@ -38,7 +41,7 @@ export function screenSuite(options: ScreenSuiteOptions = {}): ScreenSuite {
   beforeEach(async () => {
     if (options.unreachableService) OrvConfig.instance.passportServiceUrl = 'http://127.0.0.1:9/env/test';
     await OrvLanguage.instance.initialize();
-    installFeedbackUi();
+    composeTestModule({ feedbackUi: kitFeedbackUi, screens: { getAccountRoutes, injectRoutes } });
     opened = options.webPages ? installFakeWebPages([]).opened : [];
   });
   afterEach(() => {

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { shownProviders } from '../../managers/kivo/thirdparty/thirdparty_providers';
 import { OrvFocusNode } from '../focus_node';
 import { KivoCompositeTextField } from '../kivo/composite_text_field';
 import { KivoDividerText } from '../kivo/divider_text';
@@ -13,8 +14,8 @@ const filledEmailFocus = new OrvFocusNode();
 const filledText = signal('Morning run, 5 km');
 const codeText = signal('482913');
 
-// Both icons, as a configuration with both switches on would show them.
-const bothProviders = { google: true, facebook: true };
+// Every icon, as a configuration with every switch on would show them.
+const allProviders = shownProviders({ google: true, facebook: true, guest: true });
 
 const signIn = (provider: string) =>
   new Promise<void>((done) => {
@@ -74,13 +75,13 @@ export function ProviderSection() {
         <GallerySample label="White discs, on a tinted screen">
           <div class="kit-tinted">
             <KivoDividerText />
-            <KivoOverseaThirdpartyLogin switches={bothProviders} whiteDisc onProviderLogin={signIn} />
+            <KivoOverseaThirdpartyLogin icons={allProviders} whiteDisc onProviderLogin={signIn} />
           </div>
         </GallerySample>
         <GallerySample label="Grey discs, on a white screen">
           <div class="kit-plain">
             <KivoDividerText />
-            <KivoOverseaThirdpartyLogin switches={bothProviders} whiteDisc={false} onProviderLogin={signIn} />
+            <KivoOverseaThirdpartyLogin icons={allProviders} whiteDisc={false} onProviderLogin={signIn} />
           </div>
         </GallerySample>
       </div>

@@ -1,9 +1,11 @@
+import { OrvFeedback } from '../../utils/feedback';
 import { OrvFonts } from '../../utils/fonts';
-import { installFeedbackUi } from '../install_feedback_ui';
+import { kitFeedbackUi } from '../install_feedback_ui';
 import { KitGallery } from './gallery';
 import { mountKitHost } from './kit_host';
 
-installFeedbackUi();
+// The UI kit page is an entry of its own, without the module's composition root.
+OrvFeedback.install(kitFeedbackUi);
 
 void OrvFonts.initialize().finally(() => {
   const root = document.getElementById('orv-kit');

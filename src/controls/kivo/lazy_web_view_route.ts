@@ -1,7 +1,7 @@
 import { lazyRoute } from '../../platform/navigator/lazy_route';
 import type { RouteBuilder } from '../../platform/navigator/navigator_view';
 import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
-import { OrvWebPageOpener } from '../../utils/web_page_opener';
+import type { OrvWebPageOpen } from '../../utils/web_page_opener';
 import { webViewRouteName } from './web_view_route_name';
 
 // The page host and its script bridge load with the first web page, not with the module.
@@ -13,9 +13,6 @@ export const lazyWebViewRoute: readonly [string, RouteBuilder] = [
   lazyRoute(async () => (await loadWebView()).webViewRoute[1]),
 ];
 
-/** Lets logic layers open web pages over the root navigator; called once at start. */
-export function installWebPageOpener(): void {
-  OrvWebPageOpener.install(async (options) =>
-    (await loadWebView()).OrvWebView.open(OrvRootNavigator.key, options),
-  );
-}
+/** Opens web pages over the root navigator; the composition root hands it to the logic layers. */
+export const openWebPageOverRoot: OrvWebPageOpen = async (options) =>
+  (await loadWebView()).OrvWebView.open(OrvRootNavigator.key, options);

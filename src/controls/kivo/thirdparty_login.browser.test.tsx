@@ -2,17 +2,17 @@ import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { kitSuite } from '../../../test/support/kit_suite';
+import { shownProviders } from '../../managers/kivo/thirdparty/thirdparty_providers';
 import { logSink } from '../../utils/log_utils';
-import {
-  type KivoLoginProvider,
-  KivoOverseaThirdpartyLogin,
-  type KivoProviderSwitches,
-} from './thirdparty_login';
+import { KivoOverseaThirdpartyLogin } from './thirdparty_login';
 
 const kit = kitSuite({ width: '320px' });
 
+type KivoLoginProvider = string;
+
+/** The row as the configuration's switches show it. */
 interface RowOptions {
-  switches?: KivoProviderSwitches;
+  switches?: { google: boolean; facebook: boolean };
   preLoginCheck?: () => boolean | Promise<boolean>;
   onProviderLogin?: (provider: KivoLoginProvider) => Promise<void>;
   whiteDisc?: boolean;
@@ -26,7 +26,7 @@ async function drawRow({
 }: RowOptions = {}) {
   await kit.draw(
     <KivoOverseaThirdpartyLogin
-      switches={switches}
+      icons={shownProviders({ ...switches, guest: false })}
       whiteDisc={whiteDisc}
       preLoginCheck={preLoginCheck}
       onProviderLogin={onProviderLogin}

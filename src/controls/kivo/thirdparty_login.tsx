@@ -1,61 +1,55 @@
-import type { ComponentChild } from 'preact';
+import { type ComponentChild, Fragment } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { OrvModuleImage } from '../../utils/images';
+import type { OrvModuleImage } from '../../utils/images';
 import { OrvLogUtils } from '../../utils/log_utils';
 import { OrvModuleImageExt } from '../module_image';
 import './thirdparty_login.css';
-import { orvText } from '../../utils/language';
+import { type OrvTextKey, orvText } from '../../utils/language';
 
-export type KivoLoginProvider = 'google' | 'facebook' | 'apple';
-
-/** Which provider icons the row draws. */
-export interface KivoProviderSwitches {
-  google: boolean;
-  facebook: boolean;
+/** One icon of the row. */
+export interface KivoProviderIcon {
+  /** What `onProviderLogin` gets when the icon is tapped. */
+  name: string;
+  textKey: OrvTextKey;
+  icon: OrvModuleImage;
+  /** A 32 px gap before the icon. */
+  spaced: boolean;
 }
 
 interface KivoOverseaThirdpartyLoginProps {
-  switches: KivoProviderSwitches;
+  icons: readonly KivoProviderIcon[];
   /** White discs behind the icons; light grey otherwise. */
   whiteDisc: boolean;
   /** Runs before a sign-in; anything but true ends the tap. */
   preLoginCheck?: () => boolean | Promise<boolean>;
   /** Signs in with the provider; the row keeps a second tap from starting another. */
-  onProviderLogin: (provider: KivoLoginProvider) => Promise<void>;
+  onProviderLogin: (provider: string) => Promise<void>;
 }
 
-/** The provider sign-in icons that `switches` turns on. */
+/** The provider sign-in icons, in the order given. */
 export function KivoOverseaThirdpartyLogin({
-  switches,
+  icons,
   whiteDisc,
   preLoginCheck,
   onProviderLogin,
 }: KivoOverseaThirdpartyLoginProps) {
-  const signIn = (provider: KivoLoginProvider) => async () => {
+  const signIn = (provider: string) => async () => {
     if (preLoginCheck && (await preLoginCheck()) !== true) return;
     await onProviderLogin(provider);
   };
   return (
     <div class="kivo-thirdparty">
-      {switches.google && (
-        <PressableCircleIcon
-          label={orvText('continue_with_google')}
-          image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaGoogleIcon, 24)}
-          whiteDisc={whiteDisc}
-          onTap={signIn('google')}
-        />
-      )}
-      {switches.facebook && (
-        <>
-          <span class="kivo-thirdparty__gap" />
+      {icons.map(({ name, textKey, icon, spaced }) => (
+        <Fragment key={name}>
+          {spaced && <span class="kivo-thirdparty__gap" />}
           <PressableCircleIcon
-            label={orvText('continue_with_facebook')}
-            image={OrvModuleImageExt.image(OrvModuleImage.kivoOverseaFacebookIcon, 24)}
+            label={orvText(textKey)}
+            image={OrvModuleImageExt.image(icon, 24)}
             whiteDisc={whiteDisc}
-            onTap={signIn('facebook')}
+            onTap={signIn(name)}
           />
-        </>
-      )}
+        </Fragment>
+      ))}
     </div>
   );
 }

@@ -2,13 +2,14 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { kitSuite } from '../../../test/support/kit_suite';
 import { FixtureFrame, fixtureOrigin } from '../../../test/web_pages/fixture_page';
-import { OrvRecaptchaManager } from '../../managers/kivo/recaptcha_manager';
+import { OrvRecaptchaManager } from '../../managers/kivo/risk_checked_request';
 import { OrvOverseaCommonRespModel } from '../../models/resp_models';
 import { OrvServiceCode } from '../../models/service_code';
 import type { RouteBuilder } from '../../platform/navigator/navigator_view';
 import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 import { OrvConfig } from '../../services/config';
-import { installWebPageOpener } from './lazy_web_view_route';
+import { OrvWebPageOpener } from '../../utils/web_page_opener';
+import { openWebPageOverRoot } from './lazy_web_view_route';
 import { webViewRoute } from './web_view';
 
 const routes = new Map<string, RouteBuilder>([['/', () => null], webViewRoute]);
@@ -22,7 +23,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   OrvConfig.instance.webAccountHost = origin;
-  installWebPageOpener();
+  OrvWebPageOpener.install(openWebPageOverRoot);
   await kit.drawNavigator(routes, OrvRootNavigator.key);
 });
 

@@ -327,7 +327,7 @@ describe('deleteAccount', () => {
   ])('refuses with %s and a toast, opening no page', async (_name, info, fetcher, toast) => {
     const pages = installFakeWebPages([{ result: {} }]);
     if (info) await manager().updateLoginInfo(info);
-    setThirdpartyTokenFetcher(fetcher);
+    if (fetcher) setThirdpartyTokenFetcher(fetcher);
     expect(await manager().deleteAccount()).toBe(false);
     expect(suite.env.toasts).toEqual([toast]);
     expect(pages.opened).toEqual([]);

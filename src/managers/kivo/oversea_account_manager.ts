@@ -1,37 +1,37 @@
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
-import { setAccountIdProvider } from '../../services/telemetry/telemetry_reporter';
-import { OrvFeedback } from '../../utils/feedback';
-import { OrvLanguage } from '../../utils/language';
+import { lateBound } from '../../utils/late_bound';
 import { singleton } from '../../utils/singleton';
-import { OrvLoginRecordStore } from '../login_record_store';
-import { OrvStoredLogin } from '../stored_login';
+import { OrvLoginRecordStore, OrvStoredLogin } from '../login_record_store';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
-import { OrvOverseaGuestManager, setAccountSignInClearer } from './oversea_guest_manager';
+import { OrvOverseaGuestManager } from './oversea_guest_manager';
 
 export { type OrvThirdpartyTokenFetcher, setThirdpartyTokenFetcher } from './thirdparty_token_fetcher';
 
 const module = 'passport';
 const key = OrvLoginRecordKeys.currentOverseaRecord;
 
-let renewal: (() => Promise<OrvOverseaLoginInfo>) | undefined;
+const renewal = lateBound<(() => Promise<OrvOverseaLoginInfo>) | undefined>(undefined);
 
-/** The auto-login registers how a stored sign-in is renewed; it uses this manager, so it is not imported here. */
+/** How a stored sign-in is renewed: the auto-login uses this manager, so it is handed in, not imported. */
 export function setLoginRenewal(renew: () => Promise<OrvOverseaLoginInfo>): void {
-  renewal = renew;
+  renewal.fill(renew);
 }
 
 /** Holds the current e-mail or provider sign-in and its stored record; saving one clears the guest. */
 export class OrvOverseaAccountManager {
   private static readonly shared = singleton(() => new OrvOverseaAccountManager(), {
-    created: () =>
-      setAccountIdProvider(() => OrvOverseaAccountManager.shared.peek()?.loginInfo?.userInfo.aid ?? ''),
     dropped: (manager) => manager.dispose(),
   });
 
   static get instance(): OrvOverseaAccountManager {
     return OrvOverseaAccountManager.shared.get();
+  }
+
+  /** The signed-in account id, or the empty text; reading it makes no manager. */
+  static get signedInAccountId(): string {
+    return OrvOverseaAccountManager.shared.peek()?.loginInfo?.userInfo.aid ?? '';
   }
 
   static resetForTests(): void {
@@ -101,23 +101,14 @@ export class OrvOverseaAccountManager {
 
   /** The renewed record, or the empty one; a failed renewal keeps the stored record for a later try. */
   refreshLoginInfo(): Promise<OrvOverseaLoginInfo> {
-    return renewal ? renewal() : Promise.resolve(OrvOverseaLoginInfo.empty());
+    return renewal.current?.() ?? Promise.resolve(OrvOverseaLoginInfo.empty());
   }
 
   /** True once the service's deletion page reported the account deleted; the local sign-in then ends. */
   async deleteAccount(): Promise<boolean> {
-    const info = this.loginInfo;
-    if (!info) {
-      OrvFeedback.showToast(OrvLanguage.instance.text('need_logged_in'));
-      return false;
-    }
-    // The deletion page code loads with the first deletion, not at start.
-    const { confirmDeletionOnPage, deletionPageUrl } = await import('./account_deletion');
-    const url = await deletionPageUrl(info);
-    if (url === undefined || !(await confirmDeletionOnPage(url))) return false;
-    // Another account may have signed in while the page was open: only the deleted one is signed out.
-    if (this.loginInfo?.userInfo.aid === info.userInfo.aid) await this.logout(false);
-    return true;
+    // The deletion code loads with the first deletion, not at start.
+    const { deleteAccount } = await import('./account_deletion');
+    return deleteAccount(this);
   }
 
   /** Stops hearing of other instances' changes; the instance is being dropped. */
@@ -125,6 +116,3 @@ export class OrvOverseaAccountManager {
     this.stopListening();
   }
 }
-
-// Saving a guest clears this sign-in; the guest manager reaches it through this, as it cannot import it.
-setAccountSignInClearer(() => OrvOverseaAccountManager.instance.clearLoginInfo());

@@ -1,17 +1,17 @@
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvConfig } from '../../services/config';
+import { lateBound } from '../../utils/late_bound';
 import { shareInstance } from '../../utils/singleton';
-import { OrvLoginRecordStore } from '../login_record_store';
-import { OrvStoredLogin } from '../stored_login';
+import { OrvLoginRecordStore, OrvStoredLogin } from '../login_record_store';
 
 const module = 'passport';
 
-let clearAccountSignIn: () => Promise<void> = async () => {};
+const clearAccountSignIn = lateBound<() => Promise<void>>(async () => {});
 
-/** The account manager registers how its sign-in is cleared when a guest signs in. */
+/** How the account sign-in is cleared when a guest signs in; the account manager imports this one. */
 export function setAccountSignInClearer(clear: () => Promise<void>): void {
-  clearAccountSignIn = clear;
+  clearAccountSignIn.fill(clear);
 }
 
 /** Holds this device's guest sign-in; saving one clears the account sign-in. */
@@ -61,7 +61,7 @@ export class OrvOverseaGuestManager {
   async saveLogin(info: OrvOverseaLoginInfo): Promise<boolean> {
     // Set before the write, so a sign-out that comes during it wins; a refused write leaves it in memory.
     const saved = this.stored.save(info);
-    const [stored] = await Promise.all([saved, clearAccountSignIn()]);
+    const [stored] = await Promise.all([saved, clearAccountSignIn.current()]);
     return stored;
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { composeTestModule } from '../../../test/support/compose_test_module';
 import { OrvDeviceCache } from '../../cache/device_cache';
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
@@ -41,6 +42,8 @@ async function forgetRecords(): Promise<void> {
 
 beforeEach(async () => {
   vi.spyOn(logSink, 'print').mockImplementation(() => {});
+  // Built as the module is: saving one kind of record clears the other.
+  composeTestModule();
   await startModule();
   await forgetRecords();
 });

@@ -1,18 +1,16 @@
-import { onModuleReset } from '../../utils/singleton';
+import { lateBound } from '../../utils/late_bound';
 
 /** Gives a fresh token of the named provider ("google", ...), or nothing when the user did not get one. */
 export type OrvThirdpartyTokenFetcher = (thirdName: string) => Promise<string | undefined>;
 
-let fetcher: OrvThirdpartyTokenFetcher | undefined;
+const fetcher = lateBound<OrvThirdpartyTokenFetcher | undefined>(undefined);
 
-/** The provider sign-in registers the real fetcher; without one no provider account can be deleted. */
-export function setThirdpartyTokenFetcher(next: OrvThirdpartyTokenFetcher | undefined): void {
-  fetcher = next;
+/** The provider sign-in hands in the real fetcher once it loads; without one no provider account can be deleted. */
+export function setThirdpartyTokenFetcher(next: OrvThirdpartyTokenFetcher): void {
+  fetcher.fill(next);
 }
 
-onModuleReset(() => setThirdpartyTokenFetcher(undefined));
-
-/** The registered fetcher, kept apart from the deletion code so that code can load on first use. */
+/** The fetcher handed in, kept apart from the deletion code so that code can load on first use. */
 export function thirdpartyTokenFetcher(): OrvThirdpartyTokenFetcher | undefined {
-  return fetcher;
+  return fetcher.current;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FreshPage, loadFreshPage } from '../../../test/fakes/fresh_page';
 import { type RemoteOtelReceiver, startRemoteOtelReceiver } from '../../../test/fakes/otel_receiver_remote';
+import { composeTestModule } from '../../../test/support/compose_test_module';
 import { describeOnlyIn, noPrivateFileSystem } from '../../../test/support/engine';
 import { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
 import { OrvLogUtils } from '../../utils/log_utils';
@@ -216,6 +217,8 @@ describe('OrvTelemetryReporter with its worker', () => {
   });
 
   it('turns info, warning and error lines of the logging facade into records, and keeps debug lines', async () => {
+    // The composition root connects the logger to telemetry.
+    composeTestModule();
     OrvTelemetryReporter.resetForTests(reporterIn(thisPage, newPool('facade')));
     OrvLogUtils.d('debug only', { module: 'network' });
     OrvLogUtils.i('info line', { module: 'network', path: 'http_request' });

@@ -1,6 +1,7 @@
 import { telemetryLine } from '../../cache/otel_logs_db';
-import { onLogRecord } from '../../utils/log_utils';
-import { onModuleReset, shareInstance } from '../../utils/singleton';
+import { lateBound } from '../../utils/late_bound';
+import type { OrvLogRecord } from '../../utils/log_utils';
+import { shareInstance } from '../../utils/singleton';
 import { OrvConfig } from '../config';
 import type { OrvLogRecordFields } from './otel_log_request';
 import {
@@ -48,18 +49,16 @@ export interface OrvTelemetryReporterParts {
   uploadTimeoutMs?: number;
 }
 
-let accountIdProvider: () => string = () => '';
+const accountIdProvider = lateBound<() => string>(() => '');
 
-/** The account manager registers how to read the signed-in account id ("aid" of every record). */
+/** How to read the signed-in account id ("aid" of every record); the account managers sit above telemetry. */
 export function setAccountIdProvider(provider: () => string): void {
-  accountIdProvider = provider;
+  accountIdProvider.fill(provider);
 }
-
-onModuleReset(() => setAccountIdProvider(() => ''));
 
 function currentAccountId(): string {
   try {
-    return accountIdProvider() ?? '';
+    return accountIdProvider.current() ?? '';
   } catch {
     return '';
   }
@@ -232,7 +231,7 @@ function nowMicros(): bigint {
 
 const sendByLevel = { i: 'info', w: 'warn', e: 'error' } as const;
 
-// Info, warnings and errors become records; the logger returns without waiting for them.
-onLogRecord((record) => {
+/** Makes a log line a record (info, warnings and errors); the logger returns without waiting for it. */
+export function reportLogRecord(record: OrvLogRecord): void {
   OrvTelemetryReporter.instance[sendByLevel[record.level]](record.message, record.tag).catch(() => {});
-});
+}

@@ -2,7 +2,7 @@ import { setGoogleSignInInitializer } from '../../../services/config';
 import { setThirdpartyTokenFetcher } from '../oversea_account_manager';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
 
-/** Called once at start: the configuration sets Google Sign-In up, and account deletion gets its tokens. */
+/** Run by the composition root's loader: the configuration sets Google Sign-In up, and account deletion gets its tokens. */
 export function installThirdpartyProviders(): void {
   // The adapter reads the identifiers from the configuration itself, with the built-in fallbacks.
   setGoogleSignInInitializer(() => OrvOverseaGoogleLogin.instance.initialize());

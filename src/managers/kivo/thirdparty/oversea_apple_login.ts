@@ -5,6 +5,7 @@ import {
 } from '../../../platform/apple_client';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { shareInstance } from '../../../utils/singleton';
+import type { OrvThirdpartySdk } from './provider_token_handler';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
 
 const log = { module: 'thirdparty', path: 'apple' };
@@ -34,3 +35,8 @@ export class OrvOverseaAppleLogin {
     return OrvThirdpartyTokens.apple(credential);
   }
 }
+
+/** Apple as the provider table loads it: a token for deletion, no sign-in. */
+export const thirdpartySdk: OrvThirdpartySdk = {
+  freshToken: () => OrvOverseaAppleLogin.instance.fetchAppleAuthToken(),
+};

@@ -2,7 +2,7 @@ import { createFacebookClient, type OrvFacebookClient } from '../../../platform/
 import { configReadyForSignIn } from '../../../services/config';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { shareInstance } from '../../../utils/singleton';
-import type { OrvProviderTokenHandler } from './provider_token_handler';
+import type { OrvProviderTokenHandler, OrvThirdpartySdk } from './provider_token_handler';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
 
 const log = { module: 'thirdparty', path: 'facebook' };
@@ -74,3 +74,9 @@ export class OrvOverseaFacebookLogin {
     }
   }
 }
+
+/** Facebook as the provider table loads it. */
+export const thirdpartySdk: OrvThirdpartySdk = {
+  signIn: (continueWith) => OrvOverseaFacebookLogin.instance.signIn(continueWith),
+  freshToken: () => OrvOverseaFacebookLogin.instance.fetchFacebookAuthToken(),
+};

@@ -9,7 +9,7 @@ import { OrvLogUtils } from '../../../utils/log_utils';
 import { settings } from '../../../utils/settings';
 import { shareInstance } from '../../../utils/singleton';
 import { OrvOneShot } from './one_shot';
-import type { OrvProviderTokenHandler } from './provider_token_handler';
+import type { OrvProviderTokenHandler, OrvThirdpartySdk } from './provider_token_handler';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';
 
 type GoogleMode = 'sign_in' | 'delete_account';
@@ -168,3 +168,9 @@ export class OrvOverseaGoogleLogin {
     return OrvThirdpartyTokens.google(this.serverClientId, settings.googleRedirectUrl, code);
   }
 }
+
+/** Google as the provider table loads it. */
+export const thirdpartySdk: OrvThirdpartySdk = {
+  signIn: (continueWith) => OrvOverseaGoogleLogin.instance.signIn(continueWith),
+  freshToken: () => OrvOverseaGoogleLogin.instance.fetchGoogleAuthToken(),
+};

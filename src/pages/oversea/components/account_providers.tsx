@@ -1,11 +1,11 @@
 import { KivoDividerText } from '../../../controls/kivo/divider_text';
-import type { KivoProviderSwitches } from '../../../controls/kivo/thirdparty_login';
-import { OrvConfig } from '../../../services/config';
+import { shownProviders } from '../../../managers/kivo/thirdparty/thirdparty_providers';
+import { OrvConfig, type OrvSignInSwitches } from '../../../services/config';
 import { OrvProviderIcons, type OrvProviderIconsProps } from './provider_icons';
 
-/** Google on, or else whatever Facebook says. */
-function hasThirdPartyLoginEnabled(switches: KivoProviderSwitches): boolean {
-  return switches.google ? true : switches.facebook;
+/** Whether the switches turn any provider icon on. */
+function hasThirdPartyLoginEnabled(switches: OrvSignInSwitches): boolean {
+  return shownProviders(switches).length > 0;
 }
 
 /** The provider buttons under a form, below "or continue with" while any provider is on. */

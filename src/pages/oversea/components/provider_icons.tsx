@@ -1,13 +1,16 @@
-import { type KivoLoginProvider, KivoOverseaThirdpartyLogin } from '../../../controls/kivo/thirdparty_login';
+import { KivoOverseaThirdpartyLogin } from '../../../controls/kivo/thirdparty_login';
+import { shownProviders } from '../../../managers/kivo/thirdparty/thirdparty_providers';
 import { OrvConfig } from '../../../services/config';
 
 export interface OrvProviderIconsProps {
   whiteDisc: boolean;
   preLoginCheck?: () => boolean | Promise<boolean>;
-  onProviderLogin: (provider: KivoLoginProvider) => Promise<void>;
+  onProviderLogin: (provider: string) => Promise<void>;
 }
 
 /** The provider icons the configuration switches on; a configuration applied later redraws them. */
 export function OrvProviderIcons(props: OrvProviderIconsProps) {
-  return <KivoOverseaThirdpartyLogin switches={OrvConfig.instance.signInSwitches.value} {...props} />;
+  return (
+    <KivoOverseaThirdpartyLogin icons={shownProviders(OrvConfig.instance.signInSwitches.value)} {...props} />
+  );
 }
