@@ -1,8 +1,6 @@
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import { OrvResult } from '../models/result';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
-import { OrvFeedback } from '../utils/feedback';
-import { OrvLanguage, OrvLanguageKey } from '../utils/language';
 import { lateBound } from '../utils/late_bound';
 import { OrvLogUtils } from '../utils/log_utils';
 import { settings } from '../utils/settings';
@@ -202,14 +200,3 @@ export class OrvConfig {
 export const OrvDefalutSupport = {
   loadingInitConfig: (): Promise<boolean> => OrvConfig.instance.loadingInitConfig(),
 };
-
-/**
- * Makes sure a configuration is loaded before a sign-in action; tells the person when it is not.
- * A caller that put the loading indicator up passes `hideLoading`, so the toast is not shown beneath it.
- */
-export async function configReadyForSignIn({ hideLoading = false } = {}): Promise<boolean> {
-  if (await OrvDefalutSupport.loadingInitConfig()) return true;
-  if (hideLoading) OrvFeedback.hideLoading();
-  OrvFeedback.showToast(OrvLanguage.instance.translate(OrvLanguageKey.configInitFailed));
-  return false;
-}

@@ -1,5 +1,5 @@
 import { createFacebookClient, type OrvFacebookClient } from '../../../platform/facebook_client';
-import { configReadyForSignIn } from '../../../services/config';
+import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { shareInstance } from '../../../utils/singleton';
 import type { OrvProviderTokenHandler, OrvThirdpartySdk } from './provider_token_handler';

@@ -4,7 +4,8 @@ import {
   type OrvGoogleSignInClient,
   type OrvGoogleSubscription,
 } from '../../../platform/google_client';
-import { configReadyForSignIn, OrvConfig } from '../../../services/config';
+import { OrvConfig } from '../../../services/config';
+import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvLogUtils } from '../../../utils/log_utils';
 import { settings } from '../../../utils/settings';
 import { shareInstance } from '../../../utils/singleton';

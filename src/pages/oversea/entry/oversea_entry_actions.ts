@@ -1,6 +1,6 @@
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { canGuestAutoLogin, canNormalAutoLogin } from '../../../managers/kivo/auto_login_ready';
-import { configReadyForSignIn } from '../../../services/config';
+import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLogUtils } from '../../../utils/log_utils';
 

@@ -1,6 +1,6 @@
 import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvOverseaLoginInfo, OrvUserInfo } from '../../../models/oversea_login_info';
-import { configReadyForSignIn } from '../../../services/config';
+import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvOverseaGuestLoginService } from '../../../services/passport/oversea_guest_login_service';
 import { OrvFeedback } from '../../../utils/feedback';
 import { orvText } from '../../../utils/language';

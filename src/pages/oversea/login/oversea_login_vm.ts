@@ -11,7 +11,7 @@ import {
 } from '../../../managers/kivo/risk_checked_request';
 import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
-import { configReadyForSignIn } from '../../../services/config';
+import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvOverseaLoginService } from '../../../services/passport/oversea_login_service';
 import { OrvFeedback } from '../../../utils/feedback';
 import { orvText } from '../../../utils/language';
