@@ -10,7 +10,7 @@ import { OrvNavigator } from '../../platform/navigator/navigator';
 import { OrvNavigatorKey } from '../../platform/navigator/navigator_key';
 import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
 import { OrvConfig } from '../../services/config';
-import { rawCall } from '../../services/passport/service_call';
+import { rawCall } from '../../services/service_client';
 import { OrvUrlAssembler } from '../../services/url_assembler';
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';

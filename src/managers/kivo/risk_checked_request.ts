@@ -11,8 +11,7 @@ import {
 } from '../../platform/recaptcha_client';
 import { OrvConfig } from '../../services/config';
 import { lowerCaseHeaders } from '../../services/http_response';
-import type { OrvDecodedReply } from '../../services/passport/service_call';
-import { OrvServiceClient } from '../../services/service_client';
+import { type OrvDecodedReply, OrvServiceClient } from '../../services/service_client';
 import { showErrorIfExists } from '../../services/service_error_toast';
 import { OrvUrlAssembler } from '../../services/url_assembler';
 import { OrvFeedback } from '../../utils/feedback';
