@@ -4,7 +4,8 @@
  * It builds the module unminified with source maps into a scratch folder, serves it with the emulator,
  * signs in through the demo host in Chromium and takes V8's precise coverage (call counts) just before the
  * tap and again when "login_result" arrives. Every function that ran in between is mapped back to its
- * source file; the files are printed in two groups, those on the sign-in's path and the support code.
+ * source file; the files are printed in two groups, those on the sign-in's path and the support code
+ * (see `roleOf`: the group goes by the file's layer), each sorted by what the files do.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,34 +21,46 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const email = 'trace@example.com';
 const password = 'Secret#123';
 
-/** A source file's role, first match wins; anything unmatched counts as on the path. */
-const roles: [RegExp, 'path' | 'support', string][] = [
+/**
+ * A source file's group goes by its layer. "path": the layers that make up a flow (src/wrapper, src/plugin,
+ * src/pages, src/managers, src/services). "support": the UI kit and the bottom layers it stands on
+ * (src/controls, src/platform, src/models, src/utils, src/cache, generated code); the screens' drawing
+ * (pages' components, `*_page.tsx`, their hooks) and the log shipping (services/telemetry) count there too.
+ */
+const supportLayers = /^src\/(controls|platform|models|utils|cache|generated)\//;
+const supportInPathLayers =
+  /^src\/services\/telemetry\/|^src\/pages\/(.+\/)?(components\/|use_mounted|provider_scope)|_page\.tsx$/;
+
+/** The kind of a path file, first match wins, to read the list by what the files do. */
+const pathKinds: [RegExp, string][] = [
+  [/^src\/(plugin|wrapper)\//, 'channel'],
+  [/^src\/managers\/login_record_store/, 'store'],
+  [/sign_in_completion|login_stage_notifier|account_manager|guest_manager|flow_state/, 'completion'],
+  [/^src\/(pages|managers)\//, 'flow'],
+  [/^src\/services\//, 'request'],
+];
+
+/** The kind of a support file, first match wins. */
+const supportKinds: [RegExp, string][] = [
   [
     /^src\/(utils\/log|utils\/telemetry|services\/telemetry\/|cache\/otel_|platform\/module_worker)/,
-    'support',
     'logging',
   ],
-  [/mask/, 'support', 'masks'],
-  [/^src\/utils\/(settings|singleton|module_idle|release_mode|serial_queue)/, 'support', 'settings'],
-  [/^src\/utils\/(language|packed_table|font)/, 'support', 'language'],
-  [/^src\/platform\/navigator\//, 'support', 'navigator'],
-  [/^src\/(controls\/|utils\/(feedback|images)|pages\/oversea\/(.+\/)?components\/)/, 'support', 'UI kit'],
-  [/^src\/pages\/oversea\/(provider_scope|use_mounted)|_page\.tsx$/, 'support', 'UI kit'],
-  [/^src\/(plugin|wrapper)\/|^src\/platform\/host_/, 'path', 'channel'],
-  [/^src\/models\//, 'path', 'result'],
-  [
-    /^src\/(cache\/|managers\/(stored_login|login_record_store)|platform\/(secure_store|preferences|instance_sync))/,
-    'path',
-    'store',
-  ],
-  [/sign_in_completion|login_stage_notifier|account_manager|guest_manager|flow_state/, 'path', 'completion'],
-  [/^src\/(pages|managers)\/|^src\/platform\/(recaptcha_client|script_loader)/, 'path', 'flow'],
-  [/^src\/(services\/|utils\/|platform\/)/, 'path', 'request'],
+  [/mask/, 'masks'],
+  [/^src\/utils\/(settings|singleton|module_idle|release_mode|serial_queue)/, 'settings'],
+  [/^src\/utils\/(language|packed_table|font)/, 'language'],
+  [/^src\/platform\/navigator\//, 'navigator'],
+  [/^src\/(controls\/|utils\/(feedback|images)|pages\/)/, 'UI kit'],
+  [/^src\/models\//, 'result'],
+  [/^src\/(cache\/|platform\/(secure_store|preferences|instance_sync))/, 'store'],
+  [/^src\/platform\/(recaptcha_client|script_loader)/, 'flow'],
+  [/^src\//, 'request'],
 ];
 
 function roleOf(file: string): { group: 'path' | 'support'; kind: string } {
-  const row = roles.find(([pattern]) => pattern.test(file));
-  return row ? { group: row[1], kind: row[2] } : { group: 'path', kind: 'other' };
+  const group = supportLayers.test(file) || supportInPathLayers.test(file) ? 'support' : 'path';
+  const kinds = group === 'path' ? pathKinds : supportKinds;
+  return { group, kind: kinds.find(([pattern]) => pattern.test(file))?.[1] ?? 'other' };
 }
 
 interface ScriptCoverage {

@@ -1,15 +1,29 @@
+import { signal } from '@preact/signals';
 import { OrvLoginInfo } from '../models/login_info';
 import { OrvLoginRecordKeys } from '../models/login_record_keys';
 import { OrvPassportCommonRespModel } from '../models/resp_models';
 import { OrvLoginService } from '../services/passport/login_service';
 import { showErrorIfExists } from '../services/service_error_toast';
 import { shareInstance } from '../utils/singleton';
-import { type OrvLoginEventListener, OrvLoginFlowStatus } from './login_flow_status';
 import { OrvLoginRecordStore } from './login_record_store';
 
 const module = 'passport';
 /** Birth dates above this are year-month-day; the service wants year-month. */
 const largestYearMonth = 1_000_000;
+
+/** Told when the sign-in state may have changed; it carries nothing beyond the notice. */
+interface OrvLoginEventListener {
+  onLoginStatusUpdate(): void;
+}
+
+/** A change notifier for views: `changes` rises by one at every notice, so views can subscribe to it. */
+class OrvLoginFlowStatus {
+  readonly changes = signal(0);
+
+  notifyListeners(): void {
+    this.changes.value += 1;
+  }
+}
 
 /** The older manager: the older record, the login-flow status views listen to, and the birth-date check. */
 export class OrvLoginManager {

@@ -1,8 +1,9 @@
 import { isJsonObject } from '../models/json_decode';
 import { OrvDebugProxy } from './debug_proxy';
 import { OrvHttpClient } from './http_client';
-import { OrvPassportPaths } from './passport_paths';
 
+// Kept apart from the passport calls' addresses: those read the configuration, which loads this file.
+const appConfPath = '/passport/getAppConf';
 const timeoutMs = 3000;
 const clientType = 2;
 
@@ -24,7 +25,7 @@ export async function createConfigHttpClient(): Promise<OrvHttpClient> {
 /** The configuration address; host-given parts are encoded so they cannot add query parameters. */
 export function appConfUrl(base: string, packageName: string, version: string): string {
   const bundleId = encodeURIComponent(packageName);
-  return `${base}${OrvPassportPaths.appConf}?client_type=${clientType}&bundle_id=${bundleId}&client_version=${encodeURIComponent(version)}`;
+  return `${base}${appConfPath}?client_type=${clientType}&bundle_id=${bundleId}&client_version=${encodeURIComponent(version)}`;
 }
 
 /** Fetches the encrypted configuration text; throws with the reason when the reply holds none. */

@@ -12,8 +12,7 @@ import { OrvDevice } from '../utils/device';
 import { logSink } from '../utils/log_utils';
 import { OrvConfig } from './config';
 import { OrvHttpError } from './http_client';
-import { OrvServiceUtils } from './http_signer';
-import { handleClientException } from './platform_http_client';
+import { handleClientException, OrvServiceUtils } from './platform_http_client';
 import { OrvServiceClient } from './service_client';
 
 const salt = 'salt-7f3a';

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { kitSuite } from '../../../test/support/kit_suite';
 import { FixtureFrame, fixtureOrigin } from '../../../test/web_pages/fixture_page';
-import { OrvRecaptchaManager } from '../../managers/kivo/recaptcha_manager';
+import { OrvRecaptchaManager } from '../../managers/kivo/risk_checked_request';
 import { OrvOverseaCommonRespModel } from '../../models/resp_models';
 import { OrvServiceCode } from '../../models/service_code';
 import type { RouteBuilder } from '../../platform/navigator/navigator_view';

@@ -9,6 +9,11 @@ import { OrvWebPageOpener } from '../../utils/web_page_opener';
 import { thirdpartyProviderNamed } from './thirdparty/thirdparty_providers';
 import { thirdpartyTokenFetcher } from './thirdparty_token_fetcher';
 
+/*
+ * Account deletion: the service's deletion page of the signed-in account (for a provider account, opened
+ * with a fresh provider token), and the local sign-out once the page reported the account deleted.
+ */
+
 const log = { module: 'passport', path: 'delete_account' };
 
 async function fetchThirdpartyAuthToken(thirdName: string): Promise<string | undefined> {
@@ -18,6 +23,26 @@ async function fetchThirdpartyAuthToken(thirdName: string): Promise<string | und
     OrvLogUtils.w(`provider token for ${thirdName} failed:`, { ...log, error });
     return undefined;
   }
+}
+
+/** The signed-in account a deletion ends. */
+interface OrvDeletableAccount {
+  readonly loginInfo: OrvOverseaLoginInfo | undefined;
+  logout(notifyServer: boolean): Promise<void>;
+}
+
+/** True once the service's deletion page reported the account deleted; the local sign-in then ends. */
+export async function deleteAccount(account: OrvDeletableAccount): Promise<boolean> {
+  const info = account.loginInfo;
+  if (!info) {
+    OrvFeedback.showToast(OrvLanguage.instance.text('need_logged_in'));
+    return false;
+  }
+  const url = await deletionPageUrl(info);
+  if (url === undefined || !(await confirmDeletionOnPage(url))) return false;
+  // Another account may have signed in while the page was open: only the deleted one is signed out.
+  if (account.loginInfo?.userInfo.aid === info.userInfo.aid) await account.logout(false);
+  return true;
 }
 
 /** The deletion page of the record's account; nothing (after a toast) when there is none to open. */
@@ -43,7 +68,7 @@ export async function deletionPageUrl(info: OrvOverseaLoginInfo): Promise<string
 }
 
 /** Opens the deletion page and tells whether the page reported the account deleted before it closed. */
-export async function confirmDeletionOnPage(url: string): Promise<boolean> {
+async function confirmDeletionOnPage(url: string): Promise<boolean> {
   let deleted: boolean | undefined;
   try {
     await OrvWebPageOpener.open({

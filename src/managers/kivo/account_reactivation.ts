@@ -3,12 +3,19 @@ import { OrvOverseaOperationType } from '../../models/oversea_operation';
 import type { OrvOverseaLoginInfoRespModel } from '../../models/resp_models';
 import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
 import { OrvFeedback } from '../../utils/feedback';
+import { orvText } from '../../utils/language';
+import { OrvSignInCompletion } from './sign_in_completion';
 
 /** The next step a sign-in's code 0 answer without token asks for. */
 export type OrvNextStep = Pick<OrvOverseaLoginInfoRespModel, 'opType' | 'opTicket'>;
 
 /** Takes the reactivation ticket of an account whose deactivation is under way. */
 export type OrvReactivationRequired = (opTicket: string) => void;
+
+/**
+ * Reactivation of an account whose deactivation is under way, after an e-mail or provider sign-in: the
+ * sign-in's answer asks for it, the screen asks the person, "Yes" signs in afresh with the ticket.
+ */
 
 /**
  * An account whose deactivation is under way signs in with code 0, no token and the reactivate ticket;
@@ -34,4 +41,14 @@ export async function reactivateAccount(opTicket: string): Promise<OrvOverseaLog
     token: answer.data?.token ?? '',
     userInfo: answer.data?.userInfo ?? OrvUserInfo.empty(),
   });
+}
+
+/**
+ * What "Yes" of the reactivation dialog runs: the fresh sign-in, ended like every sign-in with the
+ * reactivation toast. `isMounted` tells whether the calling screen is still shown. Failures show nothing.
+ */
+export async function reactivate(opTicket: string, isMounted?: () => boolean): Promise<void> {
+  const info = await reactivateAccount(opTicket);
+  if (info.token === '') return;
+  await OrvSignInCompletion.complete(info, { isMounted, toast: orvText('account_reactivated') });
 }

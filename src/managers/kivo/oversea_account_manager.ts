@@ -1,12 +1,9 @@
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
-import { OrvFeedback } from '../../utils/feedback';
-import { OrvLanguage } from '../../utils/language';
 import { lateBound } from '../../utils/late_bound';
 import { shareInstance } from '../../utils/singleton';
-import { OrvLoginRecordStore } from '../login_record_store';
-import { OrvStoredLogin } from '../stored_login';
+import { OrvLoginRecordStore, OrvStoredLogin } from '../login_record_store';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
 
@@ -107,18 +104,9 @@ export class OrvOverseaAccountManager {
 
   /** True once the service's deletion page reported the account deleted; the local sign-in then ends. */
   async deleteAccount(): Promise<boolean> {
-    const info = this.loginInfo;
-    if (!info) {
-      OrvFeedback.showToast(OrvLanguage.instance.text('need_logged_in'));
-      return false;
-    }
-    // The deletion page code loads with the first deletion, not at start.
-    const { confirmDeletionOnPage, deletionPageUrl } = await import('./account_deletion');
-    const url = await deletionPageUrl(info);
-    if (url === undefined || !(await confirmDeletionOnPage(url))) return false;
-    // Another account may have signed in while the page was open: only the deleted one is signed out.
-    if (this.loginInfo?.userInfo.aid === info.userInfo.aid) await this.logout(false);
-    return true;
+    // The deletion code loads with the first deletion, not at start.
+    const { deleteAccount } = await import('./account_deletion');
+    return deleteAccount(this);
   }
 
   /** Stops hearing of other instances' changes; the instance is being dropped. */

@@ -37,7 +37,7 @@ const accountRenewal: RenewalKind = {
   current: () => OrvOverseaAccountManager.instance.loginInfo,
   async request(token) {
     // The reCAPTCHA manager and its client load with the first renewal, not at start.
-    const { OrvRecaptchaManager, OrvRecaptchaType } = await import('./recaptcha_manager');
+    const { OrvRecaptchaManager, OrvRecaptchaType } = await import('./risk_checked_request');
     const recaptcha = OrvRecaptchaManager.instance;
     const headers = recaptcha.prepareForRecaptchaHeader(
       await recaptcha.getRecaptchaToken(OrvRecaptchaType.login),

@@ -3,8 +3,7 @@ import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvConfig } from '../../services/config';
 import { lateBound } from '../../utils/late_bound';
 import { shareInstance } from '../../utils/singleton';
-import { OrvLoginRecordStore } from '../login_record_store';
-import { OrvStoredLogin } from '../stored_login';
+import { OrvLoginRecordStore, OrvStoredLogin } from '../login_record_store';
 
 const module = 'passport';
 

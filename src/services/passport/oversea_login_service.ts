@@ -4,7 +4,7 @@ import {
   OrvOverseaReactivateInfoRespModel,
 } from '../../models/resp_models';
 import { OrvOverseaServiceAPIs } from '../service_apis';
-import { type OrvCallHeaders, type OrvDecodedReply, rawCall, rsa, typedCall } from './service_call';
+import { type OrvCallHeaders, type OrvDecodedReply, rawCall, rsa, typedCall } from '../service_client';
 
 export const OrvOverseaLoginService = {
   /** The result with the reply itself, so the caller can read the risk headers. */

@@ -20,14 +20,13 @@ import { OrvFeedback } from '../../utils/feedback';
 import { OrvLanguage } from '../../utils/language';
 import { logSink } from '../../utils/log_utils';
 import { OrvConfig } from '../config';
-import { OrvServiceClient } from '../service_client';
+import { type OrvDecodedReply, OrvServiceClient } from '../service_client';
 import { OrvLoginService } from './login_service';
 import { OrvOverseaAutoLoginService } from './oversea_auto_login_service';
 import { OrvOverseaGuestLoginService } from './oversea_guest_login_service';
 import { OrvOverseaLoginService } from './oversea_login_service';
 import { OrvOverseaRegisterService } from './oversea_register_service';
 import { OrvOverseaThirdpartyService } from './oversea_thirdparty_service';
-import type { OrvDecodedReply } from './service_call';
 
 type ResultClass = abstract new (...args: never[]) => OrvRespBaseModel<unknown>;
 

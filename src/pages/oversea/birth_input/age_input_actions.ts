@@ -1,11 +1,8 @@
-import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
-import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
-import { OrvOverseaThirdpartyVM } from '../../../managers/kivo/thirdparty/oversea_thirdparty_vm';
+import { finishThirdpartySignUp } from '../../../managers/kivo/thirdparty/thirdparty_sign_in_flow';
 import { OrvLoginManager } from '../../../managers/login_manager';
 import { OrvServiceCode } from '../../../models/service_code';
 import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvFeedback } from '../../../utils/feedback';
-import { orvText } from '../../../utils/language';
 import { OrvRegistrationArgs } from '../register/registration_args';
 
 /** The route arguments a provider sign-up brings to the birth-date screen. */
@@ -21,20 +18,6 @@ export interface OrvAgeInputScreen {
   showInvalidBirth(): void;
   /** E-mail registration goes on in place of the birth-date screen. */
   continueToRegister(birthdate: number): void;
-}
-
-async function finishProviderSignUp(birthdate: number, args: unknown, screen: OrvAgeInputScreen) {
-  const info = await OrvOverseaThirdpartyVM.thirdpartySignUp(
-    OrvRegistrationArgs.text(args, OrvProviderSignUpArgKeys.opTicket),
-    birthdate,
-    OrvRegistrationArgs.text(args, OrvProviderSignUpArgKeys.signedAppTransaction),
-  );
-  if (info.token === '') return;
-  await OrvSignInCompletion.complete(info, {
-    flowState: OrvOverseaAccountFlowState.signUpSuccess,
-    isMounted: screen.isMounted,
-    toast: orvText('thirdparty_signup_success'),
-  });
 }
 
 /** What "Confirm" of the birth-date dialog runs; failures were shown to the person already. */
@@ -53,6 +36,11 @@ export const OrvAgeInputActions = {
       screen.continueToRegister(birthdate);
       return;
     }
-    await finishProviderSignUp(birthdate, args, screen);
+    await finishThirdpartySignUp(
+      OrvRegistrationArgs.text(args, OrvProviderSignUpArgKeys.opTicket),
+      birthdate,
+      OrvRegistrationArgs.text(args, OrvProviderSignUpArgKeys.signedAppTransaction),
+      screen.isMounted,
+    );
   },
 };

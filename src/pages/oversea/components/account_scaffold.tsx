@@ -4,8 +4,10 @@ import { useEffect, useRef } from 'preact/hooks';
 import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
 import { OrvModuleImageExt } from '../../../controls/module_image';
 import { useScreenFocus } from '../../../controls/screen_focus';
-import type { OrvRecaptchaType } from '../../../managers/kivo/recaptcha_manager';
-import { prepareRiskCheckedRequests } from '../../../managers/kivo/risk_checked_request';
+import {
+  type OrvRecaptchaType,
+  prepareRiskCheckedRequests,
+} from '../../../managers/kivo/risk_checked_request';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvModuleImage } from '../../../utils/images';
 import './account_scaffold.css';

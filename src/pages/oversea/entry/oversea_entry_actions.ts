@@ -2,7 +2,6 @@ import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_
 import { canGuestAutoLogin, canNormalAutoLogin } from '../../../managers/kivo/auto_login_ready';
 import { configReadyForSignIn } from '../../../services/config_ready';
 import { OrvFeedback } from '../../../utils/feedback';
-import { orvText } from '../../../utils/language';
 import { OrvLogUtils } from '../../../utils/log_utils';
 
 /** What the actions need of the entry screen that started them. */
@@ -13,9 +12,6 @@ export interface OrvEntryScreen {
 }
 
 const log = { module: 'passport', path: 'oversea_entry' };
-
-// What follows a sign-in loads with the first one, not with the entry screen.
-const loadSignInCompletion = () => import('../../../managers/kivo/sign_in_completion');
 
 /** The entry screen's silent sign-in at start and its guest action. Neither throws. */
 export const OrvOverseaEntryActions = {
@@ -37,7 +33,8 @@ export const OrvOverseaEntryActions = {
       // and so does one that changed meanwhile (renewed by a "refresh_login_info", say).
       const info = await OrvOverseaAutoLoginVm.refreshToken(false);
       if (info.token === '') return;
-      const { OrvSignInCompletion } = await loadSignInCompletion();
+      // What follows a sign-in loads with the first one, not with the entry screen.
+      const { OrvSignInCompletion } = await import('../../../managers/kivo/sign_in_completion');
       await OrvSignInCompletion.complete(info, {
         flowState: OrvOverseaAccountFlowState.autoSignInSuccess,
         close: 'top',
@@ -52,21 +49,11 @@ export const OrvOverseaEntryActions = {
   },
 
   async loginAsGuest(isMounted: () => boolean): Promise<void> {
+    // Up from the tap, so the screen stays inert while the guest sign-in's code loads; the sign-in takes it down.
+    OrvFeedback.showLoading();
     try {
-      OrvFeedback.showLoading();
-      if (!(await configReadyForSignIn({ hideLoading: true }))) return;
-      // The ending loads with the request, not after it: the screen would be live again while it loaded.
-      const [{ OrvOverseaGuestLoginVm }, { OrvSignInCompletion }] = await Promise.all([
-        import('./oversea_guest_login_vm'),
-        loadSignInCompletion(),
-      ]);
-      const info = await OrvOverseaGuestLoginVm.loginAsGuest({});
-      OrvFeedback.hideLoading();
-      if (info.token === '') {
-        OrvFeedback.showToast(orvText('guest_login_failed'));
-        return;
-      }
-      await OrvSignInCompletion.complete(info, { close: 'top', isMounted, store: 'guest' });
+      const { OrvOverseaGuestLoginVm } = await import('./oversea_guest_login_vm');
+      await OrvOverseaGuestLoginVm.signIn(isMounted);
     } catch (error) {
       OrvFeedback.hideLoading();
       OrvLogUtils.w('guest sign-in stopped', { ...log, error });

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'preact/hooks';
 import { OrvFocusNode } from '../../../controls/focus_node';
 import { KivoEmailInput } from '../../../controls/kivo/email_input';
 import { KivoPasswordInput } from '../../../controls/kivo/password_input';
-import { OrvRecaptchaType } from '../../../managers/kivo/recaptcha_manager';
+import { OrvRecaptchaType } from '../../../managers/kivo/risk_checked_request';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvAccountForm } from '../components/account_form';

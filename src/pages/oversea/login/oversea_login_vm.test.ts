@@ -73,24 +73,4 @@ describe('account in deactivation', () => {
     expect(seen).toEqual(tickets);
     expect(suite.env.toasts).toEqual([]);
   });
-
-  it('reactivates with the ticket and gives an e-mail record', async () => {
-    suite.server.route('/passport/reactivate', {
-      json: { code: 0, data: { token: 'fresh', user_info: user } },
-    });
-    const info = await OrvOverseaLoginVm.reactivateAccount('T-1');
-    expect(suite.server.requests.at(-1)!.body).toMatchObject({ op_ticket: 'T-1' });
-    expect(info.loginMethod).toBe('email');
-    expect(info.token).toBe('fresh');
-    expect(info.userInfo.aid).toBe('a-1');
-    expect(suite.env.loading).toEqual(['show', 'hide']);
-  });
-
-  it('gives an empty token and shows nothing when reactivation fails', async () => {
-    suite.server.route('/passport/reactivate', { json: { code: -1, message: 'expired' } });
-    const info = await OrvOverseaLoginVm.reactivateAccount('T-1');
-    expect(info.token).toBe('');
-    expect(info.userInfo.atype).toBe(1);
-    expect(suite.env.toasts).toEqual([]);
-  });
 });

@@ -1,11 +1,14 @@
 import { isValidEmail } from '../../../controls/kivo/email_syntax';
 import {
   type OrvReactivationRequired,
-  reactivateAccount,
+  reactivate,
   reportDeactivation,
 } from '../../../managers/kivo/account_reactivation';
-import { OrvRecaptchaType } from '../../../managers/kivo/recaptcha_manager';
-import { initRiskCheckHeaders, riskCheckedRequest } from '../../../managers/kivo/risk_checked_request';
+import {
+  initRiskCheckHeaders,
+  OrvRecaptchaType,
+  riskCheckedRequest,
+} from '../../../managers/kivo/risk_checked_request';
 import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
 import { configReadyForSignIn } from '../../../services/config_ready';
@@ -36,22 +39,12 @@ export const OrvOverseaLoginVm = {
     }
     return answer.data ?? OrvOverseaLoginInfo.empty();
   },
-
-  /** A fresh sign-in for an account in deactivation; an empty token tells the caller it failed. */
-  reactivateAccount(opTicket: string): Promise<OrvOverseaLoginInfo> {
-    return reactivateAccount(opTicket);
-  },
 };
 
 export interface OrvLoginScreen {
   isMounted(): boolean;
   /** Opens the reactivation dialog for an account whose deactivation is under way. */
   onReactivationRequired: OrvReactivationRequired;
-}
-
-async function finish(info: OrvOverseaLoginInfo, screen: OrvLoginScreen, toast: string): Promise<void> {
-  if (info.token === '') return;
-  await OrvSignInCompletion.complete(info, { isMounted: screen.isMounted, toast });
 }
 
 /** What the e-mail sign-in screen's buttons run; failures were shown to the user already. */
@@ -65,11 +58,15 @@ export const OrvOverseaLoginActions = {
     OrvFeedback.showLoading();
     if (!(await configReadyForSignIn({ hideLoading: true }))) return;
     const info = await OrvOverseaLoginVm.login(account, password, screen.onReactivationRequired);
-    await finish(info, screen, orvText('login_success'));
+    if (info.token === '') return;
+    await OrvSignInCompletion.complete(info, {
+      isMounted: screen.isMounted,
+      toast: orvText('login_success'),
+    });
   },
 
-  async reactivate(opTicket: string, screen: OrvLoginScreen): Promise<void> {
-    const info = await OrvOverseaLoginVm.reactivateAccount(opTicket);
-    await finish(info, screen, orvText('account_reactivated'));
+  /** "Yes" of the reactivation dialog. */
+  reactivate(opTicket: string, screen: OrvLoginScreen): Promise<void> {
+    return reactivate(opTicket, screen.isMounted);
   },
 };

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { OrvFocusNode } from '../../../controls/focus_node';
 import { KivoEmailInput } from '../../../controls/kivo/email_input';
 import { isValidEmail } from '../../../controls/kivo/email_syntax';
-import { OrvRecaptchaType } from '../../../managers/kivo/recaptcha_manager';
+import { OrvRecaptchaType } from '../../../managers/kivo/risk_checked_request';
 import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdparty_login_handler';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import { useRoute } from '../../../platform/navigator/route_context';

@@ -6,6 +6,7 @@ import { orvText } from '../../../utils/language';
 import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvScaffoldButton } from '../components/scaffold_button';
+import { OrvOverseaRegisterVm } from '../register/oversea_register_vm';
 import { OrvRegistrationArgs } from '../register/registration_args';
 import { OrvStateScope, useStateNotifier } from '../state_scope';
 import { useIsMounted } from '../use_mounted';
@@ -23,7 +24,7 @@ export function OrvOverseaSetpwdPage() {
   const email = OrvRegistrationArgs.email(route.arguments);
 
   const canCreate = OrvOverseaSetpwdVm.allRulesMet(password, confirmPassword);
-  const createAccount = () => void OrvOverseaSetpwdVm.signUp(password, opTicket, isMounted);
+  const createAccount = () => void OrvOverseaRegisterVm.signUp(password, opTicket, isMounted);
 
   return (
     <OrvAccountScaffold heading={orvText('setpwd_heading')}>

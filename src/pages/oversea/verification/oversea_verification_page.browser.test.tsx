@@ -7,8 +7,8 @@ import { OrvToast } from '../../../controls/toast';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvLanguage } from '../../../utils/language';
+import { OrvOverseaRegisterVm } from '../register/oversea_register_vm';
 import { correctionPauseMillis } from './oversea_verification_page';
-import { OrvOverseaVerificationVm } from './oversea_verification_vm';
 
 // Nothing listens there: every code check fails at once, as a wrong code does.
 const suite = screenSuite({ unreachableService: true });
@@ -167,13 +167,11 @@ describe('correcting a wrong code', () => {
 
   beforeEach(() => {
     checked = [];
-    vi.spyOn(OrvOverseaVerificationVm, 'verifyCaptcha').mockImplementation(
-      async (_ticket, code, onVerified) => {
-        checked.push(code);
-        if (code === rightCode) onVerified();
-        return true;
-      },
-    );
+    vi.spyOn(OrvOverseaRegisterVm, 'verifyCaptcha').mockImplementation(async (_ticket, code, onVerified) => {
+      checked.push(code);
+      if (code === rightCode) onVerified();
+      return true;
+    });
   });
 
   afterEach(() => {
@@ -202,7 +200,7 @@ describe('correcting a wrong code', () => {
 
   it('sends a code again that never reached the service', async () => {
     vi.restoreAllMocks();
-    const verify = vi.spyOn(OrvOverseaVerificationVm, 'verifyCaptcha');
+    const verify = vi.spyOn(OrvOverseaRegisterVm, 'verifyCaptcha');
     await mountCodeScreen();
     await typeIntoFirstCell('111111');
     await expect.poll(() => verify.mock.calls.length).toBe(1);

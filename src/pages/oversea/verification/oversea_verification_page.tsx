@@ -7,11 +7,11 @@ import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvFeedback } from '../../../utils/feedback';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvScaffoldButton } from '../components/scaffold_button';
+import { OrvOverseaRegisterVm } from '../register/oversea_register_vm';
 import { OrvRegistrationArgKeys, OrvRegistrationArgs } from '../register/registration_args';
 import { OrvStateScope, useStateNotifier } from '../state_scope';
 import { useIsMounted } from '../use_mounted';
 import { OrvVerificationCodeInput } from './components/verification_code_input';
-import { OrvOverseaVerificationVm } from './oversea_verification_vm';
 import { useResendCountdown } from './resend_countdown';
 import { codeLength, emptyDigit, overseaVerificationProvider } from './verification_state';
 import './oversea_verification_page.css';
@@ -55,7 +55,7 @@ export function OrvOverseaVerificationPage() {
     if (verifying.current || !isComplete || code === lastChecked.current) return;
     lastChecked.current = code;
     verifying.current = true;
-    const judged = await OrvOverseaVerificationVm.verifyCaptcha(opTicket, code, () => {
+    const judged = await OrvOverseaRegisterVm.verifyCaptcha(opTicket, code, () => {
       if (!isMounted() || navigator.current?.id !== route.id) return;
       // The address goes along so a password manager can file the new password under its account.
       void navigator.pushReplacement(OrvAccountRouteNames.setpwd, {
@@ -103,7 +103,7 @@ export function OrvOverseaVerificationPage() {
     void verify();
   };
   const resend = () =>
-    void OrvOverseaVerificationVm.resendCaptcha(opTicket, () => {
+    void OrvOverseaRegisterVm.resendCaptcha(opTicket, () => {
       OrvFeedback.showToast(orvText('verification_resent'));
       if (isMounted()) startCountDown();
     });
