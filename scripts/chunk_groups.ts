@@ -10,11 +10,10 @@ type Context = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args:
  */
 const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   // What "init_config" needs: the configuration's loading code, its own HTTP client and the decryption, and
-  // Google Sign-In, which the configuration starts, with the hook that gives account deletion its provider
-  // tokens.
+  // Google Sign-In, which the configuration starts.
   [
     'configuration',
-    /\/src\/(services\/(http_client|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto|origin_rules)|managers\/kivo\/thirdparty\/(install_thirdparty_providers|oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client\w*|native_sdk|script_loader|vendor_script))/,
+    /\/src\/(services\/(http_client|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto|origin_rules)|managers\/kivo\/thirdparty\/(oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client\w*|native_sdk|script_loader|vendor_script))/,
   ],
   // The signing passport client of the sign-in requests with the silent renewal, fetched once the entry screen
   // is up (or by the renewal of a stored login).

@@ -51,7 +51,7 @@ describe('the layer lint', () => {
 
   it.each([
     { file: 'src/managers/upward_probe.ts', imports: '../plugin/account_sdk', names: 'plugin/' },
-    { file: 'src/managers/kivo/upward_probe.ts', imports: '../../wrapper/login_result', names: 'wrapper/' },
+    { file: 'src/managers/kivo/upward_probe.ts', imports: '../../wrapper/login_reporter', names: 'wrapper/' },
     {
       file: 'src/controls/upward_probe.tsx',
       imports: '../pages/oversea/entry/oversea_entry_page',

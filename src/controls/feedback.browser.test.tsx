@@ -8,7 +8,7 @@ import { OrvConfig } from '../services/config';
 import { OrvFeedback } from '../utils/feedback';
 import { mountKitHost } from './gallery/kit_host';
 import { OrvGlobalLoading } from './global_loading';
-import { kitFeedbackUi } from './install_feedback_ui';
+import { kitFeedbackUi } from './kit_feedback_ui';
 import { KivoCommonDialog } from './kivo/common_dialog';
 import type { KivoCommonDialogConfig } from './kivo/dialog_widget';
 import { OrvLiveRegion } from './live_region';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { loginResultArguments } from '../wrapper/login_result';
+import { loginResultArguments } from '../wrapper/login_reporter';
 import { hostCommandOf, orvHostCommands } from './host_protocol';
 import { OrvResult } from './result';
 

@@ -27,17 +27,11 @@ export interface OrvAccountChannelParts {
   /** The account screens' route table (`account_routes.tsx`); tests that draw no screen hand in their own. */
   getAccountRoutes(): RouteTable;
   injectRoutes(routes: RouteTable): RouteTable;
-  /**
-   * Loads the provider adapters and hands the configuration and the deletion what they need of them; run
-   * with the first configuration (which starts Google Sign-In) or deletion (which may need a provider token).
-   */
-  installThirdpartyProviders(): Promise<void>;
 }
 
 /** The default platform: runs the SDK in this module; stages go through the stage notifier. */
 export class OrvAccountChannel extends OrvAccountPlatform {
   private deletion: Promise<boolean> | undefined;
-  private providersInstalled: Promise<void> | undefined;
 
   constructor(private readonly parts: OrvAccountChannelParts) {
     super(OrvAccountPlatform.verificationToken);
@@ -60,9 +54,8 @@ export class OrvAccountChannel extends OrvAccountPlatform {
   async initConfig(map: Record<string, unknown>): Promise<OrvResult> {
     // A host configures the module before its first "login": the entry screen's images can come now.
     prefetchStartImages();
-    // The load starts at once, so a "login" right behind this command finds it under way; Google
-    // Sign-In, which its end starts, waits for the providers.
-    return OrvConfig.instance.setupOverseaConfig(map, this.installThirdpartyProviders());
+    // The load starts at once, so a "login" right behind this command finds it under way.
+    return OrvConfig.instance.setupOverseaConfig(map);
   }
 
   getAccountRoutes(): RouteTable {
@@ -124,7 +117,6 @@ export class OrvAccountChannel extends OrvAccountPlatform {
 
   private async runDeletion(): Promise<boolean> {
     await this.initializeAccountManagers();
-    await this.installThirdpartyProviders();
     return OrvOverseaAccountManager.instance.deleteAccount();
   }
 
@@ -143,17 +135,9 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     const port = Number.isInteger(map.proxy_port) ? (map.proxy_port as number) : defaultProxyPort;
     // The proxy settings load with the first "debug_setup", which release hosts never send.
     const { OrvDebugProxy } = await import('../services/debug_proxy');
-    if (address !== '') await OrvDebugProxy.instance.enableDebugProxy(address, port);
-    else await OrvDebugProxy.instance.disableDebugProxy();
-  }
-
-  /** Not at start: a failed load is tried again next time. */
-  private installThirdpartyProviders(): Promise<void> {
-    this.providersInstalled ??= this.parts.installThirdpartyProviders().catch((error: unknown) => {
-      this.providersInstalled = undefined;
-      OrvLogUtils.w('provider sign-in could not be loaded', { path: 'plugin/method_channel', error });
-    });
-    return this.providersInstalled;
+    const sharedClient = () => OrvServiceClient.instance.platformClient();
+    if (address !== '') await OrvDebugProxy.instance.enableDebugProxy(address, port, sharedClient);
+    else await OrvDebugProxy.instance.disableDebugProxy(sharedClient);
   }
 
   private async initializeManagers(): Promise<void> {

@@ -4,19 +4,32 @@ import type { OrvResult } from '../models/result';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
 import { lateBound } from '../utils/late_bound';
-import { singleton } from '../utils/singleton';
+import { shareInstance } from '../utils/singleton';
 
 const verificationToken = Symbol('OrvAccountPlatform');
 
 const createDefault = lateBound<(() => OrvAccountPlatform) | undefined>(undefined);
 
+function makeDefault(): OrvAccountPlatform {
+  const create = createDefault.current;
+  if (!create) throw new Error('no OrvAccountPlatform implementation handed in');
+  return create();
+}
+
 /** The replaceable implementation behind the SDK facade. */
 export abstract class OrvAccountPlatform {
-  private static readonly shared = singleton((): OrvAccountPlatform => {
-    const create = createDefault.current;
-    if (!create) throw new Error('no OrvAccountPlatform implementation handed in');
-    return create();
-  });
+  /** The current implementation; only one built with the verification token may be put in its place. */
+  declare static instance: OrvAccountPlatform;
+  declare static readonly resetForTests: () => void;
+  static {
+    shareInstance(OrvAccountPlatform, makeDefault, {
+      accept: (platform) => {
+        if (platform.token !== verificationToken) {
+          throw new Error('an OrvAccountPlatform must be created with the verification token');
+        }
+      },
+    });
+  }
 
   /** How the default implementation is made on first use; the composition root hands it in. */
   static setDefault(create: () => OrvAccountPlatform): void {
@@ -27,21 +40,6 @@ export abstract class OrvAccountPlatform {
   protected constructor(readonly token: symbol) {}
 
   static readonly verificationToken: symbol = verificationToken;
-
-  static get instance(): OrvAccountPlatform {
-    return OrvAccountPlatform.shared.get();
-  }
-
-  static set instance(platform: OrvAccountPlatform) {
-    if (platform.token !== verificationToken) {
-      throw new Error('an OrvAccountPlatform must be created with the verification token');
-    }
-    OrvAccountPlatform.shared.override(platform);
-  }
-
-  static resetForTests(): void {
-    OrvAccountPlatform.shared.reset();
-  }
 
   abstract initialize(navigatorKey: OrvNavigatorKey): Promise<void>;
   abstract initConfig(map: Record<string, unknown>): Promise<OrvResult>;

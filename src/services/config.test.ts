@@ -544,19 +544,29 @@ describe('Google Sign-In step', () => {
     expect(calls).toEqual([['remote-client', 'dev-google-server.apps.emulator']]);
   });
 
-  it('waits for what the host gave it to wait for, so a provider installed meanwhile starts', async () => {
+  it('answers once an initializer that first loads its adapter has started', async () => {
     server.route(appConfPath, remoteReply({ app_conf: {} }));
     const calls: string[] = [];
-    let install!: () => void;
-    const installed = new Promise<void>((resolve) => {
-      install = () => {
-        setGoogleSignInInitializer((clientId) => void calls.push(clientId));
-        resolve();
-      };
+    let started = false;
+    let loadAdapter!: () => void;
+    const adapterLoaded = new Promise<void>((resolve) => {
+      loadAdapter = resolve;
     });
-    const configured = useConfig().setupOverseaConfig({ env: 'test' }, installed);
-    await expect.poll(() => server.requests.length).toBe(1);
-    install();
+    setGoogleSignInInitializer(async (clientId) => {
+      started = true;
+      await adapterLoaded;
+      calls.push(clientId);
+    });
+    let answered = false;
+    const configured = useConfig()
+      .setupOverseaConfig({ env: 'test' })
+      .finally(() => {
+        answered = true;
+      });
+    await expect.poll(() => started).toBe(true);
+    expect(server.requests).toHaveLength(1);
+    expect(answered).toBe(false);
+    loadAdapter();
     expect(await configured).toBe(OrvResult.success);
     expect(calls).toEqual([settings.googleClientId]);
   });

@@ -4,7 +4,7 @@ import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { lateBound } from '../utils/late_bound';
 import { OrvLogUtils } from '../utils/log_utils';
 import { settings } from '../utils/settings';
-import { singleton } from '../utils/singleton';
+import { shareInstance } from '../utils/singleton';
 import type { OrvAddressPolicy } from './config_addresses';
 import { loadPackagedAsset } from './config_assets';
 import type { OrvConfigSources, OrvEnvironment } from './config_sources';
@@ -33,7 +33,7 @@ const platformSources: OrvConfigSources = {
 type GoogleSignInInitializer = (clientId: string, serverId: string) => Promise<void> | void;
 const googleSignInInitializer = lateBound<GoogleSignInInitializer | undefined>(undefined);
 
-/** The provider adapter's start of Google Sign-In, handed in once it loads; without one that step does nothing. */
+/** How Google Sign-In starts, handed in by the composition root; without one that step does nothing. */
 export function setGoogleSignInInitializer(initializer: GoogleSignInInitializer): void {
   googleSignInInitializer.fill(initializer);
 }
@@ -52,19 +52,16 @@ const builtInEnv: OrvEnvironment = isEnvironment(settings.defaultEnv) ? settings
  * hands out. Nothing here throws to its callers; failures are logged and give false.
  */
 export class OrvConfig {
-  private static readonly shared = singleton(() => new OrvConfig());
-
-  static get instance(): OrvConfig {
-    return OrvConfig.shared.get();
-  }
-
+  declare static readonly instance: OrvConfig;
   /**
    * Drops the instance; the next one uses `sources` (the platform's when none are given). The root
    * navigator's key goes with it, so a test that starts afresh finds no navigator left from the last one.
    */
-  static resetForTests(sources?: OrvConfigSources): void {
-    OrvConfig.shared.override(sources ? new OrvConfig(sources) : undefined);
-    OrvRootNavigator.resetForTests();
+  declare static readonly resetForTests: (sources?: OrvConfigSources) => void;
+  static {
+    shareInstance(OrvConfig, (sources?: OrvConfigSources) => new OrvConfig(sources), {
+      dropped: () => OrvRootNavigator.resetForTests(),
+    });
   }
 
   env: string = builtInEnv;
@@ -100,7 +97,6 @@ export class OrvConfig {
   /** Counts the loads started; only the newest may change a setting, so the last "init_config" wins. */
   private loads = 0;
   private newestLoad: Promise<boolean> = Promise.resolve(false);
-  private googleSignInReady: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly sources: OrvConfigSources = platformSources) {
     this.passportServiceUrl = sources.passportUrls[builtInEnv];
@@ -110,14 +106,8 @@ export class OrvConfig {
     return this.description.includes('prod');
   }
 
-  /**
-   * Applies the host's "init_config": picks the environment, then loads its configuration. Google Sign-In,
-   * started once it is applied, first waits for `googleSignInReady` (which never rejects).
-   */
-  async setupOverseaConfig(
-    map: Record<string, unknown>,
-    googleSignInReady: Promise<unknown> = Promise.resolve(),
-  ): Promise<OrvResult> {
+  /** Applies the host's "init_config": picks the environment, then loads its configuration. */
+  async setupOverseaConfig(map: Record<string, unknown>): Promise<OrvResult> {
     const requested = typeof map.env === 'string' ? map.env.toLowerCase() : '';
     if (isEnvironment(requested)) this.env = requested;
     this.isEnvironmentSet = true;
@@ -127,7 +117,6 @@ export class OrvConfig {
       `OrvConfig setup for oversea env: ${this.env}, passportServiceUrl: ${this.passportServiceUrl}`,
       { module },
     );
-    this.googleSignInReady = googleSignInReady;
     return (await this.initialize()) ? OrvResult.success : OrvResult.envInitConfigError;
   }
 
@@ -156,10 +145,7 @@ export class OrvConfig {
       addressOf: (env: string) => this.addressOf(env),
     };
     const { assetApplied, remoteApplied } = await loadConfigLayers(this, context);
-    if (this.isNewest(load)) {
-      await this.googleSignInReady;
-      await this.initializeGoogleSignIn();
-    }
+    if (this.isNewest(load)) await this.initializeGoogleSignIn();
     return assetApplied || remoteApplied;
   }
 

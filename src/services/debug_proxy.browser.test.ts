@@ -3,11 +3,13 @@ import { composeTestModule } from '../../test/support/compose_test_module';
 import { OrvDeviceCache } from '../cache/device_cache';
 import { logSink } from '../utils/log_utils';
 import { OrvDebugProxy } from './debug_proxy';
+import { OrvServiceClient } from './service_client';
 
 let lines: string[];
+const sharedClient = () => OrvServiceClient.instance.platformClient();
 
 beforeEach(async () => {
-  // Built as the module builds it: the proxy is applied to the shared passport client.
+  // Built as the module builds it, so the shared passport client can be built.
   composeTestModule();
   localStorage.clear();
   await OrvDeviceCache.instance.initialize();
@@ -19,8 +21,8 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 it('stores the rule for the host and says once that the WebView setting routes the traffic', async () => {
-  await OrvDebugProxy.instance.enableDebugProxy('10.0.0.2', 8888);
-  await OrvDebugProxy.instance.enableDebugProxy('10.0.0.3', 8888);
+  await OrvDebugProxy.instance.enableDebugProxy('10.0.0.2', 8888, sharedClient);
+  await OrvDebugProxy.instance.enableDebugProxy('10.0.0.3', 8888, sharedClient);
   expect(localStorage.getItem(OrvDebugProxy.preferenceKey)).toBe('PROXY 10.0.0.3:8888');
   expect(lines.filter((line) => line.includes("host's WebView proxy setting"))).toHaveLength(1);
 });

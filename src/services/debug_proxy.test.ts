@@ -78,11 +78,12 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const signIn = () => OrvServiceClient.instance.post(`${passport.baseUrl}/passport/signIn`);
+const sharedClient = () => OrvServiceClient.instance.platformClient();
 const stored = () => stores.preferences.values.get(OrvDebugProxy.preferenceKey);
 
 describe('enabling', () => {
   it('stores the rule and sends the shared client through the proxy', async () => {
-    await OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port);
+    await OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port, sharedClient);
     expect(stored()).toBe(`PROXY 127.0.0.1:${proxy.port}`);
     await signIn();
     expect(proxy.seen).toEqual([`${passport.baseUrl}/passport/signIn`]);
@@ -94,20 +95,20 @@ describe('enabling', () => {
     ['an empty address', '', 8888],
     ['a port out of range', '10.0.0.2', 70000],
   ])('ignores %s', async (_name, address, port) => {
-    await OrvDebugProxy.instance.enableDebugProxy(address, port);
+    await OrvDebugProxy.instance.enableDebugProxy(address, port, sharedClient);
     expect(stored()).toBeUndefined();
     await signIn();
     expect(proxy.seen).toEqual([]);
   });
 
   it('writes the rule as PROXY, a space, the address, a colon and the port', async () => {
-    await OrvDebugProxy.instance.enableDebugProxy('10.0.0.2', 8888);
+    await OrvDebugProxy.instance.enableDebugProxy('10.0.0.2', 8888, sharedClient);
     expect(stored()).toBe('PROXY 10.0.0.2:8888');
   });
 
   it('does nothing in release mode', async () => {
     OrvConfig.instance.description = 'prod build';
-    await OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port);
+    await OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port, sharedClient);
     expect(stored()).toBeUndefined();
     await signIn();
     expect(proxy.seen).toEqual([]);
@@ -116,14 +117,14 @@ describe('enabling', () => {
 
 describe('the stored rule', () => {
   it('survives a restart: setting up the client applies it again', async () => {
-    await OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port);
+    await OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port, sharedClient);
     await restart();
     await signIn();
     expect(proxy.seen).toHaveLength(1);
   });
 
   it('applies to another client, such as the configuration fetch', async () => {
-    await OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port);
+    await OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port, sharedClient);
     const fetchClient = new OrvHttpClient({ timeoutMs: 3000 });
     await OrvDebugProxy.instance.updateClientProxySetting(fetchClient);
     await fetchClient.get(`${passport.baseUrl}/passport/getAppConf`);
@@ -131,8 +132,8 @@ describe('the stored rule', () => {
   });
 
   it('is cleared by disabling, and the client goes direct again', async () => {
-    await OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port);
-    await OrvDebugProxy.instance.disableDebugProxy();
+    await OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port, sharedClient);
+    await OrvDebugProxy.instance.disableDebugProxy(sharedClient);
     expect(stored()).toBe('');
     await signIn();
     expect(proxy.seen).toEqual([]);
@@ -142,7 +143,9 @@ describe('the stored rule', () => {
     OrvDeviceCache.resetForTests();
     const client = new OrvHttpClient();
     await expect(OrvDebugProxy.instance.updateClientProxySetting(client)).resolves.toBeUndefined();
-    await expect(OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port)).resolves.toBeUndefined();
+    await expect(
+      OrvDebugProxy.instance.enableDebugProxy('127.0.0.1', proxy.port, sharedClient),
+    ).resolves.toBeUndefined();
     await signIn();
     expect(proxy.seen).toEqual([]);
   });

@@ -3,7 +3,12 @@ import { OrvLogUtils } from '../utils/log_utils';
 import { isReleaseMode } from '../utils/release_mode';
 import { shareInstance } from '../utils/singleton';
 import type { OrvHttpClient } from './http_client';
-import { sharedHttpClient } from './shared_http_client';
+
+/**
+ * Reaches the shared passport client, built if need be. Callers hand it in: the service client loads this
+ * file, which cannot import it back.
+ */
+export type OrvSharedHttpClient = () => Promise<OrvHttpClient>;
 
 const logOptions = { module: 'network', path: 'debug_proxy' };
 
@@ -35,7 +40,7 @@ export class OrvDebugProxy {
     });
   }
 
-  async enableDebugProxy(address: string, port: number): Promise<void> {
+  async enableDebugProxy(address: string, port: number, sharedClient: OrvSharedHttpClient): Promise<void> {
     await this.guarded(async () => {
       if (!addressRule.test(address)) return;
       if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -44,14 +49,14 @@ export class OrvDebugProxy {
       }
       const rule = `PROXY ${address}:${port}`;
       await OrvDeviceCache.instance.setPrefString(OrvDebugProxy.preferenceKey, rule);
-      await this.apply(await sharedHttpClient(), rule);
+      await this.apply(await sharedClient(), rule);
     });
   }
 
-  async disableDebugProxy(): Promise<void> {
+  async disableDebugProxy(sharedClient: OrvSharedHttpClient): Promise<void> {
     await this.guarded(async () => {
       await OrvDeviceCache.instance.setPrefString(OrvDebugProxy.preferenceKey, '');
-      await this.apply(await sharedHttpClient(), '');
+      await this.apply(await sharedClient(), '');
     });
   }
 

@@ -92,6 +92,42 @@ describe('shareInstance', () => {
   });
 });
 
+class Checked {
+  declare static instance: Checked;
+  declare static readonly resetForTests: () => void;
+  static {
+    shareInstance(Checked, () => new Checked(true), {
+      accept: (value) => {
+        if (!value.allowed) throw new Error('refused');
+      },
+    });
+  }
+
+  constructor(readonly allowed: boolean) {}
+}
+
+describe('shareInstance with a check', () => {
+  it('puts an assigned instance the check accepts in place', () => {
+    const assigned = new Checked(true);
+    Checked.instance = assigned;
+    expect(Checked.instance).toBe(assigned);
+  });
+
+  it('throws for one the check refuses and keeps the instance', () => {
+    const current = Checked.instance;
+    expect(() => {
+      Checked.instance = new Checked(false);
+    }).toThrow('refused');
+    expect(Checked.instance).toBe(current);
+  });
+
+  it('leaves a class without a check read-only', () => {
+    expect(() => {
+      (Shared as { instance: Shared }).instance = new Shared();
+    }).toThrow(TypeError);
+  });
+});
+
 describe('between tests', () => {
   const shared = singleton(() => new Counter());
 

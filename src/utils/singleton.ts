@@ -56,6 +56,11 @@ export function singleton<T>(create: () => T, hooks: OrvSingletonHooks<T> = {}):
   return shared;
 }
 
+export interface OrvShareHooks<T> extends OrvSingletonHooks<T> {
+  /** Given, `owner.instance` may also be assigned: this sees the value first and throws to refuse it. */
+  accept?(value: T): void;
+}
+
 /** The statics a class with one shared instance declares (`declare static readonly …`). */
 export interface OrvSharedClass<T, P extends unknown[]> {
   readonly instance: T;
@@ -65,16 +70,24 @@ export interface OrvSharedClass<T, P extends unknown[]> {
 
 /**
  * Fills in `owner.instance`, made on first use by `create()`, and `owner.resetForTests(...parts)`, which
- * drops it and, when any part is given, puts `create(...parts)` in its place.
+ * drops it and, when any part is given, puts `create(...parts)` in its place. With `hooks.accept`,
+ * `owner.instance = value` puts a value it accepts in place.
  */
 export function shareInstance<T, P extends unknown[] = []>(
   owner: OrvSharedClass<T, P>,
   create: (...parts: P | []) => T,
-  hooks?: OrvSingletonHooks<T>,
+  hooks: OrvShareHooks<T> = {},
 ): OrvSingleton<T> {
   const shared = singleton(() => create(), hooks);
+  const { accept } = hooks;
+  const assign =
+    accept &&
+    ((value: T) => {
+      accept(value);
+      shared.override(value);
+    });
   Object.defineProperties(owner, {
-    instance: { get: shared.get, configurable: true },
+    instance: { get: shared.get, set: assign, configurable: true },
     resetForTests: {
       configurable: true,
       writable: true,

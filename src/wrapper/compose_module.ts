@@ -1,4 +1,8 @@
-import { OrvOverseaAccountManager, setLoginRenewal } from '../managers/kivo/oversea_account_manager';
+import {
+  OrvOverseaAccountManager,
+  setLoginRenewal,
+  setThirdpartyTokenFetcher,
+} from '../managers/kivo/oversea_account_manager';
 import { setAccountSignInClearer } from '../managers/kivo/oversea_guest_manager';
 import { OrvLoginStageNotifier } from '../managers/login_stage_notifier';
 import type { OrvHostChannel } from '../platform/host_channel';
@@ -7,9 +11,7 @@ import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvAccountChannel, type OrvAccountChannelParts } from '../plugin/account_channel';
 import { OrvAccountPlatform } from '../plugin/account_platform';
 import { OrvAccountSdk } from '../plugin/account_sdk';
-import { OrvConfig } from '../services/config';
-import { OrvServiceClient } from '../services/service_client';
-import { setSharedHttpClientSource } from '../services/shared_http_client';
+import { OrvConfig, setGoogleSignInInitializer } from '../services/config';
 import { reportLogRecord, setAccountIdProvider } from '../services/telemetry/telemetry_reporter';
 import { OrvFeedback, type OrvFeedbackUi } from '../utils/feedback';
 import { onLogRecord } from '../utils/log_utils';
@@ -50,8 +52,6 @@ export function composeModule(parts: OrvModuleParts): OrvComposedModule {
   onLogRecord(reportLogRecord);
   // Every record carries the signed-in account ("aid"); telemetry sits below the account managers.
   setAccountIdProvider(() => OrvOverseaAccountManager.signedInAccountId);
-  // The developer proxy is loaded by the service client, so it reaches the shared client through this.
-  setSharedHttpClientSource(() => OrvServiceClient.instance.platformClient());
   // Saving a guest clears the account sign-in; the account manager imports the guest manager.
   setAccountSignInClearer(() => OrvOverseaAccountManager.instance.clearLoginInfo());
   // "refresh_login_info" renews through the auto-login, which imports the account manager; its code loads
@@ -60,17 +60,18 @@ export function composeModule(parts: OrvModuleParts): OrvComposedModule {
     const { OrvOverseaAutoLoginVm } = await import('../managers/kivo/oversea_auto_login_vm');
     return OrvOverseaAutoLoginVm.refreshToken(true);
   });
-  OrvAccountPlatform.setDefault(
-    () =>
-      new OrvAccountChannel({
-        ...parts.screens,
-        // The adapters hand the configuration its Google Sign-In start and the deletion its provider tokens.
-        installThirdpartyProviders: async () => {
-          const providers = await import('../managers/kivo/thirdparty/install_thirdparty_providers');
-          providers.installThirdpartyProviders();
-        },
-      }),
-  );
+  // A configuration that is applied starts Google Sign-In; the adapter, which reads the identifiers from the
+  // configuration itself, comes in the file of the configuration's loading code.
+  setGoogleSignInInitializer(async () => {
+    const { OrvOverseaGoogleLogin } = await import('../managers/kivo/thirdparty/oversea_google_login');
+    await OrvOverseaGoogleLogin.instance.initialize();
+  });
+  // Deleting a provider account takes a fresh token of the provider; that code comes with the screens.
+  setThirdpartyTokenFetcher(async (thirdName) => {
+    const { OrvOverseaThirdpartyVM } = await import('../managers/kivo/thirdparty/oversea_thirdparty_vm');
+    return OrvOverseaThirdpartyVM.fetchThirdpartyAuthToken({ thirdName });
+  });
+  OrvAccountPlatform.setDefault(() => new OrvAccountChannel(parts.screens));
   OrvFeedback.install(parts.feedbackUi);
   OrvWebPageOpener.install(parts.openWebPage);
   // The platform's clients ask the host for its native SDKs and store through this channel.

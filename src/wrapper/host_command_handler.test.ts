@@ -2,14 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { accountStateSuite } from '../../test/support/account_state_suite';
 import { installRootNavigator } from '../../test/support/root_navigator';
 import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
-import { OrvOverseaLoginInfo } from '../models/oversea_login_info';
+import { OrvOverseaLoginInfo, OrvUserInfo } from '../models/oversea_login_info';
 import { homeRouteName, OrvAccountRouteNames } from '../models/route_names';
 import { OrvHostChannel } from '../platform/host_channel';
 import type { HostTransport } from '../platform/host_transport';
 import { OrvAccountSdk } from '../plugin/account_sdk';
 import { OrvConfig } from '../services/config';
 import { loadPackagedAsset } from '../services/config_assets';
-import { OrvHostCommandHandler } from './host_command_handler';
+import { loginStateArguments, loginStateLogLine, OrvHostCommandHandler } from './host_command_handler';
 import { OrvLoginReporter } from './login_reporter';
 
 const suite = accountStateSuite();
@@ -144,5 +144,30 @@ describe('delete_login_account and the host view', () => {
     await login;
     expect(callbacks(sent)).toEqual([['deleted_login_account', { success: false }]]);
     expect(sent.some((message) => message.kind === 'close_view')).toBe(false);
+  });
+});
+
+describe('current login state', () => {
+  const record = new OrvOverseaLoginInfo({
+    token: 'tok-123',
+    userInfo: new OrvUserInfo({ atype: 1, aid: 'a1' }),
+  });
+
+  it('answers is_logged_in false alone without a record', () => {
+    expect(loginStateArguments(undefined)).toEqual({ is_logged_in: false });
+    expect(loginStateLogLine('current_login_info', undefined)).toBe(
+      'callback current_login_info: is_logged_in=false atype=null token=null aid=null',
+    );
+  });
+
+  it('reports a record with an empty token as not logged in but keeps its keys', () => {
+    const empty = new OrvOverseaLoginInfo({ userInfo: new OrvUserInfo({ atype: 0, aid: 'g1' }) });
+    expect(loginStateArguments(empty)).toEqual({ is_logged_in: false, atype: 0, token: '', aid: 'g1' });
+  });
+
+  it('never writes the token into the log line', () => {
+    const line = loginStateLogLine('refreshed_login_info', record);
+    expect(line).toBe('callback refreshed_login_info: is_logged_in=true atype=1 token=- aid=a1');
+    expect(line).not.toContain('tok-123');
   });
 });

@@ -1,5 +1,6 @@
 import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
 import { hostCommandOf, orvHostCommands } from '../models/host_protocol';
+import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import { homeRouteName } from '../models/route_names';
 import { readDeviceLanguages } from '../platform/device_info';
 import type { ChannelArguments, OrvHostChannel } from '../platform/host_channel';
@@ -10,9 +11,28 @@ import { OrvLanguage } from '../utils/language';
 import { OrvLogUtils } from '../utils/log_utils';
 import { OrvModuleIdle } from '../utils/module_idle';
 import type { OrvLoginReporter } from './login_reporter';
-import { loginStateArguments, loginStateLogLine } from './login_result';
 
 const path = 'wrapper/main';
+
+/** The "current_login_info" / "refreshed_login_info" map. */
+export function loginStateArguments(info: OrvOverseaLoginInfo | undefined): ChannelArguments {
+  if (!info) return { is_logged_in: false };
+  return {
+    is_logged_in: info.token !== '',
+    atype: info.userInfo.atype,
+    token: info.token,
+    aid: info.userInfo.aid,
+  };
+}
+
+/** The log line of a login state answer; the token itself is never written. */
+export function loginStateLogLine(callback: string, info: OrvOverseaLoginInfo | undefined): string {
+  const loggedIn = info !== undefined && info.token !== '';
+  const atype = info ? String(info.userInfo.atype) : 'null';
+  const token = info ? '-' : 'null';
+  const aid = info ? info.userInfo.aid : 'null';
+  return `callback ${callback}: is_logged_in=${loggedIn} atype=${atype} token=${token} aid=${aid}`;
+}
 
 /** The arguments as JSON for a log line; values JSON cannot hold (a cycle, a BigInt) never stop the command. */
 function describeArguments(args: ChannelArguments): string {
@@ -141,7 +161,7 @@ export class OrvHostCommandHandler {
   private async answerLoginState(
     answer: Answer,
     method: 'query_login_info' | 'refresh_login_info',
-    info: Parameters<typeof loginStateArguments>[0],
+    info: OrvOverseaLoginInfo | undefined,
   ): Promise<void> {
     const { callback } = orvHostCommands[method];
     OrvLogUtils.i(loginStateLogLine(callback, info), { path });

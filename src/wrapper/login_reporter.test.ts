@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../models/flow_stage';
-import { OrvOverseaLoginInfo, OrvUserInfo } from '../models/oversea_login_info';
+import { OrvOverseaLoginInfo, OrvThirdInfo, OrvUserInfo } from '../models/oversea_login_info';
 import { logSink } from '../utils/log_utils';
-import { OrvLoginReporter, stageCallback } from './login_reporter';
+import { loginResultArguments, OrvLoginReporter, stageCallback } from './login_reporter';
 
 const record = new OrvOverseaLoginInfo({
   loginMethod: 'email',
@@ -92,5 +92,80 @@ describe('login_result per login', () => {
       onStage({ stage: OrvAccountFlowStage.flowComplete, loginInfo: record }),
     ]);
     expect(sent).toEqual(['login_result false', 'close_view']);
+  });
+});
+
+const providerRecord = new OrvOverseaLoginInfo({
+  loginMethod: 'google',
+  token: 'tok-123',
+  userInfo: new OrvUserInfo({
+    atype: 1,
+    aid: 'a1',
+    email: 'ann@example.com',
+    thirdInfos: [new OrvThirdInfo({ thirdName: 'google', email: 'ann@example.com' })],
+  }),
+});
+
+describe('login_result', () => {
+  it('carries the record with linked accounts as a JSON text', () => {
+    const map = loginResultArguments(true, providerRecord);
+    expect(Object.keys(map)).toEqual(['success', 'token', 'atype', 'aid', 'email', 'third_infos']);
+    expect(map).toMatchObject({
+      success: true,
+      token: 'tok-123',
+      atype: 1,
+      aid: 'a1',
+      email: 'ann@example.com',
+    });
+    expect(JSON.parse(map.third_infos as string)).toEqual([
+      { third_name: 'google', nickname: null, picture: null, email: 'ann@example.com' },
+    ]);
+  });
+
+  it('says "not_stored" only for a record that could not be stored', () => {
+    expect(loginResultArguments(true, providerRecord, true)).toMatchObject({
+      success: true,
+      not_stored: true,
+    });
+    expect(loginResultArguments(true, providerRecord)).not.toHaveProperty('not_stored');
+    expect(loginResultArguments(false, undefined, true)).toEqual({ success: false });
+  });
+
+  it.each([
+    [
+      'a guest',
+      new OrvOverseaLoginInfo({ token: 'g-tok', userInfo: new OrvUserInfo({ atype: 0, aid: 'g1' }) }),
+      { success: true, token: 'g-tok', atype: 0, aid: 'g1' },
+    ],
+    [
+      'a provider sign-up without e-mail',
+      new OrvOverseaLoginInfo({
+        token: 'p-tok',
+        userInfo: new OrvUserInfo({
+          atype: 1,
+          aid: 'p1',
+          thirdInfos: [new OrvThirdInfo({ thirdName: 'google' })],
+        }),
+      }),
+      {
+        success: true,
+        token: 'p-tok',
+        atype: 1,
+        aid: 'p1',
+        third_infos: '[{"third_name":"google","nickname":null,"picture":null,"email":null}]',
+      },
+    ],
+    [
+      'a record without account id',
+      new OrvOverseaLoginInfo({ token: 't', userInfo: new OrvUserInfo({ atype: 1, email: 'e@x.io' }) }),
+      { success: true, token: 't', atype: 1, email: 'e@x.io' },
+    ],
+  ])('leaves out the keys without a value for %s', (_name, info, map) => {
+    expect(loginResultArguments(true, info)).toStrictEqual(map);
+  });
+
+  it('is only "success" false for a failure', () => {
+    expect(loginResultArguments(false)).toEqual({ success: false });
+    expect(loginResultArguments(true, undefined)).toEqual({ success: false });
   });
 });

@@ -2,12 +2,36 @@ import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../models/flow_st
 import { orvHostCommands } from '../models/host_protocol';
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import { homeRouteName } from '../models/route_names';
-import type { OrvHostChannel } from '../platform/host_channel';
+import type { ChannelArguments, OrvHostChannel } from '../platform/host_channel';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvLogUtils } from '../utils/log_utils';
-import { loginResultArguments } from './login_result';
 
 const path = 'wrapper/main';
+
+/**
+ * The "login_result" map: "success", then each other key only when it has a value; "not_stored" only when
+ * the record could not be stored, so the sign-in lasts until the module is reloaded.
+ */
+export function loginResultArguments(
+  success: boolean,
+  info?: OrvOverseaLoginInfo,
+  notStored = false,
+): ChannelArguments {
+  if (!success || !info) return { success: false };
+  const user = info.userInfo;
+  const map: ChannelArguments = { success: true };
+  const put = (key: string, value: unknown, has: boolean) => {
+    if (has) map[key] = value;
+  };
+  put('token', info.token, info.token !== '');
+  put('atype', user.atype, true);
+  put('aid', user.aid, user.aid !== '');
+  put('email', user.email, user.email !== '');
+  const thirdInfos = user.thirdInfos.map((third) => third.toJson());
+  put('third_infos', JSON.stringify(thirdInfos), thirdInfos.length > 0);
+  put('not_stored', true, notStored);
+  return map;
+}
 
 /**
  * Sends "login_result", returns the module to its home route and hands the screen back to the host.

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { kitFeedbackUi } from '../controls/install_feedback_ui';
+import { kitFeedbackUi } from '../controls/kit_feedback_ui';
 import { openWebPageOverRoot } from '../controls/kivo/lazy_web_view_route';
 import { OrvHostChannel } from '../platform/host_channel';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { kitFeedbackUi } from '../../src/controls/install_feedback_ui';
+import { kitFeedbackUi } from '../../src/controls/kit_feedback_ui';
 import { KivoCommonDialog } from '../../src/controls/kivo/common_dialog';
 import { getAccountRoutes, injectRoutes } from '../../src/plugin/account_routes';
 import { OrvConfig } from '../../src/services/config';

@@ -1,6 +1,6 @@
 import { OrvFeedback } from '../../utils/feedback';
 import { OrvFonts } from '../../utils/fonts';
-import { kitFeedbackUi } from '../install_feedback_ui';
+import { kitFeedbackUi } from '../kit_feedback_ui';
 import { KitGallery } from './gallery';
 import { mountKitHost } from './kit_host';
 

@@ -2,7 +2,7 @@ import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
 import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
 import { lateBound } from '../../utils/late_bound';
-import { singleton } from '../../utils/singleton';
+import { shareInstance } from '../../utils/singleton';
 import { OrvLoginRecordStore, OrvStoredLogin } from '../login_record_store';
 import { OrvOverseaAccountFlowState } from './account_flow_state';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
@@ -21,21 +21,19 @@ export function setLoginRenewal(renew: () => Promise<OrvOverseaLoginInfo>): void
 
 /** Holds the current e-mail or provider sign-in and its stored record; saving one clears the guest. */
 export class OrvOverseaAccountManager {
-  private static readonly shared = singleton(() => new OrvOverseaAccountManager(), {
-    dropped: (manager) => manager.dispose(),
-  });
-
-  static get instance(): OrvOverseaAccountManager {
-    return OrvOverseaAccountManager.shared.get();
-  }
+  declare static readonly instance: OrvOverseaAccountManager;
+  declare static readonly resetForTests: () => void;
+  private static readonly shared = shareInstance(
+    OrvOverseaAccountManager,
+    () => new OrvOverseaAccountManager(),
+    {
+      dropped: (manager) => manager.dispose(),
+    },
+  );
 
   /** The signed-in account id, or the empty text; reading it makes no manager. */
   static get signedInAccountId(): string {
     return OrvOverseaAccountManager.shared.peek()?.loginInfo?.userInfo.aid ?? '';
-  }
-
-  static resetForTests(): void {
-    OrvOverseaAccountManager.shared.reset();
   }
 
   /** The host's "force_login": the entry screen may not be left without signing in. */

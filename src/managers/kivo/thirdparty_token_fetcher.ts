@@ -5,7 +5,10 @@ export type OrvThirdpartyTokenFetcher = (thirdName: string) => Promise<string | 
 
 const fetcher = lateBound<OrvThirdpartyTokenFetcher | undefined>(undefined);
 
-/** The provider sign-in hands in the real fetcher once it loads; without one no provider account can be deleted. */
+/**
+ * The composition root hands in the provider sign-in's fetcher; without one no provider account can be
+ * deleted.
+ */
 export function setThirdpartyTokenFetcher(next: OrvThirdpartyTokenFetcher): void {
   fetcher.fill(next);
 }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closedPort, useTestDevice } from '../../../../test/fakes/passport_server';
 import { FakeGoogleSignIn } from '../../../../test/fakes/provider_clients';
+import { composeTestModule } from '../../../../test/support/compose_test_module';
 import { OrvConfig } from '../../../services/config';
-import { OrvFeedback } from '../../../utils/feedback';
 import { OrvLanguage } from '../../../utils/language';
 import { logSink } from '../../../utils/log_utils';
 import { settings } from '../../../utils/settings';
-import { installThirdpartyProviders } from './install_thirdparty_providers';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
 
 let google: FakeGoogleSignIn;
@@ -43,14 +42,16 @@ beforeEach(async () => {
   toasts = [];
   tokens = [];
   vi.spyOn(logSink, 'print').mockImplementation((line) => void lines.push(line.replace(/^\[\d+\] /, '')));
-  OrvFeedback.install({
-    showToast: (text) => toasts.push(text),
-    showLoading: () => {},
-    hideLoading: () => {},
+  // Built as the module builds it: an applied configuration starts Google Sign-In.
+  composeTestModule({
+    feedbackUi: {
+      showToast: (text) => toasts.push(text),
+      showLoading: () => {},
+      hideLoading: () => {},
+    },
   });
   google = new FakeGoogleSignIn();
   OrvOverseaGoogleLogin.resetForTests(google);
-  installThirdpartyProviders();
   OrvConfig.instance.isRemoteLoaded = true;
 });
 

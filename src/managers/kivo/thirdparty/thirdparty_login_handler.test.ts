@@ -12,7 +12,6 @@ import { OrvConfig } from '../../../services/config';
 import { OrvUrlAssembler } from '../../../services/url_assembler';
 import { OrvOverseaAccountFlowState } from '../account_flow_state';
 import { OrvOverseaAccountManager } from '../oversea_account_manager';
-import { installThirdpartyProviders } from './install_thirdparty_providers';
 import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
 import { thirdpartyLoginHandler } from './thirdparty_login_handler';
@@ -106,7 +105,6 @@ describe('provider sign-in from the provider row', () => {
 
 describe('deleting a provider account', () => {
   beforeEach(async () => {
-    installThirdpartyProviders();
     await OrvOverseaAccountManager.instance.updateLoginInfo(
       OrvOverseaLoginInfo.fromJson({ login_method: 'google', token: 'tk', user_info: user }),
     );
