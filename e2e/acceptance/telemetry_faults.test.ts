@@ -27,9 +27,10 @@ describe('with the telemetry receiver down', () => {
     await emulator.faults({ telemetry: 'up' });
     await host.invoke('query_login_info');
 
-    await expect.poll(() => recordsWith('callback current_login_info'), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => recordsWith('callback login_result'), { timeout: 10_000 }).toBe(1);
-    expect(await recordsWith('init_config result: 0')).toBe(1);
+    // Batches go newest first, so the older records may come in a later batch than the newest.
+    for (const text of ['callback current_login_info', 'callback login_result', 'init_config result: 0']) {
+      await expect.poll(() => recordsWith(text), { timeout: 10_000 }).toBe(1);
+    }
   });
 
   it('leaves the sign-in flows alone', async () => {
