@@ -25,11 +25,12 @@ const password = 'Secret#123';
  * A source file's group goes by its layer. "path": the layers that make up a flow (src/wrapper, src/plugin,
  * src/pages, src/managers, src/services). "support": the UI kit and the bottom layers it stands on
  * (src/controls, src/platform, src/models, src/utils, src/cache, generated code); the screens' drawing
- * (pages' components, `*_page.tsx`, their hooks) and the log shipping (services/telemetry) count there too.
+ * (pages' components, `*_page.tsx`, their hooks, the root view and the route table, which run because the
+ * navigator redraws its routes) and the log shipping (services/telemetry) count there too.
  */
 const supportLayers = /^src\/(controls|platform|models|utils|cache|generated)\//;
 const supportInPathLayers =
-  /^src\/services\/telemetry\/|^src\/pages\/(.+\/)?(components\/|use_mounted|provider_scope)|_page\.tsx$/;
+  /^src\/services\/telemetry\/|^src\/pages\/(.+\/)?(components\/|use_mounted|state_scope)|_page\.tsx$|^src\/wrapper\/app\.tsx$|^src\/plugin\/account_routes\.tsx$/;
 
 /** The kind of a path file, first match wins, to read the list by what the files do. */
 const pathKinds: [RegExp, string][] = [

@@ -106,6 +106,11 @@ export class OrvConfig {
     return this.description.includes('prod');
   }
 
+  /** Whether the current configuration is a release one; for code that holds no configuration. */
+  static readReleaseMode(): boolean {
+    return OrvConfig.instance.isReleaseMode;
+  }
+
   /** Applies the host's "init_config": picks the environment, then loads its configuration. */
   async setupOverseaConfig(map: Record<string, unknown>): Promise<OrvResult> {
     const requested = typeof map.env === 'string' ? map.env.toLowerCase() : '';

@@ -47,11 +47,11 @@ export interface OrvComposedModule {
 export function composeModule(parts: OrvModuleParts): OrvComposedModule {
   const { channel, navigatorKey } = parts;
   // The logger sits below the configuration and asks it whether this is a release build.
-  setReleaseModeSource(() => OrvConfig.instance.isReleaseMode);
+  setReleaseModeSource(OrvConfig.readReleaseMode);
   // Info, warnings and errors become telemetry records; the logger imports no telemetry.
   onLogRecord(reportLogRecord);
   // Every record carries the signed-in account ("aid"); telemetry sits below the account managers.
-  setAccountIdProvider(() => OrvOverseaAccountManager.signedInAccountId);
+  setAccountIdProvider(OrvOverseaAccountManager.signedInAccountId);
   // Saving a guest clears the account sign-in; the account manager imports the guest manager.
   setAccountSignInClearer(() => OrvOverseaAccountManager.instance.clearLoginInfo());
   // "refresh_login_info" renews through the auto-login, which imports the account manager; its code loads

@@ -32,7 +32,7 @@ export class OrvOverseaAccountManager {
   );
 
   /** The signed-in account id, or the empty text; reading it makes no manager. */
-  static get signedInAccountId(): string {
+  static signedInAccountId(): string {
     return OrvOverseaAccountManager.shared.peek()?.loginInfo?.userInfo.aid ?? '';
   }
 
