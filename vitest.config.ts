@@ -15,7 +15,7 @@ const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.
 // the page runs, so the files that press back through the history get a page of their own there.
 const historyHeavyTests = [
   'src/platform/navigator/history_sync.browser.test.ts',
-  'src/controls/kivo/web_view.browser.test.tsx',
+  'src/controls/web_page_host/web_view.browser.test.tsx',
   'src/controls/feedback.browser.test.tsx',
   'src/pages/oversea/entry/oversea_entry_page.browser.test.tsx',
 ];

@@ -1,4 +1,4 @@
-import { OrvLogMask } from '../src/utils/log_mask';
+import { OrvLogMask } from '../src/utils/logging/log_mask';
 import { median } from './stats';
 
 export interface MaskFigures {

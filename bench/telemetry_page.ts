@@ -1,8 +1,8 @@
-import { OrvConfig } from '../src/services/config';
+import { OrvConfig } from '../src/services/configuration/config';
 import { type OrvTelemetrySink, OrvTelemetryWorkerLink } from '../src/services/telemetry/telemetry_link';
 import { OrvTelemetryReporter } from '../src/services/telemetry/telemetry_reporter';
 import type { OrvUploadTarget } from '../src/services/telemetry/telemetry_uploader';
-import { OrvLogUtils } from '../src/utils/log_utils';
+import { OrvLogUtils } from '../src/utils/logging/log_utils';
 
 // Runs in Chromium: the page side of bench/telemetry_bench.ts.
 

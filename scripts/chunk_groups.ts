@@ -13,24 +13,21 @@ const groups: readonly (readonly [name: string | null, test: RegExp])[] = [
   // Google Sign-In, which the configuration starts.
   [
     'configuration',
-    /\/src\/(services\/(http_client|config_(remote|load|passport|addresses)|debug_proxy)|utils\/(md5|crypto|origin_rules)|managers\/kivo\/thirdparty\/(oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client\w*|native_sdk|script_loader|vendor_script))/,
+    /\/src\/(services\/(http\/(http_client|debug_proxy)|configuration\/config_(remote|load|passport|addresses))|utils\/(crypto\/(md5|crypto)|origin_rules)|managers\/kivo\/thirdparty\/(oversea_google_login|one_shot|thirdparty_tokens)|platform\/(google_client\w*|native_sdk|script_loader|vendor_script))/,
   ],
   // The signing passport client of the sign-in requests with the silent renewal, fetched once the entry screen
   // is up (or by the renewal of a stored login).
   [
     'network',
-    /\/src\/(services\/(platform_http_client|http_(?!proxy)|passport\/oversea_(auto|guest)_login_service)|managers\/kivo\/oversea_auto_login_vm)/,
+    /\/src\/(services\/(http\/(platform_http_client|http_(?!proxy))|passport\/oversea_(auto|guest)_login_service)|managers\/kivo\/oversea_auto_login_vm)/,
   ],
   // Telemetry's encoder and the link to its worker, wanted at the same moment once the module is idle.
   ['telemetry', /\/src\/(services\/telemetry|cache\/otel|platform\/module_worker)/],
   // Left to themselves, each loaded on its own occasion: the web page host, the per-environment files, the
   // configuration's saved copy (written once it has arrived) and the developer proxy's transport.
-  [
-    null,
-    /\/src\/(controls\/kivo\/(web_view|bridge_sources)|utils\/js_bridge\/(?!app_bridge_scene)|platform\/(sqlite|documents)|services\/http_proxy)/,
-  ],
+  [null, /\/src\/(controls\/web_page_host\/|platform\/(sqlite|documents)|services\/http\/http_proxy)/],
   // The language matcher and the table addresses, fetched with the first language other than English.
-  ['languages', /\/src\/utils\/(language_(offer|match)|packed_table)\.ts$/],
+  ['languages', /\/src\/utils\/language\/(language_(offer|match)|packed_table)\.ts$/],
   // The password cipher with its libraries comes with the screens that encrypt, after the entry is painted.
   ['screens', /\/src\/|\/assets\/images\/|\/node_modules\/(@noble\/hashes|micro-rsa-dsa-dh)\//],
 ];

@@ -82,7 +82,6 @@ describe('the layer lint', () => {
       output = lintProbes([
         ...pairs.map(probeOf),
         ...tests.map(({ file, to }) => ({ file, imports: `../${to}/probe` })),
-        { file: 'src/utils/device.ts', imports: '../cache/device_cache' },
       ]).output;
     });
 
@@ -103,10 +102,6 @@ describe('the layer lint', () => {
         expected: logic(test.from) && screen(test.to),
       }));
       expect(outcome.filter(({ refused, expected }) => refused !== expected)).toEqual([]);
-    });
-
-    it('lets the device identity keep its identifier in the device cache', () => {
-      expect(diagnosticOf(output, 'src/utils/device.ts')).toBeUndefined();
     });
   });
 });

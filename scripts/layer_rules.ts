@@ -20,18 +20,12 @@ export const layers: readonly (readonly string[])[] = [
   ['platform', 'models', 'utils'],
 ];
 
-/** Single files allowed one step up. */
-const upwardImports = [
-  // The device identity keeps its identifier in the device cache.
-  { file: 'src/utils/device.ts', reaches: 'cache' },
-];
-
 /** Imports refused inside the order too. */
 const narrowerRules = [
   {
     folder: 'controls',
-    except: ['src/controls/kivo/bridge_sources.ts'],
-    group: ['**/services/config'],
+    except: ['src/controls/web_page_host/bridge_sources.ts'],
+    group: ['**/services/configuration/config'],
     message:
       'The UI kit never reads the configuration: screens read it and hand controls what they need as props.',
   },
@@ -62,11 +56,8 @@ function folderGroup(folders: string[]): string[] {
   return folders.map((folder) => `**/${folder}/**`);
 }
 
-function upwardRule(folder: string, allowed: string[] = []): ImportRule | undefined {
-  const above = layers
-    .slice(0, rank(folder))
-    .flat()
-    .filter((upper) => !allowed.includes(upper));
+function upwardRule(folder: string): ImportRule | undefined {
+  const above = layers.slice(0, rank(folder)).flat();
   if (above.length === 0) return undefined;
   return {
     group: folderGroup(above),
@@ -88,18 +79,10 @@ function override(includes: string[], rules: (ImportRule | undefined)[]): Import
 /** Biome lets the last matching override set a rule's options, so every file matches one of these at most. */
 export function layerOverrides(): ImportOverride[] {
   return layers.flat().flatMap((folder) => {
-    const inFolder = (file: string) => file.startsWith(`src/${folder}/`);
-    const upward = upwardImports.filter((allowance) => inFolder(allowance.file));
     const narrower = narrowerRules.filter((rule) => rule.folder === folder);
-    const ownFiles = [
-      ...upward.map((allowance) => allowance.file),
-      ...narrower.flatMap((rule) => rule.except),
-    ];
+    const ownFiles = narrower.flatMap((rule) => rule.except);
     const rulesFor = (file?: string) => [
-      upwardRule(
-        folder,
-        upward.filter((allowance) => allowance.file === file).map((allowance) => allowance.reaches),
-      ),
+      upwardRule(folder),
       ...narrower
         .filter((rule) => file === undefined || !rule.except.includes(file))
         .map(({ group, message }) => ({ group, message })),

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { packTable } from '../src/utils/packed_table.ts';
+import { packTable } from '../src/utils/language/packed_table.ts';
 
 const englishFile = new URL('../assets/i18n/en.json', import.meta.url);
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { pseudoLanguageTag } from '../src/utils/language_match';
-import { pseudoTable } from '../src/utils/pseudo_language';
+import { pseudoLanguageTag } from '../src/utils/language/language_match';
+import { pseudoTable } from '../src/utils/language/pseudo_language';
 
 type Table = Record<string, string>;
 

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { entryDrawnImage } from '../src/utils/entry_images.ts';
+import { entryDrawnImage } from '../src/utils/images/entry_images.ts';
 import { configurationPreloadMark } from './start_preload_plugin.ts';
 
 /** One file a host may ask for ahead of the module page, with the preload hint it takes. */

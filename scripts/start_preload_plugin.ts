@@ -1,5 +1,5 @@
 import type { Plugin, Rolldown } from 'vite';
-import { isStartupFontFile } from '../src/utils/font_ranges.ts';
+import { isStartupFontFile } from '../src/utils/fonts/font_ranges.ts';
 
 /** The chunk applying "init_config" imports, which gates the configuration request. */
 const configurationChunks = new Set(['configuration']);

@@ -1,9 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import subsetFont from 'subset-font';
-import { codePoints, orvFontFaces, orvFontRanges } from '../src/utils/font_ranges';
+import { codePoints, orvFontFaces, orvFontRanges } from '../src/utils/fonts/font_ranges';
 
 // Usage: npx tsx scripts/subset_fonts.ts
-// Writes assets/fonts/Poppins/<face><suffix>.woff2 for every range of src/utils/font_ranges.ts, cut from the
+// Writes assets/fonts/Poppins/<face><suffix>.woff2 for every range of src/utils/fonts/font_ranges.ts, cut from the
 // Latin, Latin Extended and Devanagari files of the @fontsource/poppins package. Run again when a range changes.
 const source = 'node_modules/@fontsource/poppins/files';
 

@@ -1,4 +1,4 @@
-import { OrvLogMask } from '../../src/utils/log_mask';
+import { OrvLogMask } from '../../src/utils/logging/log_mask';
 
 /** Who an entry is from: the host sent it, the module sent it, or the console notes it. */
 export type LogDirection = 'sent' | 'received' | 'note';

@@ -1,8 +1,8 @@
 import { clear, createStore, del, entries, get, set } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { secureStoreNames } from '../platform/secure_store';
-import { OrvDevice } from '../utils/device';
-import { logSink } from '../utils/log_utils';
+import { logSink } from '../utils/logging/log_utils';
+import { OrvDevice } from './device';
 import { OrvDeviceCache } from './device_cache';
 
 const rawValues = createStore(secureStoreNames.valuesDatabase, secureStoreNames.valuesStore);
@@ -30,10 +30,8 @@ async function deviceIdOfFreshPage(): Promise<string> {
   try {
     await loaded;
     const page = frame.contentWindow as Window & typeof globalThis;
-    const path = new URL('../utils/device.ts', import.meta.url).pathname;
-    const loadedModule = (await page.eval(
-      `import(${JSON.stringify(path)})`,
-    )) as typeof import('../utils/device');
+    const path = new URL('./device.ts', import.meta.url).pathname;
+    const loadedModule = (await page.eval(`import(${JSON.stringify(path)})`)) as typeof import('./device');
     expect(loadedModule.OrvDevice).not.toBe(OrvDevice);
     return await loadedModule.OrvDevice.instance.deviceId();
   } finally {

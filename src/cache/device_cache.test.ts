@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryDeviceStores } from '../../test/fakes/memory_stores';
-import { logSink } from '../utils/log_utils';
+import { logSink } from '../utils/logging/log_utils';
 import { OrvDeviceCache, preferencesNotInitialized } from './device_cache';
 
 let printed: string[];

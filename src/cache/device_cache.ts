@@ -1,7 +1,7 @@
 import { type OrvPreferenceStore, openPreferences } from '../platform/preferences';
 import { openSecureStore } from '../platform/secure_store';
 import type { OrvSecureStore } from '../platform/secure_store_types';
-import { OrvLogUtils } from '../utils/log_utils';
+import { OrvLogUtils } from '../utils/logging/log_utils';
 import { shareInstance } from '../utils/singleton';
 
 /** Where the cache opens its stores; tests pass in-memory ones. */

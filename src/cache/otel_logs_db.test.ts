@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrvMemorySqlDatabase } from '../../test/fakes/memory_sql_database';
 import type { OrvSqlDatabase } from '../platform/sqlite/sql_database';
-import { logSink } from '../utils/log_utils';
+import { logSink } from '../utils/logging/log_utils';
 import { OrvOtelLogsDB, type OrvOtelLogsLimits } from './otel_logs_db';
 import { sqlFootprint, sqlRows } from './otel_logs_sql';
 

@@ -1,4 +1,4 @@
-import { OrvLogUtils } from '../utils/log_utils';
+import { OrvLogUtils } from '../utils/logging/log_utils';
 import { OrvSerialQueue } from '../utils/serial_queue';
 import { settings } from '../utils/settings';
 

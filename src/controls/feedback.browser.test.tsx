@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { kitSuite, settle } from '../../test/support/kit_suite';
 import { pixelAt, screenPixels } from '../../test/support/screen_pixels';
 import type { OrvNavigator } from '../platform/navigator/navigator';
-import { OrvConfig } from '../services/config';
+import { OrvConfig } from '../services/configuration/config';
 import { OrvFeedback } from '../utils/feedback';
 import { mountKitHost } from './gallery/kit_host';
 import { OrvGlobalLoading } from './global_loading';

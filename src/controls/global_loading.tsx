@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { OrvOverlay } from '../platform/navigator/overlay';
-import { OrvModuleImage } from '../utils/images';
+import { OrvModuleImage } from '../utils/images/images';
 import { findOverlay } from './find_overlay';
 import { focusedControl, focusHolder, returnFocus } from './focus_return';
 import { OrvModuleImageExt } from './module_image';
 import { OrvNinePatchImage } from './nine_patch_image';
 import './global_loading.css';
-import { orvText } from '../utils/language';
+import { orvText } from '../utils/language/language';
 
 const overlayKey = 'orv-global-loading';
 

@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { kitSuite } from '../../test/support/kit_suite';
 import { screenPixels } from '../../test/support/screen_pixels';
-import { OrvModuleImage } from '../utils/images';
+import { OrvModuleImage } from '../utils/images/images';
 import { OrvModuleImageExt } from './module_image';
 import { OrvNinePatchImage } from './nine_patch_image';
 

@@ -1,4 +1,4 @@
-import { imageUrl, moduleImageFile, OrvModuleImage, orvImageScale } from '../utils/images';
+import { imageUrl, moduleImageFile, OrvModuleImage, orvImageScale } from '../utils/images/images';
 import './module_image.css';
 
 export interface OrvImageOptions {

@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { assetImageFile, imageUrl, orvImageScale } from '../utils/images';
+import { assetImageFile, imageUrl, orvImageScale } from '../utils/images/images';
 import { OrvEdgeInsets } from './edge_insets';
 import './nine_patch_image.css';
 

@@ -1,5 +1,5 @@
 import { type Signal, signal } from '@preact/signals';
-import { OrvModuleImage } from '../utils/images';
+import { OrvModuleImage } from '../utils/images/images';
 import { OrvEdgeInsets } from './edge_insets';
 import { findOverlay } from './find_overlay';
 import { OrvLiveRegion } from './live_region';

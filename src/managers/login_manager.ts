@@ -3,7 +3,7 @@ import { OrvLoginInfo } from '../models/login_info';
 import { OrvLoginRecordKeys } from '../models/login_record_keys';
 import { OrvPassportCommonRespModel } from '../models/resp_models';
 import { OrvLoginService } from '../services/passport/login_service';
-import { showErrorIfExists } from '../services/service_error_toast';
+import { showErrorIfExists } from '../services/passport/service_error_toast';
 import { shareInstance } from '../utils/singleton';
 import { OrvLoginRecordStore } from './login_record_store';
 

@@ -1,8 +1,8 @@
 import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import { type OrvInstanceChannel, openInstanceChannel, withInstanceLock } from '../platform/instance_sync';
-import { OrvLogMask } from '../utils/log_mask';
-import { OrvLogUtils } from '../utils/log_utils';
+import { OrvLogMask } from '../utils/logging/log_mask';
+import { OrvLogUtils } from '../utils/logging/log_utils';
 import { OrvSerialQueue } from '../utils/serial_queue';
 import { onModuleReset } from '../utils/singleton';
 

@@ -1,4 +1,4 @@
-import { OrvLanguage, OrvLanguageKey } from '../utils/language';
+import { OrvLanguage, OrvLanguageKey } from '../utils/language/language';
 import { asJsonObject, readInt, readString } from './json_decode';
 import { OrvServiceCode } from './service_code';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logSink } from '../utils/log_utils';
+import { logSink } from '../utils/logging/log_utils';
 import { readDeviceInfo } from './device_info';
 
 let printed: string[];

@@ -1,4 +1,4 @@
-import { OrvLogUtils } from '../utils/log_utils';
+import { OrvLogUtils } from '../utils/logging/log_utils';
 
 /** Facts about the host application and the device; a missing one is absent, never empty. */
 export interface OrvDeviceInfo {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LendingHostAnswer, type LendingHostCall, lendingHost } from '../../test/fakes/lending_host';
 import { MemoryPreferences } from '../../test/fakes/memory_stores';
 import { OrvDeviceCache } from '../cache/device_cache';
-import { logSink } from '../utils/log_utils';
+import { logSink } from '../utils/logging/log_utils';
 import { openLentSecureStore } from './lent_secure_store';
 import { openSecureStore, secureStoreNames } from './secure_store';
 

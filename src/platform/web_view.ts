@@ -1,5 +1,5 @@
-import { OrvLogUtils } from '../utils/log_utils';
-import { OrvRepeatLimiter } from '../utils/repeat_limiter';
+import { OrvLogUtils } from '../utils/logging/log_utils';
+import { OrvRepeatLimiter } from '../utils/logging/repeat_limiter';
 
 /** What an iframe can tell about its page; progress runs from 0 to 100. */
 export interface OrvNavigationDelegate {

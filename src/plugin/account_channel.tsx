@@ -1,3 +1,4 @@
+import { OrvDevice } from '../cache/device';
 import { OrvDeviceCache } from '../cache/device_cache';
 import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
 import { OrvOverseaGuestManager } from '../managers/kivo/oversea_guest_manager';
@@ -10,14 +11,13 @@ import { OrvAccountRouteNames } from '../models/route_names';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import type { RouteTable } from '../platform/navigator/navigator_view';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
-import { OrvConfig } from '../services/config';
-import { OrvServiceClient } from '../services/service_client';
+import { OrvConfig } from '../services/configuration/config';
+import { OrvServiceClient } from '../services/passport/service_client';
 import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
-import { OrvDevice } from '../utils/device';
-import { OrvFonts } from '../utils/fonts';
-import { prefetchStartImages } from '../utils/images';
-import { OrvLanguage } from '../utils/language';
-import { OrvLogUtils } from '../utils/log_utils';
+import { OrvFonts } from '../utils/fonts/fonts';
+import { prefetchStartImages } from '../utils/images/images';
+import { OrvLanguage } from '../utils/language/language';
+import { OrvLogUtils } from '../utils/logging/log_utils';
 import { OrvAccountPlatform } from './account_platform';
 
 const defaultProxyPort = 8888;
@@ -134,7 +134,7 @@ export class OrvAccountChannel extends OrvAccountPlatform {
     const address = typeof map.proxy_address === 'string' ? map.proxy_address : '';
     const port = Number.isInteger(map.proxy_port) ? (map.proxy_port as number) : defaultProxyPort;
     // The proxy settings load with the first "debug_setup", which release hosts never send.
-    const { OrvDebugProxy } = await import('../services/debug_proxy');
+    const { OrvDebugProxy } = await import('../services/http/debug_proxy');
     const sharedClient = () => OrvServiceClient.instance.platformClient();
     if (address !== '') await OrvDebugProxy.instance.enableDebugProxy(address, port, sharedClient);
     else await OrvDebugProxy.instance.disableDebugProxy(sharedClient);

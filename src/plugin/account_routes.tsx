@@ -35,7 +35,9 @@ const setpwdRoute = lazyRoute(async () => {
 export function prefetchAccountScreens(): void {
   for (const route of [loginRoute, ageInputRoute, registerRoute, verificationRoute, setpwdRoute])
     route.prefetch().catch(() => {});
-  import('../utils/screen_images').then(({ prefetchScreenImages }) => prefetchScreenImages()).catch(() => {});
+  import('../utils/images/screen_images')
+    .then(({ prefetchScreenImages }) => prefetchScreenImages())
+    .catch(() => {});
   import('../managers/kivo/risk_checked_request')
     .then(({ holdEntryTokens }) => holdEntryTokens())
     .catch(() => {});

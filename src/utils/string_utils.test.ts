@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OrvLanguage } from './language';
+import { OrvLanguage } from './language/language';
 import { OrvStringUtils } from './string_utils';
 
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { OrvLanguage } from './language';
+import { OrvLanguage } from './language/language';
 
 export const OrvStringUtils = {
   /** Shapes a provider name for display: "google" gives "Google", an empty name "Third-party". */

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useMemo } from 'preact/hooks';
-import { lazyWebViewRoute } from '../controls/kivo/lazy_web_view_route';
+import { lazyWebViewRoute } from '../controls/web_page_host/lazy_web_view_route';
 import { homeRouteName } from '../models/route_names';
 import { OrvNavigator } from '../platform/navigator/navigator';
 import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { NavigatorView, type RouteBuilder } from '../platform/navigator/navigator_view';
 import { routeObserver } from '../platform/navigator/route_observer';
 import { OrvAccountSdk } from '../plugin/account_sdk';
-import { OrvLogUtils } from '../utils/log_utils';
+import { OrvLogUtils } from '../utils/logging/log_utils';
 import type { OrvComposedModule } from './compose_module';
 import { reportFrameworkError } from './error_trap';
 

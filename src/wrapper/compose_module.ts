@@ -11,12 +11,12 @@ import type { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { OrvAccountChannel, type OrvAccountChannelParts } from '../plugin/account_channel';
 import { OrvAccountPlatform } from '../plugin/account_platform';
 import { OrvAccountSdk } from '../plugin/account_sdk';
-import { OrvConfig, setGoogleSignInInitializer } from '../services/config';
+import { OrvConfig, setGoogleSignInInitializer } from '../services/configuration/config';
 import { reportLogRecord, setAccountIdProvider } from '../services/telemetry/telemetry_reporter';
 import { OrvFeedback, type OrvFeedbackUi } from '../utils/feedback';
-import { onLogRecord } from '../utils/log_utils';
-import { setReleaseModeSource } from '../utils/release_mode';
-import { type OrvWebPageOpen, OrvWebPageOpener } from '../utils/web_page_opener';
+import { onLogRecord } from '../utils/logging/log_utils';
+import { setReleaseModeSource } from '../utils/logging/release_mode';
+import { type OrvWebPageOpen, OrvWebPageOpener } from '../utils/web_page/web_page_opener';
 import { OrvHostCommandHandler } from './host_command_handler';
 import { OrvLoginReporter, stageCallback } from './login_reporter';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
-import { logSink } from '../utils/log_utils';
+import { logSink } from '../utils/logging/log_utils';
 import { reportFrameworkError, runInErrorTrap } from './error_trap';
 
 let printed: string[];

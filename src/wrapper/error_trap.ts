@@ -1,5 +1,5 @@
 import { OrvTelemetryReporter } from '../services/telemetry/telemetry_reporter';
-import { OrvLogUtils } from '../utils/log_utils';
+import { OrvLogUtils } from '../utils/logging/log_utils';
 
 const maxTraceLength = 1000;
 const trapped = new WeakSet<Window>();

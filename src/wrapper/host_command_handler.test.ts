@@ -7,8 +7,8 @@ import { homeRouteName, OrvAccountRouteNames } from '../models/route_names';
 import { OrvHostChannel } from '../platform/host_channel';
 import type { HostTransport } from '../platform/host_transport';
 import { OrvAccountSdk } from '../plugin/account_sdk';
-import { OrvConfig } from '../services/config';
-import { loadPackagedAsset } from '../services/config_assets';
+import { OrvConfig } from '../services/configuration/config';
+import { loadPackagedAsset } from '../services/configuration/config_assets';
 import { loginStateArguments, loginStateLogLine, OrvHostCommandHandler } from './host_command_handler';
 import { OrvLoginReporter } from './login_reporter';
 

@@ -1,3 +1,4 @@
+import { OrvDevice } from '../cache/device';
 import { OrvOverseaAccountManager } from '../managers/kivo/oversea_account_manager';
 import { hostCommandOf, orvHostCommands } from '../models/host_protocol';
 import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
@@ -6,9 +7,8 @@ import { readDeviceLanguages } from '../platform/device_info';
 import type { ChannelArguments, OrvHostChannel } from '../platform/host_channel';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
 import { OrvAccountSdk } from '../plugin/account_sdk';
-import { OrvDevice } from '../utils/device';
-import { OrvLanguage } from '../utils/language';
-import { OrvLogUtils } from '../utils/log_utils';
+import { OrvLanguage } from '../utils/language/language';
+import { OrvLogUtils } from '../utils/logging/log_utils';
 import { OrvModuleIdle } from '../utils/module_idle';
 import type { OrvLoginReporter } from './login_reporter';
 

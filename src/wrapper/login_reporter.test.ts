@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OrvAccountFlowStage, type OrvAccountStageInfo } from '../models/flow_stage';
 import { OrvOverseaLoginInfo, OrvThirdInfo, OrvUserInfo } from '../models/oversea_login_info';
-import { logSink } from '../utils/log_utils';
+import { logSink } from '../utils/logging/log_utils';
 import { loginResultArguments, OrvLoginReporter, stageCallback } from './login_reporter';
 
 const record = new OrvOverseaLoginInfo({

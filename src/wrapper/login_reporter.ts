@@ -4,7 +4,7 @@ import type { OrvOverseaLoginInfo } from '../models/oversea_login_info';
 import { homeRouteName } from '../models/route_names';
 import type { ChannelArguments, OrvHostChannel } from '../platform/host_channel';
 import { OrvRootNavigator } from '../platform/navigator/root_navigator';
-import { OrvLogUtils } from '../utils/log_utils';
+import { OrvLogUtils } from '../utils/logging/log_utils';
 
 const path = 'wrapper/main';
 

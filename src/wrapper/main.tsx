@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { kitFeedbackUi } from '../controls/kit_feedback_ui';
-import { openWebPageOverRoot } from '../controls/kivo/lazy_web_view_route';
+import { openWebPageOverRoot } from '../controls/web_page_host/lazy_web_view_route';
 import { OrvHostChannel } from '../platform/host_channel';
 import { OrvNavigatorKey } from '../platform/navigator/navigator_key';
 import { getAccountRoutes, injectRoutes, prefetchAccountScreens } from '../plugin/account_routes';

@@ -1,5 +1,5 @@
-import type { OrvConfigSources } from '../../src/services/config';
-import { loadPackagedAsset } from '../../src/services/config_assets';
+import type { OrvConfigSources } from '../../src/services/configuration/config';
+import { loadPackagedAsset } from '../../src/services/configuration/config_assets';
 
 // Nothing listens on the discard port, so the remote layer fails at once and leaves the file's switches.
 const unreachable = (env: string) => `http://127.0.0.1:9/env/${env}`;

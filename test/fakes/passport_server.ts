@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import forge from 'node-forge';
+import { OrvDevice } from '../../src/cache/device';
 import { OrvDeviceCache } from '../../src/cache/device_cache';
-import { OrvDevice } from '../../src/utils/device';
 import { memoryDeviceStores } from './memory_stores';
 
 /** One request as the local passport server received it. */

@@ -1,4 +1,4 @@
-import { OrvWebPageOpener, type OrvWebPageOptions } from '../../src/utils/web_page_opener';
+import { OrvWebPageOpener, type OrvWebPageOptions } from '../../src/utils/web_page/web_page_opener';
 
 /** What the user does on an opened page: the results it reports, in order, before it closes. */
 export type FakePageAnswer = { result: Record<string, unknown>; error?: unknown }[];

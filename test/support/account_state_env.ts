@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
+import { OrvDevice } from '../../src/cache/device';
 import { OrvDeviceCache } from '../../src/cache/device_cache';
 import { OrvOverseaAccountManager } from '../../src/managers/kivo/oversea_account_manager';
 import { OrvOverseaGuestManager } from '../../src/managers/kivo/oversea_guest_manager';
 import { OrvLoginManager } from '../../src/managers/login_manager';
-import { OrvConfig } from '../../src/services/config';
-import { OrvServiceClient } from '../../src/services/service_client';
-import { OrvDevice } from '../../src/utils/device';
-import { logSink } from '../../src/utils/log_utils';
+import { OrvConfig } from '../../src/services/configuration/config';
+import { OrvServiceClient } from '../../src/services/passport/service_client';
+import { logSink } from '../../src/utils/logging/log_utils';
 import { memoryDeviceStores } from '../fakes/memory_stores';
 import { composeTestModule, type TestModule } from './compose_test_module';
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { OrvLanguage } from '../../src/utils/language';
+import { OrvLanguage } from '../../src/utils/language/language';
 import { type PassportServer, startPassportServer } from '../fakes/passport_server';
 import { type AccountStateEnv, startAccountState } from './account_state_env';
 

@@ -3,8 +3,8 @@ import type { HostTransport } from '../../src/platform/host_transport';
 import { OrvNavigatorKey } from '../../src/platform/navigator/navigator_key';
 import type { RouteTable } from '../../src/platform/navigator/navigator_view';
 import type { OrvFeedbackUi } from '../../src/utils/feedback';
-import { kCommonCancel } from '../../src/utils/js_bridge/common_cancel';
-import type { OrvWebPageOpen } from '../../src/utils/web_page_opener';
+import { kCommonCancel } from '../../src/utils/web_page/common_cancel';
+import type { OrvWebPageOpen } from '../../src/utils/web_page/web_page_opener';
 import { composeModule, type OrvComposedModule, type OrvModuleParts } from '../../src/wrapper/compose_module';
 
 type Sent = Record<string, unknown>;

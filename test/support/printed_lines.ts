@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { logSink } from '../../src/utils/log_utils';
+import { logSink } from '../../src/utils/logging/log_utils';
 
 /** The log lines each test of the file prints, without their counter, kept off the console. */
 export function printedLines(): string[] {

@@ -1,4 +1,4 @@
-import { OrvModuleImage } from '../../utils/images';
+import { OrvModuleImage } from '../../utils/images/images';
 import { OrvCommonButtonLook, type OrvCommonButtonStatus } from '../common_button';
 import { KivoCommonButton, type KivoCommonButtonStyle, kivoButtonLook } from '../kivo/common_button';
 import { OrvModuleImageExt } from '../module_image';

@@ -1,7 +1,7 @@
 import axe from 'axe-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { kitSuite } from '../../../test/support/kit_suite';
-import { OrvFonts } from '../../utils/fonts';
+import { OrvFonts } from '../../utils/fonts/fonts';
 import { KitGallery } from './gallery';
 
 const kit = kitSuite({ perFile: true });

@@ -1,5 +1,5 @@
-import '../../utils/gallery_images';
-import { OrvModuleImage } from '../../utils/images';
+import '../../utils/images/gallery_images';
+import { OrvModuleImage } from '../../utils/images/images';
 import { OrvEdgeToEdgeSystemUI } from '../edge_to_edge_system_ui';
 import { OrvModuleImageExt } from '../module_image';
 import { ButtonSection } from './button_section';

@@ -1,5 +1,5 @@
 import { OrvFeedback } from '../../utils/feedback';
-import { OrvFonts } from '../../utils/fonts';
+import { OrvFonts } from '../../utils/fonts/fonts';
 import { kitFeedbackUi } from '../kit_feedback_ui';
 import { KitGallery } from './gallery';
 import { mountKitHost } from './kit_host';

@@ -1,4 +1,4 @@
-import { moduleImageFile, OrvModuleImage, orvImageScale } from '../../utils/images';
+import { moduleImageFile, OrvModuleImage, orvImageScale } from '../../utils/images/images';
 import { OrvEdgeInsets } from '../edge_insets';
 import { OrvModuleImageExt } from '../module_image';
 import { OrvNinePatchImage } from '../nine_patch_image';

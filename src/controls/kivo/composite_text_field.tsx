@@ -1,12 +1,12 @@
-import '../../utils/screen_images';
+import '../../utils/images/screen_images';
 import { type Signal, useSignal } from '@preact/signals';
 import type { ComponentChild, CSSProperties } from 'preact';
 import { useId, useRef } from 'preact/hooks';
-import { OrvModuleImage } from '../../utils/images';
+import { OrvModuleImage } from '../../utils/images/images';
 import { applyInputFilters, type OrvInputFilter } from '../input_filter';
 import { OrvModuleImageExt } from '../module_image';
 import './composite_text_field.css';
-import { orvText } from '../../utils/language';
+import { orvText } from '../../utils/language/language';
 
 export type KivoKeyboardType = 'text' | 'emailAddress' | 'visiblePassword' | 'number';
 

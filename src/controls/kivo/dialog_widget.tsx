@@ -1,14 +1,14 @@
-import '../../utils/screen_images';
+import '../../utils/images/screen_images';
 import type { ComponentChild } from 'preact';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useOverlayEntry } from '../../platform/navigator/overlay_entry_context';
-import { OrvLogUtils } from '../../utils/log_utils';
+import { OrvLogUtils } from '../../utils/logging/log_utils';
 import { OrvEdgeInsets } from '../edge_insets';
 import { overlayOpener, returnFocus } from '../focus_return';
 import { OrvNinePatchImage } from '../nine_patch_image';
 import { KivoCommonButton } from './common_button';
 import './dialog_widget.css';
-import { orvText } from '../../utils/language';
+import { orvText } from '../../utils/language/language';
 
 export type KivoDialogAction = () => void | Promise<void>;
 

@@ -1,5 +1,5 @@
 import './divider_text.css';
-import { orvText } from '../../utils/language';
+import { orvText } from '../../utils/language/language';
 
 /** A caption between two thin lines, above the provider icons. */
 export function KivoDividerText({ text = orvText('or_continue_with') }: { text?: string }) {

@@ -1,6 +1,6 @@
 import { effect, useSignal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
-import { orvText } from '../../utils/language';
+import { orvText } from '../../utils/language/language';
 import type { OrvFocusNode } from '../focus_node';
 import { OrvFocusScope } from '../focus_scope';
 import { OrvInputFilters } from '../input_filter';

@@ -1,7 +1,7 @@
-import '../../utils/screen_images';
+import '../../utils/images/screen_images';
 import { useState } from 'preact/hooks';
-import { OrvModuleImage } from '../../utils/images';
-import { orvText } from '../../utils/language';
+import { OrvModuleImage } from '../../utils/images/images';
+import { orvText } from '../../utils/language/language';
 import { OrvInputFilters } from '../input_filter';
 import { OrvModuleImageExt } from '../module_image';
 import { KivoCompositeTextField } from './composite_text_field';

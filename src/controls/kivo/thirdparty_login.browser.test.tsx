@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { kitSuite } from '../../../test/support/kit_suite';
 import { shownProviders } from '../../managers/kivo/thirdparty/thirdparty_providers';
-import { logSink } from '../../utils/log_utils';
+import { logSink } from '../../utils/logging/log_utils';
 import { KivoOverseaThirdpartyLogin } from './thirdparty_login';
 
 const kit = kitSuite({ width: '320px' });

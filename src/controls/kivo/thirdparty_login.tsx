@@ -1,10 +1,10 @@
 import { type ComponentChild, Fragment } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { OrvModuleImage } from '../../utils/images';
-import { OrvLogUtils } from '../../utils/log_utils';
+import type { OrvModuleImage } from '../../utils/images/images';
+import { OrvLogUtils } from '../../utils/logging/log_utils';
 import { OrvModuleImageExt } from '../module_image';
 import './thirdparty_login.css';
-import { type OrvTextKey, orvText } from '../../utils/language';
+import { type OrvTextKey, orvText } from '../../utils/language/language';
 
 /** One icon of the row. */
 export interface KivoProviderIcon {

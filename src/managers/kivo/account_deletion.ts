@@ -1,11 +1,11 @@
 import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
-import { OrvUrlAssembler } from '../../services/url_assembler';
+import { OrvUrlAssembler } from '../../services/configuration/url_assembler';
 import { OrvFeedback } from '../../utils/feedback';
-import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
-import { OrvLanguage } from '../../utils/language';
-import { OrvLogUtils } from '../../utils/log_utils';
+import { OrvLanguage } from '../../utils/language/language';
+import { OrvLogUtils } from '../../utils/logging/log_utils';
 import { OrvStringUtils } from '../../utils/string_utils';
-import { OrvWebPageOpener } from '../../utils/web_page_opener';
+import { OrvAppBridgeScene } from '../../utils/web_page/app_bridge_scene';
+import { OrvWebPageOpener } from '../../utils/web_page/web_page_opener';
 import { thirdpartyProviderNamed } from './thirdparty/thirdparty_providers';
 import { thirdpartyTokenFetcher } from './thirdparty_token_fetcher';
 

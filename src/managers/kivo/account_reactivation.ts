@@ -3,7 +3,7 @@ import { OrvOverseaOperationType } from '../../models/oversea_operation';
 import type { OrvOverseaLoginInfoRespModel } from '../../models/resp_models';
 import { OrvOverseaLoginService } from '../../services/passport/oversea_login_service';
 import { OrvFeedback } from '../../utils/feedback';
-import { orvText } from '../../utils/language';
+import { orvText } from '../../utils/language/language';
 import { OrvSignInCompletion } from './sign_in_completion';
 
 /** The next step a sign-in's code 0 answer without token asks for. */

@@ -1,4 +1,4 @@
-import { OrvConfig } from '../../services/config';
+import { OrvConfig } from '../../services/configuration/config';
 import { OrvOverseaAccountManager } from './oversea_account_manager';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
 

@@ -4,10 +4,10 @@ import { restartManagers } from '../../../test/support/account_state_env';
 import { accountStateSuite } from '../../../test/support/account_state_suite';
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
-import { OrvConfig } from '../../services/config';
-import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
-import { kCommonCancel } from '../../utils/js_bridge/common_cancel';
-import { OrvWebPageOpener } from '../../utils/web_page_opener';
+import { OrvConfig } from '../../services/configuration/config';
+import { OrvAppBridgeScene } from '../../utils/web_page/app_bridge_scene';
+import { kCommonCancel } from '../../utils/web_page/common_cancel';
+import { OrvWebPageOpener } from '../../utils/web_page/web_page_opener';
 import { OrvOverseaAccountManager, setThirdpartyTokenFetcher } from './oversea_account_manager';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
 

@@ -3,7 +3,7 @@ import type { OrvOverseaLoginInfoRespModel } from '../../models/resp_models';
 import { OrvServiceCode } from '../../models/service_code';
 import { OrvOverseaAutoLoginService } from '../../services/passport/oversea_auto_login_service';
 import { OrvOverseaGuestLoginService } from '../../services/passport/oversea_guest_login_service';
-import { OrvLogUtils } from '../../utils/log_utils';
+import { OrvLogUtils } from '../../utils/logging/log_utils';
 import { canGuestAutoLogin, canNormalAutoLogin } from './auto_login_ready';
 import { OrvOverseaAccountManager } from './oversea_account_manager';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';

@@ -1,6 +1,6 @@
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import type { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
-import { OrvConfig } from '../../services/config';
+import { OrvConfig } from '../../services/configuration/config';
 import { lateBound } from '../../utils/late_bound';
 import { shareInstance } from '../../utils/singleton';
 import { OrvLoginRecordStore, OrvStoredLogin } from '../login_record_store';

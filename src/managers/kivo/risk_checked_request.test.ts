@@ -9,14 +9,14 @@ import { OrvServiceCode } from '../../models/service_code';
 import { OrvNavigator } from '../../platform/navigator/navigator';
 import { OrvNavigatorKey } from '../../platform/navigator/navigator_key';
 import { OrvRootNavigator } from '../../platform/navigator/root_navigator';
-import { OrvConfig } from '../../services/config';
-import { rawCall } from '../../services/service_client';
-import { OrvUrlAssembler } from '../../services/url_assembler';
+import { OrvConfig } from '../../services/configuration/config';
+import { OrvUrlAssembler } from '../../services/configuration/url_assembler';
+import { rawCall } from '../../services/passport/service_client';
 import { OrvFeedback } from '../../utils/feedback';
-import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
-import { kCommonCancel } from '../../utils/js_bridge/common_cancel';
-import { logSink } from '../../utils/log_utils';
+import { logSink } from '../../utils/logging/log_utils';
 import { settings } from '../../utils/settings';
+import { OrvAppBridgeScene } from '../../utils/web_page/app_bridge_scene';
+import { kCommonCancel } from '../../utils/web_page/common_cancel';
 import {
   holdEntryTokens,
   isRiskStopMarker,

@@ -9,18 +9,18 @@ import {
   type OrvRecaptchaClient,
   type OrvRecaptchaClientFactory,
 } from '../../platform/recaptcha_client';
-import { OrvConfig } from '../../services/config';
-import { lowerCaseHeaders } from '../../services/http_response';
-import { type OrvDecodedReply, OrvServiceClient } from '../../services/service_client';
-import { showErrorIfExists } from '../../services/service_error_toast';
-import { OrvUrlAssembler } from '../../services/url_assembler';
+import { OrvConfig } from '../../services/configuration/config';
+import { OrvUrlAssembler } from '../../services/configuration/url_assembler';
+import { lowerCaseHeaders } from '../../services/http/http_response';
+import { type OrvDecodedReply, OrvServiceClient } from '../../services/passport/service_client';
+import { showErrorIfExists } from '../../services/passport/service_error_toast';
 import { OrvFeedback } from '../../utils/feedback';
-import { OrvAppBridgeScene } from '../../utils/js_bridge/app_bridge_scene';
-import { OrvLanguage, OrvLanguageKey } from '../../utils/language';
-import { OrvLogUtils } from '../../utils/log_utils';
+import { OrvLanguage, OrvLanguageKey } from '../../utils/language/language';
+import { OrvLogUtils } from '../../utils/logging/log_utils';
 import { settings } from '../../utils/settings';
 import { shareInstance } from '../../utils/singleton';
-import { OrvWebPageOpener } from '../../utils/web_page_opener';
+import { OrvAppBridgeScene } from '../../utils/web_page/app_bridge_scene';
+import { OrvWebPageOpener } from '../../utils/web_page/web_page_opener';
 
 /*
  * Guarded requests and their risk check: the invisible reCAPTCHA token before the request (fetched ahead
@@ -302,7 +302,7 @@ export function prepareRiskCheckedRequests(type?: OrvRecaptchaType): () => void 
   const recaptcha = OrvRecaptchaManager.instance;
   recaptcha.initialize().catch(() => {});
   OrvServiceClient.instance.platformClient().catch(() => {});
-  import('../../utils/rsa').catch(() => {});
+  import('../../utils/crypto/rsa').catch(() => {});
   return type ? recaptcha.holdTokenAhead(type) : () => {};
 }
 

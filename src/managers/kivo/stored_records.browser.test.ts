@@ -3,8 +3,8 @@ import { composeTestModule } from '../../../test/support/compose_test_module';
 import { OrvDeviceCache } from '../../cache/device_cache';
 import { OrvLoginRecordKeys } from '../../models/login_record_keys';
 import { OrvOverseaLoginInfo } from '../../models/oversea_login_info';
-import { OrvConfig } from '../../services/config';
-import { logSink } from '../../utils/log_utils';
+import { OrvConfig } from '../../services/configuration/config';
+import { logSink } from '../../utils/logging/log_utils';
 import { OrvOverseaAccountManager } from './oversea_account_manager';
 import { OrvOverseaGuestManager } from './oversea_guest_manager';
 

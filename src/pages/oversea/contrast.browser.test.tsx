@@ -7,7 +7,7 @@ import { mountAccountScreens } from '../../../test/support/screens_host';
 import { OrvToast } from '../../controls/toast';
 import { OrvAccountRouteNames } from '../../models/route_names';
 import type { OrvNavigator, RouteArguments } from '../../platform/navigator/navigator';
-import { OrvConfig } from '../../services/config';
+import { OrvConfig } from '../../services/configuration/config';
 import { OrvAgeInputActions } from './birth_input/age_input_actions';
 import { showReactivationDialog } from './login/components/reactivation_dialog';
 

@@ -7,9 +7,9 @@ import { mountAccountScreens } from '../../../test/support/screens_host';
 import { unfitTexts } from '../../../test/support/text_fit';
 import { OrvAccountRouteNames } from '../../models/route_names';
 import type { OrvNavigator } from '../../platform/navigator/navigator';
-import { OrvLanguage } from '../../utils/language';
-import { textDirection } from '../../utils/language_match';
-import { availableLanguages } from '../../utils/language_offer';
+import { OrvLanguage } from '../../utils/language/language';
+import { textDirection } from '../../utils/language/language_match';
+import { availableLanguages } from '../../utils/language/language_offer';
 import { showReactivationDialog } from './login/components/reactivation_dialog';
 import { KivoAgreementDialog } from './register/components/kivo_agreement_dialog';
 

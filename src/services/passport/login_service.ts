@@ -1,6 +1,6 @@
 import { OrvPassportCommonRespModel } from '../../models/resp_models';
-import { OrvServiceAPIs } from '../service_apis';
-import { typedCall } from '../service_client';
+import { OrvServiceAPIs } from './service_apis';
+import { typedCall } from './service_client';
 
 export const OrvLoginService = {
   checkAge(birthdate: number): Promise<OrvPassportCommonRespModel> {

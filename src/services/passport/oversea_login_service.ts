@@ -3,8 +3,8 @@ import {
   OrvOverseaLoginInfoRespModel,
   OrvOverseaReactivateInfoRespModel,
 } from '../../models/resp_models';
-import { OrvOverseaServiceAPIs } from '../service_apis';
-import { type OrvCallHeaders, type OrvDecodedReply, rawCall, rsa, typedCall } from '../service_client';
+import { OrvOverseaServiceAPIs } from './service_apis';
+import { type OrvCallHeaders, type OrvDecodedReply, rawCall, rsa, typedCall } from './service_client';
 
 export const OrvOverseaLoginService = {
   /** The result with the reply itself, so the caller can read the risk headers. */

@@ -4,8 +4,8 @@ import {
   OrvOverseaLoginInfoRespModel,
   OrvOverseaNewOperationRespModel,
 } from '../../models/resp_models';
-import { OrvOverseaServiceAPIs } from '../service_apis';
-import { type OrvCallHeaders, type OrvDecodedReply, rawCall, rsa, typedCall } from '../service_client';
+import { OrvOverseaServiceAPIs } from './service_apis';
+import { type OrvCallHeaders, type OrvDecodedReply, rawCall, rsa, typedCall } from './service_client';
 
 export const OrvOverseaRegisterService = {
   /** The result with the reply itself, so the caller can read the risk headers. */

@@ -2,9 +2,9 @@ import {
   OrvOverseaLoginInfoRespModel,
   type OrvOverseaReactivateInfoRespModel,
 } from '../../models/resp_models';
-import { OrvOverseaServiceAPIs } from '../service_apis';
-import { type OrvCallHeaders, type OrvDecodedReply, rawCall, typedCall } from '../service_client';
 import { OrvOverseaLoginService } from './oversea_login_service';
+import { OrvOverseaServiceAPIs } from './service_apis';
+import { type OrvCallHeaders, type OrvDecodedReply, rawCall, typedCall } from './service_client';
 
 export const OrvOverseaThirdpartyService = {
   /** The result with the reply itself, so the caller can read the risk headers. */

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { type PassportServer, startPassportServer, useTestDevice } from '../../../test/fakes/passport_server';
 import { OrvOverseaOperationType } from '../../models/oversea_operation';
-import { logSink } from '../../utils/log_utils';
-import { OrvConfig } from '../config';
-import { OrvServiceClient } from '../service_client';
+import { logSink } from '../../utils/logging/log_utils';
+import { OrvConfig } from '../configuration/config';
 import { OrvTelemetryReporter } from '../telemetry/telemetry_reporter';
 import { OrvOverseaAutoLoginService } from './oversea_auto_login_service';
 import { OrvOverseaLoginService } from './oversea_login_service';
 import { OrvOverseaRegisterService } from './oversea_register_service';
 import { OrvOverseaThirdpartyService } from './oversea_thirdparty_service';
+import { OrvServiceClient } from './service_client';
 
 const firstToken = 'login-token-6b1f';
 const renewedToken = 'login-token-93ce';

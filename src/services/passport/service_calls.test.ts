@@ -17,16 +17,16 @@ import {
 } from '../../models/resp_models';
 import { OrvServiceCode } from '../../models/service_code';
 import { OrvFeedback } from '../../utils/feedback';
-import { OrvLanguage } from '../../utils/language';
-import { logSink } from '../../utils/log_utils';
-import { OrvConfig } from '../config';
-import { type OrvDecodedReply, OrvServiceClient } from '../service_client';
+import { OrvLanguage } from '../../utils/language/language';
+import { logSink } from '../../utils/logging/log_utils';
+import { OrvConfig } from '../configuration/config';
 import { OrvLoginService } from './login_service';
 import { OrvOverseaAutoLoginService } from './oversea_auto_login_service';
 import { OrvOverseaGuestLoginService } from './oversea_guest_login_service';
 import { OrvOverseaLoginService } from './oversea_login_service';
 import { OrvOverseaRegisterService } from './oversea_register_service';
 import { OrvOverseaThirdpartyService } from './oversea_thirdparty_service';
+import { type OrvDecodedReply, OrvServiceClient } from './service_client';
 
 type ResultClass = abstract new (...args: never[]) => OrvRespBaseModel<unknown>;
 
@@ -316,7 +316,7 @@ describe('bad replies', () => {
 describe('risk headers still being fetched', () => {
   it('encrypt and sign the body meanwhile, and the request goes out with them once they come', async () => {
     server.route('/passport/signIn', { json: { code: 0, data: {} } });
-    const encrypt = vi.spyOn(await import('../../utils/rsa'), 'encryptRSA');
+    const encrypt = vi.spyOn(await import('../../utils/crypto/rsa'), 'encryptRSA');
     let headersCame!: (headers: Record<string, string>) => void;
     const reply = OrvOverseaLoginService.login(
       'a@b.io',

@@ -1,4 +1,4 @@
-import { OrvHttpClient } from '../http_client';
+import { OrvHttpClient } from '../http/http_client';
 
 // Long enough for a slow mobile link, short enough that a stalled upload does not hold the queue.
 const defaultUploadTimeoutMs = 15_000;

@@ -1,4 +1,4 @@
-import { OrvLogMask } from '../../utils/log_mask';
+import { OrvLogMask } from '../../utils/logging/log_mask';
 import { encodeLogRecord, type OrvLogRecordFields } from './otel_log_request';
 
 /** A record that cannot be encoded is left out; the others are stored. */

@@ -1,4 +1,4 @@
-import { OrvDevice } from '../../utils/device';
+import { OrvDevice } from '../../cache/device';
 
 /** Device and app facts of the common attributes; an absent one is reported with its fallback. */
 export interface OrvTelemetryDeviceFacts {

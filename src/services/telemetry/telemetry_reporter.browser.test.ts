@@ -4,8 +4,8 @@ import { type RemoteOtelReceiver, startRemoteOtelReceiver } from '../../../test/
 import { composeTestModule } from '../../../test/support/compose_test_module';
 import { describeOnlyIn, noPrivateFileSystem } from '../../../test/support/engine';
 import { SeverityNumber } from '../../generated/pb/otel/opentelemetry/proto/logs/v1/logs_pb';
-import { OrvLogUtils } from '../../utils/log_utils';
-import { OrvConfig } from '../config';
+import { OrvLogUtils } from '../../utils/logging/log_utils';
+import { OrvConfig } from '../configuration/config';
 import type { OrvTelemetryDevice } from './telemetry_device';
 import { OrvTelemetryWorkerLink } from './telemetry_link';
 import { OrvTelemetryReporter, setAccountIdProvider } from './telemetry_reporter';
@@ -34,7 +34,7 @@ async function modulesOf(page: FreshPage): Promise<Modules> {
   const [reporter, link, config] = await Promise.all([
     page.importModule<typeof import('./telemetry_reporter')>('/src/services/telemetry/telemetry_reporter.ts'),
     page.importModule<typeof import('./telemetry_link')>('/src/services/telemetry/telemetry_link.ts'),
-    page.importModule<typeof import('../config')>('/src/services/config.ts'),
+    page.importModule<typeof import('../configuration/config')>('/src/services/configuration/config.ts'),
   ]);
   return {
     Reporter: reporter.OrvTelemetryReporter,

@@ -1,8 +1,8 @@
 import { telemetryLine } from '../../cache/otel_logs_db';
 import { lateBound } from '../../utils/late_bound';
-import type { OrvLogRecord } from '../../utils/log_utils';
+import type { OrvLogRecord } from '../../utils/logging/log_utils';
 import { shareInstance } from '../../utils/singleton';
-import { OrvConfig } from '../config';
+import { OrvConfig } from '../configuration/config';
 import type { OrvLogRecordFields } from './otel_log_request';
 import {
   type OrvTelemetryDevice,

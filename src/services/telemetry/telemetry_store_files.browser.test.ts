@@ -14,7 +14,7 @@ async function reporterIn(page: FreshPage, pool: string, lines: string[]) {
   const [{ OrvTelemetryReporter }, { OrvTelemetryWorkerLink }, { OrvConfig }] = await Promise.all([
     page.importModule<typeof import('./telemetry_reporter')>('/src/services/telemetry/telemetry_reporter.ts'),
     page.importModule<typeof import('./telemetry_link')>('/src/services/telemetry/telemetry_link.ts'),
-    page.importModule<typeof import('../config')>('/src/services/config.ts'),
+    page.importModule<typeof import('../configuration/config')>('/src/services/configuration/config.ts'),
   ]);
   OrvConfig.instance.otelService = receiver.url;
   OrvConfig.instance.otelAuthCredential = credential;

@@ -3,7 +3,7 @@ import {
   type OrvAppleClient,
   type OrvAppleIdCredential,
 } from '../../../platform/apple_client';
-import { OrvLogUtils } from '../../../utils/log_utils';
+import { OrvLogUtils } from '../../../utils/logging/log_utils';
 import { shareInstance } from '../../../utils/singleton';
 import type { OrvThirdpartySdk } from './provider_token_handler';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFacebookLogin } from '../../../../test/fakes/provider_clients';
-import { OrvConfig } from '../../../services/config';
+import { OrvConfig } from '../../../services/configuration/config';
 import { OrvFeedback } from '../../../utils/feedback';
-import { logSink } from '../../../utils/log_utils';
+import { logSink } from '../../../utils/logging/log_utils';
 import { OrvOverseaFacebookLogin } from './oversea_facebook_login';
 
 let facebook: FakeFacebookLogin;

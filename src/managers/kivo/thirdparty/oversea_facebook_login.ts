@@ -1,6 +1,6 @@
 import { createFacebookClient, type OrvFacebookClient } from '../../../platform/facebook_client';
-import { configReadyForSignIn } from '../../../services/config_ready';
-import { OrvLogUtils } from '../../../utils/log_utils';
+import { configReadyForSignIn } from '../../../services/configuration/config_ready';
+import { OrvLogUtils } from '../../../utils/logging/log_utils';
 import { shareInstance } from '../../../utils/singleton';
 import type { OrvProviderTokenHandler, OrvThirdpartySdk } from './provider_token_handler';
 import { OrvThirdpartyTokens } from './thirdparty_tokens';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closedPort, useTestDevice } from '../../../../test/fakes/passport_server';
 import { FakeGoogleSignIn } from '../../../../test/fakes/provider_clients';
 import { composeTestModule } from '../../../../test/support/compose_test_module';
-import { OrvConfig } from '../../../services/config';
-import { OrvLanguage } from '../../../utils/language';
-import { logSink } from '../../../utils/log_utils';
+import { OrvConfig } from '../../../services/configuration/config';
+import { OrvLanguage } from '../../../utils/language/language';
+import { logSink } from '../../../utils/logging/log_utils';
 import { settings } from '../../../utils/settings';
 import { OrvOverseaGoogleLogin } from './oversea_google_login';
 

@@ -4,9 +4,9 @@ import {
   type OrvGoogleSignInClient,
   type OrvGoogleSubscription,
 } from '../../../platform/google_client';
-import { OrvConfig } from '../../../services/config';
-import { configReadyForSignIn } from '../../../services/config_ready';
-import { OrvLogUtils } from '../../../utils/log_utils';
+import { OrvConfig } from '../../../services/configuration/config';
+import { configReadyForSignIn } from '../../../services/configuration/config_ready';
+import { OrvLogUtils } from '../../../utils/logging/log_utils';
 import { settings } from '../../../utils/settings';
 import { shareInstance } from '../../../utils/singleton';
 import { OrvOneShot } from './one_shot';

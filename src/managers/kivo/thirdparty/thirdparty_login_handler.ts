@@ -1,4 +1,4 @@
-import { OrvLogUtils } from '../../../utils/log_utils';
+import { OrvLogUtils } from '../../../utils/logging/log_utils';
 import { thirdpartyProviderNamed } from './thirdparty_providers';
 import { type OrvThirdpartyScreenHooks, thirdpartySignInWith } from './thirdparty_sign_in_flow';
 

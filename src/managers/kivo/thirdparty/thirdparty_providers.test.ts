@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
 import { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
-import { OrvUrlAssembler } from '../../../services/url_assembler';
+import { OrvUrlAssembler } from '../../../services/configuration/url_assembler';
 import { deletionPageUrl } from '../account_deletion';
 import { setThirdpartyTokenFetcher } from '../oversea_account_manager';
 import { thirdpartyProviderNamed } from './thirdparty_providers';

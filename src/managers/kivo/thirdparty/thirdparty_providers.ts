@@ -1,6 +1,6 @@
-import type { OrvSignInSwitches } from '../../../services/config';
-import { OrvModuleImage } from '../../../utils/images';
-import type { OrvTextKey } from '../../../utils/language';
+import type { OrvSignInSwitches } from '../../../services/configuration/config';
+import { OrvModuleImage } from '../../../utils/images/images';
+import type { OrvTextKey } from '../../../utils/language/language';
 import type { OrvThirdpartySdk } from './provider_token_handler';
 
 /** A provider's icon in the provider row: its label, its image and the configuration switch that shows it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFakeWebPages } from '../../../../test/fakes/web_pages';
 import { accountStateSuite } from '../../../../test/support/account_state_suite';
-import { OrvConfig } from '../../../services/config';
+import { OrvConfig } from '../../../services/configuration/config';
 import { OrvRecaptchaManager } from '../risk_checked_request';
 import { thirdpartyLogin, thirdpartySignUp } from './thirdparty_sign_in_flow';
 

@@ -4,8 +4,8 @@ import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_
 import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account_manager';
 import { OrvAccountFlowStage } from '../../../models/flow_stage';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
-import { OrvConfig } from '../../../services/config';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvConfig } from '../../../services/configuration/config';
+import { OrvLanguage } from '../../../utils/language/language';
 import { OrvAgeInputActions, type OrvAgeInputScreen } from './age_input_actions';
 
 let seen: string[];

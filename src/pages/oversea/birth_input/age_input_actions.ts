@@ -1,7 +1,7 @@
 import { finishThirdpartySignUp } from '../../../managers/kivo/thirdparty/thirdparty_sign_in_flow';
 import { OrvLoginManager } from '../../../managers/login_manager';
 import { OrvServiceCode } from '../../../models/service_code';
-import { configReadyForSignIn } from '../../../services/config_ready';
+import { configReadyForSignIn } from '../../../services/configuration/config_ready';
 import { OrvFeedback } from '../../../utils/feedback';
 import { OrvRegistrationArgs } from '../register/registration_args';
 

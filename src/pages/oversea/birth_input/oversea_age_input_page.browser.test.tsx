@@ -5,8 +5,8 @@ import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../../test/support/screens_host';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
-import { monthNames } from '../../../utils/date_names';
-import { OrvLanguage } from '../../../utils/language';
+import { monthNames } from '../../../utils/language/date_names';
+import { OrvLanguage } from '../../../utils/language/language';
 import { wheelRowHeight } from './components/wheel_picker';
 
 const suite = screenSuite({ height: '800px' });

@@ -1,11 +1,11 @@
-import '../../../utils/screen_images';
+import '../../../utils/images/screen_images';
 import { useMemo, useState } from 'preact/hooks';
 import { KivoCommonDialog } from '../../../controls/kivo/common_dialog';
 import { OrvModuleImageExt } from '../../../controls/module_image';
 import { OrvTemplateText } from '../../../controls/template_text';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import { useRoute } from '../../../platform/navigator/route_context';
-import { OrvModuleImage } from '../../../utils/images';
+import { OrvModuleImage } from '../../../utils/images/images';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvScaffoldButton } from '../components/scaffold_button';
 import { OrvRegistrationArgKeys } from '../register/registration_args';
@@ -14,7 +14,7 @@ import { OrvAgeInputActions, type OrvAgeInputScreen } from './age_input_actions'
 import { type OrvBirthMonth, OrvBirthMonths } from './birth_month';
 import { OrvMonthPicker, OrvYearPicker } from './components/month_year_pickers';
 import './oversea_age_input_page.css';
-import { orvNumber, orvPlural, orvText } from '../../../utils/language';
+import { orvNumber, orvPlural, orvText } from '../../../utils/language/language';
 
 /** Birth year and month before an account is made; the service decides whether the age suffices. */
 export function OrvOverseaAgeInputPage() {

@@ -1,6 +1,6 @@
 import { KivoDividerText } from '../../../controls/kivo/divider_text';
 import { shownProviders } from '../../../managers/kivo/thirdparty/thirdparty_providers';
-import { OrvConfig, type OrvSignInSwitches } from '../../../services/config';
+import { OrvConfig, type OrvSignInSwitches } from '../../../services/configuration/config';
 import { OrvProviderIcons, type OrvProviderIconsProps } from './provider_icons';
 
 /** Whether the switches turn any provider icon on. */

@@ -1,4 +1,4 @@
-import '../../../utils/screen_images';
+import '../../../utils/images/screen_images';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { OrvEdgeToEdgeSystemUI } from '../../../controls/edge_to_edge_system_ui';
@@ -9,9 +9,9 @@ import {
   prepareRiskCheckedRequests,
 } from '../../../managers/kivo/risk_checked_request';
 import { useRoute } from '../../../platform/navigator/route_context';
-import { OrvModuleImage } from '../../../utils/images';
+import { OrvModuleImage } from '../../../utils/images/images';
 import './account_scaffold.css';
-import { orvText } from '../../../utils/language';
+import { orvText } from '../../../utils/language/language';
 import { useKeepInView } from './keep_in_view';
 
 /** A tap on free space closes the keyboard. */

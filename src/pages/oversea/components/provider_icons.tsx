@@ -1,6 +1,6 @@
 import { KivoOverseaThirdpartyLogin } from '../../../controls/kivo/thirdparty_login';
 import { shownProviders } from '../../../managers/kivo/thirdparty/thirdparty_providers';
-import { OrvConfig } from '../../../services/config';
+import { OrvConfig } from '../../../services/configuration/config';
 
 export interface OrvProviderIconsProps {
   whiteDisc: boolean;

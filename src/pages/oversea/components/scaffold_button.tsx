@@ -1,7 +1,7 @@
-import '../../../utils/screen_images';
+import '../../../utils/images/screen_images';
 import { KivoCommonButton } from '../../../controls/kivo/common_button';
 import { OrvModuleImageExt } from '../../../controls/module_image';
-import { OrvModuleImage } from '../../../utils/images';
+import { OrvModuleImage } from '../../../utils/images/images';
 
 const textStyle = { fontSize: 16, fontWeight: 600 };
 

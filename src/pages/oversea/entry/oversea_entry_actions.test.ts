@@ -9,8 +9,8 @@ import { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
-import { OrvConfig } from '../../../services/config';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvConfig } from '../../../services/configuration/config';
+import { OrvLanguage } from '../../../utils/language/language';
 import { OrvOverseaEntryActions } from './oversea_entry_actions';
 
 const accountKey = OrvLoginRecordKeys.currentOverseaRecord;

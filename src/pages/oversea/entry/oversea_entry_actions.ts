@@ -1,8 +1,8 @@
 import { OrvOverseaAccountFlowState } from '../../../managers/kivo/account_flow_state';
 import { canGuestAutoLogin, canNormalAutoLogin } from '../../../managers/kivo/auto_login_ready';
-import { configReadyForSignIn } from '../../../services/config_ready';
+import { configReadyForSignIn } from '../../../services/configuration/config_ready';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvLogUtils } from '../../../utils/log_utils';
+import { OrvLogUtils } from '../../../utils/logging/log_utils';
 
 /** What the actions need of the entry screen that started them. */
 export interface OrvEntryScreen {

@@ -11,8 +11,8 @@ import { OrvOverseaLoginInfo, OrvUserInfo } from '../../../models/oversea_login_
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
-import { OrvConfig, OrvDefalutSupport } from '../../../services/config';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvConfig, OrvDefalutSupport } from '../../../services/configuration/config';
+import { OrvLanguage } from '../../../utils/language/language';
 import { settings } from '../../../utils/settings';
 
 const suite = screenSuite({ webPages: true, height: '800px' });

@@ -10,7 +10,7 @@ import { OrvAccountFlowStage } from '../../../models/flow_stage';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import { usePopGuard, useRoute } from '../../../platform/navigator/route_context';
 import { routeObserver } from '../../../platform/navigator/route_observer';
-import { OrvModuleImage } from '../../../utils/images';
+import { OrvModuleImage } from '../../../utils/images/images';
 import { OrvModuleIdle } from '../../../utils/module_idle';
 import { OrvProviderIcons } from '../components/provider_icons';
 import { useIsMounted } from '../use_mounted';
@@ -19,7 +19,7 @@ import { OrvGuestLoginLink } from './components/guest_login_link';
 import { OrvProtocolLinks } from './components/protocol_links';
 import { OrvOverseaEntryActions } from './oversea_entry_actions';
 import './oversea_entry_page.css';
-import { OrvLanguage, orvText } from '../../../utils/language';
+import { OrvLanguage, orvText } from '../../../utils/language/language';
 
 /** The provider sign-in and its SDK clients load with the first provider tap, not with the entry screen. */
 async function onProviderLogin(provider: string): Promise<void> {

@@ -1,10 +1,10 @@
 import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvOverseaLoginInfo, OrvUserInfo } from '../../../models/oversea_login_info';
-import { configReadyForSignIn } from '../../../services/config_ready';
+import { configReadyForSignIn } from '../../../services/configuration/config_ready';
 import { OrvOverseaGuestLoginService } from '../../../services/passport/oversea_guest_login_service';
 import { OrvFeedback } from '../../../utils/feedback';
-import { orvText } from '../../../utils/language';
-import { OrvLogUtils } from '../../../utils/log_utils';
+import { orvText } from '../../../utils/language/language';
+import { OrvLogUtils } from '../../../utils/logging/log_utils';
 
 const guestType = 0;
 const log = { module: 'passport', path: 'oversea_entry' };

@@ -6,10 +6,10 @@ import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../../test/support/screens_host';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
-import { OrvConfig } from '../../../services/config';
-import { OrvUrlAssembler } from '../../../services/url_assembler';
-import { OrvAppBridgeScene } from '../../../utils/js_bridge/app_bridge_scene';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvConfig } from '../../../services/configuration/config';
+import { OrvUrlAssembler } from '../../../services/configuration/url_assembler';
+import { OrvLanguage } from '../../../utils/language/language';
+import { OrvAppBridgeScene } from '../../../utils/web_page/app_bridge_scene';
 import { showReactivationDialog } from './components/reactivation_dialog';
 import { OrvOverseaLoginActions } from './oversea_login_vm';
 

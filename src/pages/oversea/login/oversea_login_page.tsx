@@ -18,7 +18,7 @@ import { overseaLoginStateProvider } from './oversea_login_state';
 import { type OrvLoginScreen, OrvOverseaLoginActions } from './oversea_login_vm';
 import './oversea_login_page.css';
 import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdparty_login_handler';
-import { orvText } from '../../../utils/language';
+import { orvText } from '../../../utils/language/language';
 
 const onProviderLogin = thirdpartyLoginHandler({ showReactivationDialog });
 

@@ -11,10 +11,10 @@ import {
 } from '../../../managers/kivo/risk_checked_request';
 import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
-import { configReadyForSignIn } from '../../../services/config_ready';
+import { configReadyForSignIn } from '../../../services/configuration/config_ready';
 import { OrvOverseaLoginService } from '../../../services/passport/oversea_login_service';
 import { OrvFeedback } from '../../../utils/feedback';
-import { orvText } from '../../../utils/language';
+import { orvText } from '../../../utils/language/language';
 
 const log = { module: 'passport', path: 'oversea_login_vm' };
 

@@ -5,8 +5,8 @@ import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../../test/support/screens_host';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
-import { OrvConfig } from '../../../services/config';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvConfig } from '../../../services/configuration/config';
+import { OrvLanguage } from '../../../utils/language/language';
 import { settings } from '../../../utils/settings';
 import { KivoAgreementDialog } from './components/kivo_agreement_dialog';
 

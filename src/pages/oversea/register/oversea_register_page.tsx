@@ -7,9 +7,9 @@ import { thirdpartyLoginHandler } from '../../../managers/kivo/thirdparty/thirdp
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import { useRoute } from '../../../platform/navigator/route_context';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvLanguage, orvText } from '../../../utils/language';
+import { OrvLanguage, orvText } from '../../../utils/language/language';
 import { settings } from '../../../utils/settings';
-import { OrvWebPageOpener } from '../../../utils/web_page_opener';
+import { OrvWebPageOpener } from '../../../utils/web_page/web_page_opener';
 import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountProviders } from '../components/account_providers';
 import { OrvAccountScaffold } from '../components/account_scaffold';

@@ -7,7 +7,7 @@ import { OrvOverseaAccountManager } from '../../../managers/kivo/oversea_account
 import { OrvAccountFlowStage } from '../../../models/flow_stage';
 import type { OrvOverseaLoginInfo } from '../../../models/oversea_login_info';
 import { OrvAccountSdk } from '../../../plugin/account_sdk';
-import { OrvConfig } from '../../../services/config';
+import { OrvConfig } from '../../../services/configuration/config';
 import { OrvOverseaRegisterVm } from './oversea_register_vm';
 
 // The device's reCAPTCHA client is the boundary: it answers with a token naming the action.

@@ -10,10 +10,10 @@ import { OrvSignInCompletion } from '../../../managers/kivo/sign_in_completion';
 import { OrvOverseaOperationType } from '../../../models/oversea_operation';
 import { OrvServiceCode } from '../../../models/service_code';
 import { OrvOverseaRegisterService } from '../../../services/passport/oversea_register_service';
-import { showErrorIfExists } from '../../../services/service_error_toast';
+import { showErrorIfExists } from '../../../services/passport/service_error_toast';
 import { OrvFeedback } from '../../../utils/feedback';
-import { OrvLanguage, orvText } from '../../../utils/language';
-import { OrvLogUtils } from '../../../utils/log_utils';
+import { OrvLanguage, orvText } from '../../../utils/language/language';
+import { OrvLogUtils } from '../../../utils/logging/log_utils';
 
 const log = { module: 'passport', path: 'oversea_register_vm' };
 

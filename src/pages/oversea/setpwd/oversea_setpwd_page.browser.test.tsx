@@ -5,7 +5,7 @@ import { screenSuite, settle } from '../../../../test/support/screen_suite';
 import { mountAccountScreens } from '../../../../test/support/screens_host';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvLanguage } from '../../../utils/language/language';
 
 const suite = screenSuite({ unreachableService: true });
 let navigator: OrvNavigator;

@@ -1,8 +1,8 @@
-import '../../../utils/screen_images';
+import '../../../utils/images/screen_images';
 import { KivoPasswordInput } from '../../../controls/kivo/password_input';
 import { useRoute } from '../../../platform/navigator/route_context';
-import { OrvModuleImage } from '../../../utils/images';
-import { orvText } from '../../../utils/language';
+import { OrvModuleImage } from '../../../utils/images/images';
+import { orvText } from '../../../utils/language/language';
 import { OrvAccountForm } from '../components/account_form';
 import { OrvAccountScaffold } from '../components/account_scaffold';
 import { OrvScaffoldButton } from '../components/scaffold_button';

@@ -6,7 +6,7 @@ import { mountAccountScreens } from '../../../../test/support/screens_host';
 import { OrvToast } from '../../../controls/toast';
 import { OrvAccountRouteNames } from '../../../models/route_names';
 import type { OrvNavigator } from '../../../platform/navigator/navigator';
-import { OrvLanguage } from '../../../utils/language';
+import { OrvLanguage } from '../../../utils/language/language';
 import { OrvOverseaRegisterVm } from '../register/oversea_register_vm';
 import { correctionPauseMillis } from './oversea_verification_page';
 

@@ -15,7 +15,7 @@ import { OrvVerificationCodeInput } from './components/verification_code_input';
 import { useResendCountdown } from './resend_countdown';
 import { codeLength, emptyDigit, overseaVerificationProvider } from './verification_state';
 import './oversea_verification_page.css';
-import { orvPlural, orvText } from '../../../utils/language';
+import { orvPlural, orvText } from '../../../utils/language/language';
 
 const cellIndexes = Array.from({ length: codeLength }, (_, index) => index);
 const lastCell = codeLength - 1;

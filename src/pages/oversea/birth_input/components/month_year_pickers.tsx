@@ -1,5 +1,5 @@
-import { monthNames } from '../../../../utils/date_names';
-import { orvNumber, orvText } from '../../../../utils/language';
+import { monthNames } from '../../../../utils/language/date_names';
+import { orvNumber, orvText } from '../../../../utils/language/language';
 import { firstBirthYear } from '../birth_month';
 import { OrvWheelPicker } from './wheel_picker';
 

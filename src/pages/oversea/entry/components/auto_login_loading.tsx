@@ -3,8 +3,8 @@ import { OrvEdgeInsets } from '../../../../controls/edge_insets';
 import { OrvLiveRegion } from '../../../../controls/live_region';
 import { OrvModuleImageExt } from '../../../../controls/module_image';
 import { OrvNinePatchImage } from '../../../../controls/nine_patch_image';
-import { OrvModuleImage } from '../../../../utils/images';
-import { orvText } from '../../../../utils/language';
+import { OrvModuleImage } from '../../../../utils/images/images';
+import { orvText } from '../../../../utils/language/language';
 
 const bannerMargin = OrvEdgeInsets.symmetric({ horizontal: 12, vertical: 8 });
 

@@ -1,5 +1,5 @@
-import { OrvConfig } from '../../../../services/config';
-import { orvText } from '../../../../utils/language';
+import { OrvConfig } from '../../../../services/configuration/config';
+import { orvText } from '../../../../utils/language/language';
 
 /** "Use as a guest" while the configuration allows guests; it follows every configuration change. */
 export function OrvGuestLoginLink({ onTap }: { onTap: () => void }) {

@@ -1,6 +1,6 @@
-import { OrvLanguage, orvText } from '../../../../utils/language';
+import { OrvLanguage, orvText } from '../../../../utils/language/language';
 import { settings } from '../../../../utils/settings';
-import { OrvWebPageOpener } from '../../../../utils/web_page_opener';
+import { OrvWebPageOpener } from '../../../../utils/web_page/web_page_opener';
 
 const links = [
   {

@@ -1,8 +1,8 @@
-import { OrvUrlAssembler } from '../../../../services/url_assembler';
+import { OrvUrlAssembler } from '../../../../services/configuration/url_assembler';
 import { OrvFeedback } from '../../../../utils/feedback';
-import { OrvAppBridgeScene } from '../../../../utils/js_bridge/app_bridge_scene';
-import { orvText } from '../../../../utils/language';
-import { OrvWebPageOpener } from '../../../../utils/web_page_opener';
+import { orvText } from '../../../../utils/language/language';
+import { OrvAppBridgeScene } from '../../../../utils/web_page/app_bridge_scene';
+import { OrvWebPageOpener } from '../../../../utils/web_page/web_page_opener';
 
 /** The service's password recovery page; a reset hands back the account it was done for. */
 export const OrvPasswordRecovery = {

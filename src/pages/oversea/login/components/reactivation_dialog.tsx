@@ -1,6 +1,6 @@
 import { KivoCommonDialog } from '../../../../controls/kivo/common_dialog';
 import './reactivation_dialog.css';
-import { orvText } from '../../../../utils/language';
+import { orvText } from '../../../../utils/language/language';
 
 /** Asks whether to take back a deactivation under way; only "Yes" runs `onConfirm`. */
 export function showReactivationDialog(onConfirm: () => void): void {

@@ -1,5 +1,5 @@
 import { OrvTemplateText } from '../../../../controls/template_text';
-import { orvText } from '../../../../utils/language';
+import { orvText } from '../../../../utils/language/language';
 
 export interface AgreementLinks {
   onServiceTap: () => void;

@@ -5,7 +5,7 @@ import { KivoDialogWidget } from '../../../../controls/kivo/dialog_widget';
 import { AgreementSentence } from './agreement_sentence';
 import './kivo_agreement_dialog.css';
 import { OrvRootNavigator } from '../../../../platform/navigator/root_navigator';
-import { orvText } from '../../../../utils/language';
+import { orvText } from '../../../../utils/language/language';
 
 const overlayKey = 'kivo-agreement-dialog';
 

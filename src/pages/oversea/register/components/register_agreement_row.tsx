@@ -1,9 +1,9 @@
-import '../../../../utils/screen_images';
+import '../../../../utils/images/screen_images';
 import { OrvModuleImageExt } from '../../../../controls/module_image';
-import { OrvModuleImage } from '../../../../utils/images';
+import { OrvModuleImage } from '../../../../utils/images/images';
 import { type AgreementLinks, AgreementSentence } from './agreement_sentence';
 import './register_agreement_row.css';
-import { orvText } from '../../../../utils/language';
+import { orvText } from '../../../../utils/language/language';
 
 interface RegisterAgreementRowProps extends AgreementLinks {
   isAgreed: boolean;

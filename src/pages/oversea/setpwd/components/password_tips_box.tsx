@@ -1,5 +1,5 @@
 import './password_tips_box.css';
-import { orvText } from '../../../../utils/language';
+import { orvText } from '../../../../utils/language/language';
 
 interface OrvPasswordTipsBoxProps {
   lengthOk: boolean;

@@ -1,9 +1,9 @@
-import '../../../../utils/screen_images';
+import '../../../../utils/images/screen_images';
 import type { Signal } from '@preact/signals';
 import type { OrvFocusNode } from '../../../../controls/focus_node';
 import { OrvFocusScope } from '../../../../controls/focus_scope';
 import { OrvModuleImageExt } from '../../../../controls/module_image';
-import { OrvModuleImage } from '../../../../utils/images';
+import { OrvModuleImage } from '../../../../utils/images/images';
 import './verification_code_input.css';
 
 interface OrvVerificationCodeInputProps {
