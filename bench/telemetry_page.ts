@@ -1,10 +1,15 @@
 import { OrvConfig } from '../src/services/configuration/config';
 import { type OrvTelemetrySink, OrvTelemetryWorkerLink } from '../src/services/telemetry/telemetry_link';
-import { OrvTelemetryReporter } from '../src/services/telemetry/telemetry_reporter';
+import { OrvTelemetryReporter, reportLogRecord } from '../src/services/telemetry/telemetry_reporter';
 import type { OrvUploadTarget } from '../src/services/telemetry/telemetry_uploader';
-import { OrvLogUtils } from '../src/utils/logging/log_utils';
+import { OrvLogUtils, onLogRecord } from '../src/utils/logging/log_utils';
+import { setReleaseModeSource } from '../src/utils/logging/release_mode';
 
 // Runs in Chromium: the page side of bench/telemetry_bench.ts.
+
+// This page is an entry of its own: it wires what the logger reaches, as the module's composition root does.
+setReleaseModeSource(OrvConfig.readReleaseMode);
+onLogRecord(reportLogRecord);
 
 const device = { facts: async () => ({}), lifecycleId: () => 'bench' };
 /** Nothing listens here: uploads fail at once while a store is filled. */
