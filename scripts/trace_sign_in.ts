@@ -43,15 +43,12 @@ const pathKinds: [RegExp, string][] = [
 
 /** The kind of a support file, first match wins. */
 const supportKinds: [RegExp, string][] = [
-  [
-    /^src\/(utils\/log|utils\/telemetry|services\/telemetry\/|cache\/otel_|platform\/module_worker)/,
-    'logging',
-  ],
   [/mask/, 'masks'],
-  [/^src\/utils\/(settings|singleton|module_idle|release_mode|serial_queue)/, 'settings'],
-  [/^src\/utils\/(language|packed_table|font)/, 'language'],
+  [/^src\/(utils\/logging\/|services\/telemetry\/|cache\/otel_|platform\/module_worker)/, 'logging'],
+  [/^src\/utils\/(settings|singleton|late_bound|module_idle|serial_queue)/, 'settings'],
+  [/^src\/utils\/(language|fonts)\//, 'language'],
   [/^src\/platform\/navigator\//, 'navigator'],
-  [/^src\/(controls\/|utils\/(feedback|images)|pages\/)/, 'UI kit'],
+  [/^src\/(controls\/|utils\/(feedback|images\/)|pages\/)/, 'UI kit'],
   [/^src\/models\//, 'result'],
   [/^src\/(cache\/|platform\/(secure_store|preferences|instance_sync))/, 'store'],
   [/^src\/platform\/(recaptcha_client|script_loader)/, 'flow'],
